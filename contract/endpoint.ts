@@ -1,0 +1,41 @@
+import type { Static, TSchema } from 'typebox'
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+/**
+ * One backend endpoint: its path, method, the schemas of what it takes and the schema of
+ * `result` in its envelope. The server registers routes from these; the app imports them
+ * with `import type` only, so no schema code reaches the bundle.
+ */
+export interface Endpoint<
+  P extends string = string,
+  M extends Method = Method,
+  Q extends TSchema | undefined = TSchema | undefined,
+  B extends TSchema | undefined = TSchema | undefined,
+  R extends TSchema = TSchema,
+> {
+  path: P
+  method: M
+  query?: Q
+  body?: B
+  /** Path parameters, for paths with `:name` segments. */
+  params?: TSchema
+  result: R
+}
+
+export function defineEndpoint<
+  const P extends string,
+  const M extends Method,
+  R extends TSchema,
+  Q extends TSchema | undefined = undefined,
+  B extends TSchema | undefined = undefined,
+>(endpoint: { path: P; method: M; query?: Q; body?: B; params?: TSchema; result: R }): Endpoint<P, M, Q, B, R> {
+  return endpoint
+}
+
+type StaticOr<S, Fallback> = S extends TSchema ? Static<S> : Fallback
+
+export type QueryOf<E extends Endpoint> = StaticOr<E['query'], Record<string, never>>
+export type BodyOf<E extends Endpoint> = StaticOr<E['body'], Record<string, never>>
+export type ResultOf<E extends Endpoint> = Static<E['result']>
+export type PathOf<E extends Endpoint> = E['path']

@@ -1,0 +1,55 @@
+import { Type, type Static, type TSchema } from 'typebox'
+
+/** The reply body of almost every endpoint. */
+export interface Envelope<T = unknown> {
+  success: boolean
+  code: number
+  message: string
+  result: T
+  timestamp?: number
+}
+
+/** The `result` of a paged list endpoint; screens read only `records` and `total`. */
+export interface Page<T> {
+  records: T[]
+  total: number
+  size?: number
+  current?: number
+  pages?: number
+}
+
+/** The body of a reply whose HTTP status is not 200. */
+export interface ErrorBody {
+  status: number
+  message: string
+  success?: false
+  code?: number
+}
+
+/** The exact message the backend uses for a missing, unknown or expired token. */
+export const TOKEN_INVALID_MESSAGE = 'Token失效，请重新登录'
+
+export const EnvelopeSchema = <T extends TSchema>(result: T) =>
+  Type.Object({
+    success: Type.Boolean(),
+    code: Type.Number(),
+    message: Type.String(),
+    result,
+    timestamp: Type.Optional(Type.Number()),
+  })
+
+export const PageSchema = <T extends TSchema>(record: T) =>
+  Type.Object({
+    records: Type.Array(record),
+    total: Type.Integer(),
+    size: Type.Optional(Type.Integer()),
+    current: Type.Optional(Type.Integer()),
+    pages: Type.Optional(Type.Integer()),
+  })
+
+/** Query members every paged endpoint accepts. Query values arrive as text and are coerced. */
+export const PageQuery = Type.Object({
+  pageNo: Type.Optional(Type.Integer({ minimum: 1, default: 1 })),
+  pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 200, default: 10 })),
+})
+export type PageQuery = Static<typeof PageQuery>

@@ -1,0 +1,103 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import { TOKEN_INVALID_MESSAGE } from '../contract/envelope'
+import { Sessions, type SessionUser } from './auth/sessions'
+import type { ServerConfig } from './config'
+import type { Db } from './db'
+import { errorBody, HttpError } from './http/envelope'
+import { Realtime } from './realtime'
+import { registerModules } from './modules'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    settings: ServerConfig
+    sessions: Sessions
+    realtime: Realtime
+  }
+  interface FastifyRequest {
+    /** Set by the token check on every non-public API route. */
+    sessionUser: SessionUser | null
+  }
+  interface FastifyContextConfig {
+    public?: boolean
+  }
+}
+
+export const API_PREFIX = '/api'
+
+export function tokenOf(headers: Record<string, string | string[] | undefined>): string | undefined {
+  const value = headers['x-access-token']
+  const token = Array.isArray(value) ? value[0] : value
+  return token ? token : undefined
+}
+
+export async function buildApp(settings: ServerConfig, db: Db): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      // Tokens and passwords never reach a log line.
+      redact: ['req.headers["x-access-token"]', 'req.headers["sec-websocket-protocol"]', 'req.headers.authorization'],
+    },
+    ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false } },
+    bodyLimit: 2 * 1024 * 1024,
+  })
+
+  app.decorate('db', db)
+  app.decorate('settings', settings)
+  app.decorate('sessions', new Sessions(db, settings.sessionTtlMinutes * 60_000))
+  app.decorate('realtime', new Realtime())
+  app.decorateRequest('sessionUser', null)
+  app.addHook('onClose', async () => app.realtime.closeAll())
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      return reply.code(400).send(errorBody(400, `参数错误：${error.message}`))
+    }
+    if (error instanceof HttpError) {
+      return reply.code(error.status).send(errorBody(error.status, error.message))
+    }
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message))
+    }
+    request.log.error({ err: error }, 'handler failed')
+    return reply.code(500).send(errorBody(500, '服务器内部错误，请稍后再试'))
+  })
+
+  await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadLimitBytes, files: 1 } })
+  await app.register(fastifyWebsocket)
+
+  await app.register(
+    async (api) => {
+      // Every API route checks the token unless it is marked public.
+      api.addHook('preHandler', async (request, reply) => {
+        if (request.routeOptions.config.public) return
+        const user = app.sessions.resolve(tokenOf(request.headers))
+        if (!user) return reply.code(500).send(errorBody(500, TOKEN_INVALID_MESSAGE))
+        request.sessionUser = user
+      })
+      api.setNotFoundHandler((_request, reply) => reply.code(404).send(errorBody(404, '接口不存在')))
+      await registerModules(api)
+    },
+    { prefix: API_PREFIX },
+  )
+
+  await serveApp(app, settings.appDir)
+  return app
+}
+
+/** Serves the built app; any page path that is not a file gets index.html (the app routes it). */
+async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
+  const hasApp = existsSync(join(appDir, 'index.html'))
+  if (hasApp) await app.register(fastifyStatic, { root: appDir, wildcard: false, index: ['index.html'] })
+  app.setNotFoundHandler((request, reply) => {
+    if (hasApp && request.method === 'GET' && !request.url.startsWith(`${API_PREFIX}/`)) {
+      return reply.type('text/html').sendFile('index.html')
+    }
+    return reply.code(404).send(errorBody(404, '页面不存在'))
+  })
+}

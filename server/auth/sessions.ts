@@ -1,0 +1,60 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { Db } from '../db'
+
+export interface SessionUser {
+  id: string
+  username: string
+  realname: string
+  orgCode: string
+  departId: string | null
+}
+
+function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+/** Server-side sessions with a sliding expiry; the client only ever holds the random token. */
+export class Sessions {
+  constructor(
+    private readonly db: Db,
+    private readonly ttlMs: number,
+  ) {}
+
+  create(userId: string): string {
+    const token = randomBytes(32).toString('hex')
+    const nowMs = Date.now()
+    this.db
+      .prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(hashToken(token), userId, nowMs, nowMs + this.ttlMs)
+    return token
+  }
+
+  /** The token's user, sliding its expiry forward; `null` when unknown, expired or frozen. */
+  resolve(token: string | undefined): SessionUser | null {
+    if (!token) return null
+    const hash = hashToken(token)
+    const nowMs = Date.now()
+    const row = this.db
+      .prepare(
+        `SELECT u.id, u.username, u.realname, u.org_code AS orgCode, u.depart_id AS departId, s.expires_at AS expiresAt, u.status
+           FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+      )
+      .get(hash) as (SessionUser & { expiresAt: number; status: number }) | undefined
+    if (!row || row.status !== 1) return null
+    if (row.expiresAt <= nowMs) {
+      this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash)
+      return null
+    }
+    this.db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(nowMs + this.ttlMs, hash)
+    return { id: row.id, username: row.username, realname: row.realname, orgCode: row.orgCode, departId: row.departId }
+  }
+
+  end(token: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token))
+  }
+
+  /** Ends every session of a user at once (tests use it to expire a token mid-session). */
+  endAllOf(userId: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
+  }
+}

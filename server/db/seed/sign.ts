@@ -1,0 +1,4 @@
+import type { ServerConfig } from '../../config'
+import type { Db } from '../index'
+
+export function seedSign(_db: Db, _config: ServerConfig): void {}

@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify'
+import { actModule } from './act'
+import { signModule } from './sign'
+import { sysModule } from './sys'
+
+/** Each backend area is a plugin mounted under the API prefix. */
+export async function registerModules(api: FastifyInstance): Promise<void> {
+  await api.register(sysModule)
+  await api.register(actModule)
+  await api.register(signModule)
+}

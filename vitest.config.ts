@@ -5,10 +5,12 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'contract/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'contract/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
-      // Dates are checked both in the company's zone and in UTC; the zone is set per project.
-      projects: undefined,
+      // Makes DOMPurify work under happy-dom for component tests.
+      setupFiles: ['src/components/rich-text/happy-dom-fix.ts'],
+      // Vant's per-component style imports are CSS; let Vite handle them instead of Node.
+      server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
     },
   }),

@@ -33,7 +33,9 @@ export function defineEndpoint<
   return endpoint
 }
 
-type StaticOr<S, Fallback> = S extends TSchema ? Static<S> : Fallback
+// `body?` and `query?` are optional members, so their type includes `undefined`; strip it first,
+// and fall back only when the endpoint declares no schema at all.
+type StaticOr<S, Fallback> = [NonNullable<S>] extends [never] ? Fallback : NonNullable<S> extends TSchema ? Static<NonNullable<S>> : Fallback
 
 export type QueryOf<E extends Endpoint> = StaticOr<E['query'], Record<string, never>>
 export type BodyOf<E extends Endpoint> = StaticOr<E['body'], Record<string, never>>

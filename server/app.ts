@@ -68,14 +68,24 @@ export async function buildApp(settings: ServerConfig, db: Db): Promise<FastifyI
     return reply.code(500).send(errorBody(500, '服务器内部错误，请稍后再试'))
   })
 
+  // A POST without a body (logout) may still say it is JSON; treat an empty body as no body.
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString()
+    if (text === '') return done(null, undefined)
+    return parseJson(request, text, done)
+  })
+
   await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadLimitBytes, files: 1 } })
-  await app.register(fastifyWebsocket)
+  // Frames are small JSON texts; pictures and voice travel through the upload.
+  await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } })
 
   await app.register(
     async (api) => {
-      // Every API route checks the token unless it is marked public.
-      api.addHook('preHandler', async (request, reply) => {
-        if (request.routeOptions.config.public) return
+      // Every API route checks the token unless it is marked public, before its body is even read.
+      api.addHook('onRequest', async (request, reply) => {
+        if (request.routeOptions.config.public || request.is404) return
         const user = app.sessions.resolve(tokenOf(request.headers))
         if (!user) return reply.code(500).send(errorBody(500, TOKEN_INVALID_MESSAGE))
         request.sessionUser = user

@@ -4,6 +4,8 @@ import type { SocketChannel } from '../contract/socket'
 export interface RealtimeConnection {
   userId: string
   channel: SocketChannel
+  /** The session the socket was opened with, so that ending it closes the socket. */
+  sessionKey?: string
   send(text: string): void
   close(): void
 }
@@ -36,6 +38,11 @@ export class Realtime {
   /** Closes every socket of a user, for a logout or an ended session. */
   disconnectUser(userId: string): void {
     for (const c of this.connections) if (c.userId === userId) c.close()
+  }
+
+  /** Closes the sockets opened with one session, for a logout. */
+  disconnectSession(sessionKey: string): void {
+    for (const c of this.connections) if (c.sessionKey === sessionKey) c.close()
   }
 
   closeAll(): void {

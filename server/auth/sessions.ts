@@ -49,6 +49,24 @@ export class Sessions {
     return { id: row.id, username: row.username, realname: row.realname, orgCode: row.orgCode, departId: row.departId }
   }
 
+  /** The token's user without touching its expiry (an open socket does not keep a session alive). */
+  peek(token: string | undefined): SessionUser | null {
+    if (!token) return null
+    const row = this.db
+      .prepare(
+        `SELECT u.id, u.username, u.realname, u.org_code AS orgCode, u.depart_id AS departId, s.expires_at AS expiresAt, u.status
+           FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+      )
+      .get(hashToken(token)) as (SessionUser & { expiresAt: number; status: number }) | undefined
+    if (!row || row.status !== 1 || row.expiresAt <= Date.now()) return null
+    return { id: row.id, username: row.username, realname: row.realname, orgCode: row.orgCode, departId: row.departId }
+  }
+
+  /** A stable name of the session that does not reveal its token (binds sockets to it). */
+  keyOf(token: string): string {
+    return hashToken(token)
+  }
+
   end(token: string): void {
     this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token))
   }

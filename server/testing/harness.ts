@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app'
 import { loadConfig, type ServerConfig } from '../config'
@@ -14,7 +17,16 @@ export interface TestBackend {
 
 /** A backend on a fresh in-memory database with the demo company, for `app.inject` tests. */
 export async function createTestBackend(overrides: Partial<ServerConfig> = {}): Promise<TestBackend> {
-  const settings = loadConfig({ dbFile: ':memory:', appDir: '/nonexistent', devEndpoints: true, logLevel: 'silent', ...overrides })
+  // Uploads of a test go to a folder of its own, removed again on close.
+  const ownUploadDir = overrides.uploadDir === undefined ? mkdtempSync(join(tmpdir(), 'orvessa-uploads-')) : null
+  const settings = loadConfig({
+    dbFile: ':memory:',
+    appDir: '/nonexistent',
+    devEndpoints: true,
+    logLevel: 'silent',
+    ...(ownUploadDir ? { uploadDir: ownUploadDir } : {}),
+    ...overrides,
+  })
   const db = openDatabase(settings.dbFile)
   seedIfEmpty(db, settings)
   const app = await buildApp(settings, db)
@@ -30,6 +42,7 @@ export async function createTestBackend(overrides: Partial<ServerConfig> = {}): 
     async close() {
       await app.close()
       db.close()
+      if (ownUploadDir) rmSync(ownUploadDir, { recursive: true, force: true })
     },
   }
 }

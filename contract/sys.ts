@@ -1,0 +1,267 @@
+import { Type, type Static } from 'typebox'
+import { defineEndpoint } from './endpoint'
+import { PageQuery, PageSchema } from './envelope'
+
+/*
+ * The system area: users, positions, dictionaries, notices, the SMS code and the common upload.
+ * Query values arrive as text and are coerced to the declared types.
+ */
+
+const Id = Type.String({ minLength: 1, maxLength: 64 })
+
+/**
+ * A user as `/sys/user/queryById` returns it. `phone`, `email` and `birthday` are present
+ * only when the caller reads their own record.
+ */
+export const UserRecord = Type.Object({
+  id: Type.String(),
+  username: Type.String(),
+  realname: Type.String(),
+  /** Stored file path of the picture; empty when the user has none. */
+  avatar: Type.String(),
+  /** 1 male, 2 female. */
+  sex: Type.Integer(),
+  /** Position code; empty when the user has none. */
+  post: Type.String(),
+  orgCode: Type.String(),
+  /** Ids of the user's departments joined by ",". */
+  departIds: Type.String(),
+  departName: Type.String(),
+  workNo: Type.String(),
+  /** 1 ordinary member, 2 superior (the department's leader). */
+  identity: Type.Integer(),
+  /** 1 normal, 2 frozen. */
+  status: Type.Integer(),
+  telephone: Type.Optional(Type.String()),
+  phone: Type.Optional(Type.String()),
+  email: Type.Optional(Type.String()),
+  birthday: Type.Optional(Type.String()),
+})
+export type UserRecord = Static<typeof UserRecord>
+
+/** A user as the picker lists them. */
+export const UserCard = Type.Object({
+  id: Type.String(),
+  username: Type.String(),
+  realname: Type.String(),
+  avatar: Type.String(),
+})
+export type UserCard = Static<typeof UserCard>
+
+/** A colleague as the address book and the keyword search show them: work contact details included. */
+export const ContactRecord = Type.Object({
+  id: Type.String(),
+  username: Type.String(),
+  realname: Type.String(),
+  avatar: Type.String(),
+  /** "1" male, "2" female. */
+  sex: Type.String(),
+  post: Type.String(),
+  orgCode: Type.String(),
+  departId: Type.String(),
+  phone: Type.String(),
+  email: Type.String(),
+})
+export type ContactRecord = Static<typeof ContactRecord>
+
+export const Position = Type.Object({
+  id: Type.String(),
+  code: Type.String(),
+  name: Type.String(),
+})
+export type Position = Static<typeof Position>
+
+export const DictItem = Type.Object({
+  value: Type.String(),
+  text: Type.String(),
+  title: Type.String(),
+})
+export type DictItem = Static<typeof DictItem>
+
+/** One announcement as the signed-in user has it (notice or system message). */
+export const AnnouncementRecord = Type.Object({
+  /** Id of the user's copy. */
+  id: Type.String(),
+  /** Id of the announcement itself. */
+  anntId: Type.String(),
+  titile: Type.String(),
+  msgAbstract: Type.String(),
+  msgContent: Type.String(),
+  /** "1" notice, "2" system message. */
+  msgCategory: Type.String(),
+  /** "0" unread, "1" read. */
+  readFlag: Type.String(),
+  /** "yyyy-MM-dd HH:mm:ss". */
+  sendTime: Type.String(),
+  sender: Type.Optional(Type.String()),
+  /** "L", "M" or "H". */
+  priority: Type.String(),
+  openType: Type.Optional(Type.String()),
+  openPage: Type.Optional(Type.String()),
+  busType: Type.Optional(Type.String()),
+  busId: Type.Optional(Type.String()),
+})
+export type AnnouncementRecord = Static<typeof AnnouncementRecord>
+
+export const UnreadAnnouncements = Type.Object({
+  anntMsgList: Type.Array(AnnouncementRecord),
+  sysMsgList: Type.Array(AnnouncementRecord),
+  anntMsgTotal: Type.Integer(),
+  sysMsgTotal: Type.Integer(),
+})
+export type UnreadAnnouncements = Static<typeof UnreadAnnouncements>
+
+// ---- endpoints -------------------------------------------------------------------------------
+
+/** Sends a 6-digit code to a registered mobile number; `smsmode` "0" is the login code. */
+export const SmsEndpoint = defineEndpoint({
+  path: '/sys/sms',
+  method: 'POST',
+  body: Type.Object({
+    mobile: Type.String({ maxLength: 20 }),
+    smsmode: Type.Optional(Type.String({ maxLength: 2 })),
+  }),
+  result: Type.Null(),
+})
+
+export const SaveClientIdEndpoint = defineEndpoint({
+  path: '/sys/user/saveClientId',
+  method: 'GET',
+  query: Type.Object({ clientId: Type.String({ maxLength: 200 }) }),
+  result: Type.Null(),
+})
+
+export const UserQueryByIdEndpoint = defineEndpoint({
+  path: '/sys/user/queryById',
+  method: 'GET',
+  query: Type.Object({ id: Id }),
+  result: UserRecord,
+})
+
+export const PositionQueryByCodeEndpoint = defineEndpoint({
+  path: '/sys/position/queryByCode',
+  method: 'GET',
+  query: Type.Object({ code: Type.String({ minLength: 1, maxLength: 64 }) }),
+  result: Position,
+})
+
+/**
+ * The edit form sends back the whole record it received; only the fields below are applied,
+ * the others are ignored. `avatar` is a stored path, or the file name of the current one.
+ */
+export const UserAppEditBody = Type.Object({
+  id: Id,
+  realname: Type.String({ maxLength: 50 }),
+  avatar: Type.Optional(Type.String({ maxLength: 500 })),
+  /** "1" male, "2" female. */
+  sex: Type.Optional(Type.String({ maxLength: 2 })),
+  phone: Type.String({ maxLength: 20 }),
+  email: Type.String({ maxLength: 100 }),
+  /** "yyyy-MM-dd", or empty for none. */
+  birthday: Type.Optional(Type.String({ maxLength: 20 })),
+})
+export type UserAppEditBody = Static<typeof UserAppEditBody>
+
+export const UserAppEditEndpoint = defineEndpoint({
+  path: '/sys/user/appEdit',
+  method: 'PUT',
+  body: UserAppEditBody,
+  result: UserRecord,
+})
+
+/** The caller's unread notices and system messages. */
+export const AnnouncementListByUserEndpoint = defineEndpoint({
+  path: '/sys/annountCement/listByUser',
+  method: 'GET',
+  result: UnreadAnnouncements,
+})
+
+const DictCode = Type.String({ minLength: 1, maxLength: 64 })
+
+export const DictItemsEndpoint = defineEndpoint({
+  path: '/sys/dict/getDictItems/:dictCode',
+  method: 'GET',
+  params: Type.Object({ dictCode: DictCode }),
+  result: Type.Array(DictItem),
+})
+
+/** The display text of one code; empty text when the code is unknown. */
+export const DictTextEndpoint = defineEndpoint({
+  path: '/sys/dict/getDictText/:dictCode/:key',
+  method: 'GET',
+  params: Type.Object({ dictCode: DictCode, key: Type.String({ maxLength: 64 }) }),
+  result: Type.String(),
+})
+
+/** A page of active users for the user picker. */
+export const UserListEndpoint = defineEndpoint({
+  path: '/sys/user/list',
+  method: 'GET',
+  query: PageQuery,
+  result: PageSchema(UserCard),
+})
+
+/** Active users whose name, login name or work number contains the keyword; all for an empty one. */
+export const AppQueryUserEndpoint = defineEndpoint({
+  path: '/sys/user/appQueryUser',
+  method: 'GET',
+  query: Type.Object({ keyword: Type.Optional(Type.String({ maxLength: 50 })) }),
+  result: Type.Array(ContactRecord),
+})
+
+/** Multipart form with the file in the field "file"; the stored path comes back in `message`. */
+export const UploadEndpoint = defineEndpoint({
+  path: '/sys/common/upload',
+  method: 'POST',
+  result: Type.Null(),
+})
+
+/** Stored files are fetched, without a token, under this path followed by the stored path. */
+export const STATIC_FILES_PATH = '/sys/common/static'
+
+// ---- development only (the backend offers these when its development setting is on) ----------
+
+export const DevLastSmsEndpoint = defineEndpoint({
+  path: '/dev/sms/last',
+  method: 'GET',
+  query: Type.Object({ mobile: Type.String({ minLength: 1, maxLength: 20 }) }),
+  result: Type.Object({ mobile: Type.String(), code: Type.String(), sentAt: Type.String() }),
+})
+
+export const DevPublishNoticeEndpoint = defineEndpoint({
+  path: '/dev/notices',
+  method: 'POST',
+  body: Type.Object({
+    title: Type.String({ minLength: 1, maxLength: 100 }),
+    content: Type.Optional(Type.String({ maxLength: 20_000 })),
+    abstract: Type.Optional(Type.String({ maxLength: 500 })),
+    priority: Type.Optional(Type.Union([Type.Literal('L'), Type.Literal('M'), Type.Literal('H')])),
+    /** Login name of the sender; the administrator when absent. */
+    sender: Type.Optional(Type.String({ maxLength: 64 })),
+  }),
+  result: Type.Object({ id: Type.String(), receivers: Type.Integer() }),
+})
+
+const DevUsername = Type.Object({ username: Type.String({ minLength: 1, maxLength: 64 }) })
+
+export const DevMailAnnounceEndpoint = defineEndpoint({
+  path: '/dev/mail-announce',
+  method: 'POST',
+  body: DevUsername,
+  result: Type.Object({ delivered: Type.Integer() }),
+})
+
+export const DevExpireSessionsEndpoint = defineEndpoint({
+  path: '/dev/expire-sessions',
+  method: 'POST',
+  body: DevUsername,
+  result: Type.Null(),
+})
+
+/** Moves the backend's clock; `null` returns it to the real time. (Null comes first: coercion would turn it into a text.) */
+export const DevClockEndpoint = defineEndpoint({
+  path: '/dev/clock',
+  method: 'POST',
+  body: Type.Object({ now: Type.Union([Type.Null(), Type.String({ maxLength: 40 })]) }),
+  result: Type.Object({ now: Type.String() }),
+})

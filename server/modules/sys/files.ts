@@ -1,0 +1,143 @@
+import { randomBytes } from 'node:crypto'
+import { createReadStream, createWriteStream } from 'node:fs'
+import { mkdir, realpath, rm, stat } from 'node:fs/promises'
+import { dirname, extname, isAbsolute, join, relative, resolve, sep } from 'node:path'
+import { pipeline } from 'node:stream/promises'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { STATIC_FILES_PATH, UploadEndpoint } from '../../../contract/sys'
+import { now } from '../../clock'
+import { errorBody, HttpError } from '../../http/envelope'
+import { route } from '../../http/route'
+import { compactDay } from './format'
+
+/** Seeded pictures ship with the backend; uploads live in the upload folder. */
+export const ASSETS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'static')
+
+/** Extensions kept as given, with the type they are served with. Anything else is stored as ".bin". */
+const TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  svg: 'image/svg+xml',
+  pdf: 'application/pdf',
+  txt: 'text/plain; charset=utf-8',
+  csv: 'text/csv; charset=utf-8',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  zip: 'application/zip',
+  rar: 'application/vnd.rar',
+  '7z': 'application/x-7z-compressed',
+  mp3: 'audio/mpeg',
+  amr: 'audio/amr',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  wav: 'audio/wav',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+}
+const FALLBACK_TYPE = 'application/octet-stream'
+
+/** Types a browser may show in place; everything else is offered as a download. */
+const SHOWN_INLINE = /^(image|audio|video)\/|^application\/pdf$|^text\/plain/
+
+export function storedExtension(fileName: string): string {
+  const ext = extname(fileName).slice(1).toLowerCase()
+  return ext in TYPES ? ext : 'bin'
+}
+
+export function contentTypeOf(path: string): string {
+  return TYPES[extname(path).slice(1).toLowerCase()] ?? FALLBACK_TYPE
+}
+
+/** The file under `root` that a stored path names, or null when the path leads anywhere else. */
+export async function resolveStored(root: string, storedPath: string): Promise<string | null> {
+  if (!storedPath || storedPath.includes('\0') || storedPath.includes('\\') || isAbsolute(storedPath)) return null
+  const base = resolve(root)
+  const candidate = resolve(base, storedPath)
+  if (!candidate.startsWith(base + sep)) return null
+  try {
+    // A link inside the folder must not lead out of it either.
+    const [realBase, realFile] = await Promise.all([realpath(base), realpath(candidate)])
+    const inside = relative(realBase, realFile)
+    if (!inside || inside.startsWith('..') || isAbsolute(inside)) return null
+    return (await stat(realFile)).isFile() ? realFile : null
+  } catch {
+    return null
+  }
+}
+
+/** Keeps an original file name displayable: no folders, no control characters, bounded length. */
+function cleanOriginalName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? ''
+  // eslint-disable-next-line no-control-regex
+  return base.replace(/[\u0000-\u001f\u007f]/g, '').slice(0, 200) || 'file'
+}
+
+async function sendStored(reply: FastifyReply, file: string): Promise<FastifyReply> {
+  const info = await stat(file)
+  const type = contentTypeOf(file)
+  return reply
+    .code(200)
+    .header('Content-Type', type)
+    .header('Content-Length', info.size)
+    .header('X-Content-Type-Options', 'nosniff')
+    // An uploaded SVG or document opened directly must not run script in our origin.
+    .header('Content-Security-Policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox")
+    .header('Content-Disposition', SHOWN_INLINE.test(type) ? 'inline' : 'attachment')
+    .header('Cache-Control', 'private, max-age=86400')
+    .send(createReadStream(file))
+}
+
+export async function filesRoutes(api: FastifyInstance): Promise<void> {
+  const { uploadDir, uploadLimitBytes } = api.settings
+
+  route(api, UploadEndpoint, async ({ request, user, setMessage }) => {
+    if (!request.isMultipart()) throw new HttpError(400, '请以 multipart/form-data 上传文件')
+    const part = await request.file({ limits: { fileSize: uploadLimitBytes, files: 1 } })
+    if (!part) throw new HttpError(400, '缺少上传文件')
+    if (part.fieldname !== 'file') {
+      part.file.resume()
+      throw new HttpError(400, '上传文件的字段名应为 file')
+    }
+    const originalName = cleanOriginalName(part.filename)
+    // The name on disk is ours: the day's folder and a random name, never a path from the client.
+    const storedPath = `${compactDay(now())}/${randomBytes(16).toString('hex')}.${storedExtension(originalName)}`
+    const target = join(uploadDir, storedPath)
+    await mkdir(dirname(target), { recursive: true })
+    try {
+      await pipeline(part.file, createWriteStream(target, { flags: 'wx' }))
+    } catch (error) {
+      await rm(target, { force: true })
+      if (part.file.truncated || (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+        throw new HttpError(413, `文件大小不能超过${Math.floor(uploadLimitBytes / 1024 / 1024) || 1}MB`)
+      }
+      throw error
+    }
+    if (part.file.truncated) {
+      await rm(target, { force: true })
+      throw new HttpError(413, `文件大小不能超过${Math.floor(uploadLimitBytes / 1024 / 1024) || 1}MB`)
+    }
+    const size = (await stat(target)).size
+    api.db
+      .prepare('INSERT INTO files (path, original_name, content_type, size, user_id) VALUES (?, ?, ?, ?, ?)')
+      .run(storedPath, originalName, contentTypeOf(storedPath), size, user.id)
+    setMessage(storedPath)
+    return null
+  })
+
+  // Public, so that an <img> can show a stored picture; stored names are random and unguessable.
+  api.get(`${STATIC_FILES_PATH}/*`, { config: { public: true } }, async (request, reply) => {
+    const storedPath = (request.params as { '*': string })['*']
+    const file = (await resolveStored(uploadDir, storedPath)) ?? (await resolveStored(ASSETS_DIR, storedPath))
+    if (!file) return reply.code(404).send(errorBody(404, '文件不存在'))
+    return sendStored(reply, file)
+  })
+}

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { actModule } from './act'
+import { devModule } from './dev'
 import { signModule } from './sign'
 import { sysModule } from './sys'
 
@@ -8,4 +9,6 @@ export async function registerModules(api: FastifyInstance): Promise<void> {
   await api.register(sysModule)
   await api.register(actModule)
   await api.register(signModule)
+  // Test doors (SMS code, clock, ...): never in production.
+  if (api.settings.devEndpoints) await api.register(devModule)
 }

@@ -1,0 +1,73 @@
+import { secondsOf } from './calendar'
+import { dayKindOf, HOLIDAY_NAMES, holidayOn, type AttendanceRule, type RuleTimes } from './rule'
+
+/**
+ * The day's clock state as the attendance screen reads it:
+ * -3 a holiday, -2 a rest day, -1 no rule covers the day (nothing can be clocked);
+ * 1 the on-work clock is due, 2 the off-work clock is due;
+ * 3 both clocks are in, 4 the off-work clock is in without an on-work clock (nothing more is due).
+ */
+export type DayStatus = -3 | -2 | -1 | 1 | 2 | 3 | 4
+
+/** "1" normal, "2" late, "3" absent, "4" left early, "0" missing. */
+export type SignStatus = '0' | '1' | '2' | '3' | '4'
+export type SignType = '1' | '2'
+
+export interface DayClocks {
+  onWork: boolean
+  offWork: boolean
+}
+
+export interface DayState {
+  status: DayStatus
+  message: string
+}
+
+export function dayState(rule: AttendanceRule | null, date: string, time: string, clocks: DayClocks): DayState {
+  if (rule === null) return { status: -1, message: '未设置考勤规则，今天无需打卡' }
+  switch (dayKindOf(rule, date)) {
+    case 'outside':
+      return { status: -1, message: '今天不在考勤规则的生效期内，无需打卡' }
+    case 'holiday':
+      return { status: -3, message: `今天是${HOLIDAY_NAMES[holidayOn(rule.holidays, date) ?? 'other']}假期，无需打卡` }
+    case 'restDay':
+      return { status: -2, message: '今天是休息日，无需打卡' }
+    case 'workDay':
+      break
+  }
+
+  if (clocks.onWork && clocks.offWork) return { status: 3, message: '今日打卡已完成' }
+  if (clocks.offWork) return { status: 4, message: '今日已打下班卡，上班未打卡可在打卡记录中补卡' }
+  if (clocks.onWork) return { status: 2, message: `已打上班卡，下班时间 ${rule.offTime}` }
+  // Someone who forgot the morning clock can still clock out once the working day is over;
+  // the missing on-work clock then shows in the calendar, ready for a patch.
+  if (secondsOf(time) >= secondsOf(rule.offTime)) return { status: 2, message: `今日未打上班卡，下班时间 ${rule.offTime}` }
+  return { status: 1, message: `上班时间 ${rule.onTime}，下班时间 ${rule.offTime}` }
+}
+
+/** The clock that `signNow` records in a state, or null when nothing may be clocked. */
+export function dueClock(status: DayStatus): SignType | null {
+  if (status === 1) return '1'
+  if (status === 2) return '2'
+  return null
+}
+
+/** From `onTimeLate` on an on-work clock is late, from `onTimeAbsent` on it counts as absence. */
+export function onWorkStatus(rule: RuleTimes, time: string): SignStatus {
+  const at = secondsOf(time)
+  if (at >= secondsOf(rule.onTimeAbsent)) return '3'
+  if (at >= secondsOf(rule.onTimeLate)) return '2'
+  return '1'
+}
+
+/** Before `offTimeEarly` an off-work clock is leaving early. */
+export function offWorkStatus(rule: RuleTimes, time: string): SignStatus {
+  return secondsOf(time) < secondsOf(rule.offTimeEarly) ? '4' : '1'
+}
+
+export function clockStatus(rule: RuleTimes, type: SignType, time: string): SignStatus {
+  return type === '1' ? onWorkStatus(rule, time) : offWorkStatus(rule, time)
+}
+
+export const SIGN_STATUS_TEXT: Record<SignStatus, string> = { '0': '缺卡', '1': '正常', '2': '迟到', '3': '旷工', '4': '早退' }
+export const SIGN_TYPE_TEXT: Record<SignType, string> = { '1': '上班卡', '2': '下班卡' }

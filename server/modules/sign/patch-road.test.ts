@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { PatchRecord, SignRecord } from '../../../contract/sign'
+import { setNow } from '../../clock'
+import { createSignBackend, setCompanyClock, type SignBackend } from './testing'
+
+// The road the app takes: the calendar's late record, the patch form's two requests, the
+// leader's approval in the to-do list, and the calendar again.
+const MONDAY = '2027-03-08'
+
+interface Reply<T> {
+  success: boolean
+  message: string
+  result: T
+}
+
+let backend: SignBackend
+
+beforeEach(async () => {
+  backend = await createSignBackend(`${MONDAY} 07:00:00`)
+})
+
+afterEach(async () => {
+  await backend.close()
+  setNow(null)
+})
+
+async function call<T>(user: string, method: 'GET' | 'POST', url: string, payload?: object): Promise<Reply<T>> {
+  const reply = await backend.as(user, { method, url, ...(payload ? { payload } : {}) })
+  expect(reply.statusCode).toBe(200)
+  return reply.json() as Reply<T>
+}
+
+async function recordOf(user: string, id: string): Promise<SignRecord | undefined> {
+  const page = await call<{ records: SignRecord[] }>(user, 'GET', '/eoa/sign/info/list?pageSize=999&signTimeBegin=2027-03-01&signTimeEnd=2027-03-31')
+  return page.result.records.find((r) => r.id === id)
+}
+
+async function fileAndStart(): Promise<{ recordId: string; patchId: string }> {
+  setCompanyClock(`${MONDAY} 09:20:00`)
+  const clock = await call<{ id: string }>('zhangwei', 'POST', '/eoa/sign/info/signNow')
+  const saved = await call<null>('zhangwei', 'POST', '/eoa/sign/patch/addPatch', {
+    signInfoId: clock.result.id,
+    signTime: `${MONDAY} 09:00:00`,
+    signType: '1',
+    patchReason: '早上送孩子去医院',
+  })
+  expect(saved.success).toBe(true)
+  const started = await call<string>('zhangwei', 'POST', '/act/process/extActProcess/startMutilProcess', {
+    flowCode: 'oa_sign_patch_001',
+    id: saved.message,
+    formUrl: 'modules/eoa/sign/modules/OaSignPatchForm',
+    formUrlMobile: 'attendance/patch',
+  })
+  expect(started).toMatchObject({ success: true })
+  return { recordId: clock.result.id, patchId: saved.message }
+}
+
+async function leaderTask(): Promise<string> {
+  const tasks = await call<{ records: Array<{ id: string; processDefinitionId: string }> }>('lina', 'GET', '/act/task/list?pageNo=1&pageSize=10')
+  const task = tasks.result.records.find((t) => t.processDefinitionId === 'oa_sign_patch_001')
+  expect(task).toBeDefined()
+  return (task as { id: string }).id
+}
+
+describe('the patch road through the workflow', () => {
+  it('shows the request under review, lets the leader read it and corrects the record on agreement', async () => {
+    const { recordId, patchId } = await fileAndStart()
+    expect(await recordOf('zhangwei', recordId)).toMatchObject({ signStatus: '2', isPatch: 1, patchId, bizStatus: '', bpmStatus: '2' })
+
+    // The leader's task screen shows the patch form read-only from the request.
+    const taskId = await leaderTask()
+    expect((await call<PatchRecord>('lina', 'GET', `/eoa/sign/patch/queryById?id=${patchId}`)).result).toMatchObject({
+      patchType: '1',
+      abnormalTime: `${MONDAY} 09:00:00`,
+      username: 'zhangwei',
+    })
+
+    setCompanyClock(`${MONDAY} 10:30:00`)
+    const done = await call<null>('lina', 'POST', '/act/task/processComplete', { taskId, reason: '同意', processModel: 1, nextnode: 'end' })
+    expect(done.success).toBe(true)
+    expect(await recordOf('zhangwei', recordId)).toMatchObject({ signStatus: '1', signTime: `${MONDAY} 09:00:00`, bizStatus: '1', bpmStatus: '3' })
+  })
+
+  it('marks the request not agreed when the leader refuses it', async () => {
+    const { recordId } = await fileAndStart()
+    const taskId = await leaderTask()
+    const steps = await call<{ transitionList: Array<{ Transition: string; nextnode: string }> }>('lina', 'GET', `/act/task/getProcessTaskTransInfo?taskId=${taskId}`)
+    const refuse = steps.result.transitionList.find((t) => t.Transition === '不同意')
+    expect(refuse).toBeDefined()
+    const done = await call<null>('lina', 'POST', '/act/task/processComplete', { taskId, reason: '不同意', processModel: 1, nextnode: refuse?.nextnode ?? '' })
+    expect(done.success).toBe(true)
+    expect(await recordOf('zhangwei', recordId)).toMatchObject({ signStatus: '2', bizStatus: '2', bpmStatus: '3' })
+  })
+
+  it('refuses to start an approval of somebody else’s request', async () => {
+    const { patchId } = await fileAndStart()
+    const started = await call<string>('lina', 'POST', '/act/process/extActProcess/startMutilProcess', { flowCode: 'oa_sign_patch_001', id: patchId })
+    expect(started.success).toBe(false)
+  })
+})

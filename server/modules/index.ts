@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { actModule } from './act'
+import { geoModule } from './geo'
 import { devModule } from './dev'
 import { signModule } from './sign'
 import { sysModule } from './sys'
@@ -9,6 +10,7 @@ export async function registerModules(api: FastifyInstance): Promise<void> {
   await api.register(sysModule)
   await api.register(actModule)
   await api.register(signModule)
+  await api.register(geoModule)
   // Test doors (SMS code, clock, ...): never in production.
   if (api.settings.devEndpoints) await api.register(devModule)
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createTestBackend, type TestBackend } from '../../testing/harness'
 import { multipartFile } from '../../testing/requests'
+import { sizeText } from './files'
 
 const LIMIT = 64 * 1024
 
@@ -64,7 +65,7 @@ describe('upload', () => {
     const before = readdirSync(backend.app.settings.uploadDir, { recursive: true }).length
     const reply = await upload(Buffer.alloc(LIMIT + 1, 1), { fileName: 'big.png' })
     expect(reply.statusCode).toBe(413)
-    expect(reply.json()).toMatchObject({ status: 413, message: expect.stringContaining('文件大小不能超过') })
+    expect(reply.json()).toMatchObject({ status: 413, message: '文件大小不能超过64KB' })
     expect(readdirSync(backend.app.settings.uploadDir, { recursive: true }).length).toBe(before)
   })
 
@@ -135,3 +136,9 @@ describe('stored files', () => {
     expect(reply.body).not.toContain('"name"')
   })
 })
+
+it.each([
+  [20 * 1024 * 1024, '20MB'],
+  [1.5 * 1024 * 1024, '1.5MB'],
+  [64 * 1024, '64KB'],
+])('sizeText(%i) → %s', (bytes, text) => expect(sizeText(bytes)).toBe(text))

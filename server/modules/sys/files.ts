@@ -81,6 +81,12 @@ function cleanOriginalName(name: string): string {
   return base.replace(/[\u0000-\u001f\u007f]/g, '').slice(0, 200) || 'file'
 }
 
+/** "20MB", "512KB": the limit as the refusal names it. */
+export function sizeText(bytes: number): string {
+  const mib = bytes / 1024 / 1024
+  return mib >= 1 ? `${Number.isInteger(mib) ? mib : mib.toFixed(1)}MB` : `${Math.max(1, Math.round(bytes / 1024))}KB`
+}
+
 async function sendStored(reply: FastifyReply, file: string): Promise<FastifyReply> {
   const info = await stat(file)
   const type = contentTypeOf(file)
@@ -98,6 +104,7 @@ async function sendStored(reply: FastifyReply, file: string): Promise<FastifyRep
 
 export async function filesRoutes(api: FastifyInstance): Promise<void> {
   const { uploadDir, uploadLimitBytes } = api.settings
+  const tooLarge = () => new HttpError(413, `文件大小不能超过${sizeText(uploadLimitBytes)}`)
 
   route(api, UploadEndpoint, async ({ request, user, setMessage }) => {
     if (!request.isMultipart()) throw new HttpError(400, '请以 multipart/form-data 上传文件')
@@ -116,14 +123,12 @@ export async function filesRoutes(api: FastifyInstance): Promise<void> {
       await pipeline(part.file, createWriteStream(target, { flags: 'wx' }))
     } catch (error) {
       await rm(target, { force: true })
-      if (part.file.truncated || (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        throw new HttpError(413, `文件大小不能超过${Math.floor(uploadLimitBytes / 1024 / 1024) || 1}MB`)
-      }
+      if (part.file.truncated || (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge()
       throw error
     }
     if (part.file.truncated) {
       await rm(target, { force: true })
-      throw new HttpError(413, `文件大小不能超过${Math.floor(uploadLimitBytes / 1024 / 1024) || 1}MB`)
+      throw tooLarge()
     }
     const size = (await stat(target)).size
     api.db

@@ -389,8 +389,9 @@ export const TraceImageTicket = defineEndpoint({
 export const TRACE_IMAGE_PATH = '/act/task/traceImage'
 export const TraceImageQuery = Type.Object({
   processInstanceId: Id,
-  expires: Type.Integer({ minimum: 0 }),
-  signature: Type.String({ minLength: 1, maxLength: 128 }),
+  /** Without them the picture is refused with 403. */
+  expires: Type.Optional(Type.Integer({ minimum: 0 })),
+  signature: Type.Optional(Type.String({ maxLength: 128 })),
   _t: Type.Optional(Type.String({ maxLength: 20 })),
 })
 export type TraceImageQuery = Static<typeof TraceImageQuery>

@@ -4,12 +4,14 @@ import { geoModule } from './geo'
 import { devModule } from './dev'
 import { signModule } from './sign'
 import { sysModule } from './sys'
+import { vukModule } from './vuk'
 
 /** Each backend area is a plugin mounted under the API prefix. */
 export async function registerModules(api: FastifyInstance): Promise<void> {
   await api.register(sysModule)
   await api.register(actModule)
   await api.register(signModule)
+  await api.register(vukModule)
   await api.register(geoModule)
   // Test doors (SMS code, clock, ...): never in production.
   if (api.settings.devEndpoints) await api.register(devModule)

@@ -37,7 +37,11 @@ export function onProcessEnd(flowCode: string, handler: EndHandler): void {
   add(endHandlers, flowCode, handler)
 }
 
-/** Called by the engine inside the transaction that started the process. */
+/**
+ * Called by the engine inside the transaction that started the process. A handler that throws
+ * (a `Refusal` with the reason, for a record that does not exist or is not the applicant's)
+ * refuses the start: nothing of it is kept.
+ */
 export function emitProcessStart(event: ProcessEvent): void {
   for (const handler of startHandlers.get(event.flowCode) ?? []) handler(event)
 }

@@ -1,4 +1,9 @@
 import type { ServerConfig } from '../../config'
+import { companyProcesses } from '../../workflow/catalogue'
+import { saveDefinition } from '../../workflow/store'
 import type { Db } from '../index'
 
-export function seedAct(_db: Db, _config: ServerConfig): void {}
+/** The company's process definitions. No applications: every road starts empty. */
+export function seedAct(db: Db, _config: ServerConfig): void {
+  for (const definition of companyProcesses) saveDefinition(db, definition)
+}

@@ -1,0 +1,159 @@
+import type { ProcessDefinition, StepDef } from './definition'
+
+/** The company's processes, as the seed installs them. */
+
+const end: StepDef = { key: 'end', name: '结束', kind: 'end' }
+const refused: StepDef = { key: 'refused', name: '结束（未通过）', kind: 'end', rejects: true }
+
+function applyStep(editsRecord: boolean): StepDef {
+  return {
+    key: 'apply',
+    name: '提交申请',
+    kind: 'task',
+    handler: { type: 'applicant' },
+    transitions: [{ label: '提交', target: 'leader' }],
+    editsRecord,
+  }
+}
+
+export const leaveProcess: ProcessDefinition = {
+  flowCode: 'vuk_leave_01',
+  name: '员工请假',
+  titleTemplate: '{realname}的请假申请',
+  formUrl: 'modules/extbpm/vuk/modules/VukEmployeeLeaveForm',
+  formUrlMobile: 'applyform/leave',
+  tableName: 'vuk_employee_leave',
+  steps: [
+    applyStep(true),
+    {
+      key: 'leader',
+      name: '部门领导审批',
+      kind: 'task',
+      handler: { type: 'leader' },
+      transitions: [
+        { label: '同意', target: 'hr' },
+        { label: '驳回', target: 'apply' },
+      ],
+    },
+    {
+      key: 'hr',
+      name: '人事审批',
+      kind: 'task',
+      handler: { type: 'candidates', role: 'hr' },
+      transitions: [
+        { label: '同意', target: 'end' },
+        { label: '不同意', target: 'refused' },
+      ],
+    },
+    end,
+    refused,
+  ],
+}
+
+export const businessTripProcess: ProcessDefinition = {
+  flowCode: 'vuk_biz_trip_01',
+  name: '出差申请',
+  titleTemplate: '{realname}的出差申请',
+  formUrl: 'modules/extbpm/vuk/modules/VukBusinesStripForm',
+  formUrlMobile: 'applyform/businesStrip',
+  tableName: 'vuk_busines_strip',
+  steps: [
+    applyStep(false),
+    {
+      key: 'leader',
+      name: '部门领导审批',
+      kind: 'task',
+      handler: { type: 'leader' },
+      transitions: [
+        { label: '同意', target: 'manager' },
+        { label: '驳回', target: 'apply' },
+      ],
+    },
+    {
+      key: 'manager',
+      name: '总经理审批',
+      kind: 'task',
+      handler: { type: 'user', username: 'liuyang' },
+      transitions: [
+        { label: '同意', target: 'end' },
+        { label: '不同意', target: 'refused' },
+      ],
+    },
+    end,
+    refused,
+  ],
+}
+
+export const docSendProcess: ProcessDefinition = {
+  flowCode: 'vuk_doc_send_01',
+  name: '公文发文',
+  titleTemplate: '{realname}的发文申请',
+  formUrl: 'modules/extbpm/vuk/modules/VukDocSendingForm',
+  formUrlMobile: 'applyform/docSend',
+  tableName: 'vuk_doc_sending',
+  steps: [
+    applyStep(false),
+    {
+      key: 'leader',
+      name: '部门领导审核',
+      kind: 'task',
+      handler: { type: 'leader' },
+      transitions: [
+        { label: '同意', target: 'chooseSigners' },
+        { label: '驳回', target: 'apply' },
+      ],
+    },
+    {
+      key: 'chooseSigners',
+      name: '选择会签人员',
+      kind: 'task',
+      handler: { type: 'role', role: 'hr' },
+      transitions: [{ label: '提交会签', target: 'countersign' }],
+    },
+    {
+      key: 'countersign',
+      name: '会签',
+      kind: 'task',
+      handler: { type: 'designated', multi: true },
+      transitions: [{ label: '会签完成', target: 'manager' }],
+    },
+    {
+      key: 'manager',
+      name: '总经理签发',
+      kind: 'task',
+      handler: { type: 'user', username: 'liuyang' },
+      transitions: [
+        { label: '签发', target: 'end' },
+        { label: '不予签发', target: 'refused' },
+      ],
+    },
+    end,
+    refused,
+  ],
+}
+
+export const patchProcess: ProcessDefinition = {
+  flowCode: 'oa_sign_patch_001',
+  name: '补卡申请',
+  titleTemplate: '{realname}的补卡申请',
+  formUrl: 'modules/eoa/sign/modules/OaSignPatchForm',
+  formUrlMobile: 'attendance/patch',
+  tableName: 'oa_sign_patch',
+  steps: [
+    applyStep(false),
+    {
+      key: 'leader',
+      name: '部门领导审批',
+      kind: 'task',
+      handler: { type: 'leader' },
+      transitions: [
+        { label: '同意', target: 'end' },
+        { label: '不同意', target: 'refused' },
+      ],
+    },
+    end,
+    refused,
+  ],
+}
+
+export const companyProcesses: ProcessDefinition[] = [leaveProcess, businessTripProcess, docSendProcess, patchProcess]

@@ -1,0 +1,66 @@
+import type { Db } from '../db'
+import { Refusal } from '../http/envelope'
+
+/** A user as the workflow knows them: the id inside, the username outside. */
+export interface Person {
+  id: string
+  username: string
+  realname: string
+}
+
+const ACTIVE = 'status = 1'
+
+export function personById(db: Db, id: string): Person | undefined {
+  return db.prepare('SELECT id, username, realname FROM users WHERE id = ?').get(id) as Person | undefined
+}
+
+export function activePersonByUsername(db: Db, username: string): Person | undefined {
+  return db.prepare(`SELECT id, username, realname FROM users WHERE username = ? AND ${ACTIVE}`).get(username) as Person | undefined
+}
+
+/** Splits a joined list of usernames, dropping blanks and repeats, keeping the order. */
+export function splitUsernames(joined: string): string[] {
+  return [...new Set(joined.split(',').map((name) => name.trim()).filter((name) => name !== ''))]
+}
+
+/** The active users of a joined list of usernames; an unknown or frozen name refuses with `what`. */
+export function resolveUsernames(db: Db, joined: string, what: string): Person[] {
+  return splitUsernames(joined).map((username) => {
+    const person = activePersonByUsername(db, username)
+    if (!person) throw new Refusal(`${what}不存在或已停用：${username}`)
+    return person
+  })
+}
+
+export function roleMembers(db: Db, roleCode: string): Person[] {
+  return db
+    .prepare(
+      `SELECT u.id, u.username, u.realname FROM users u
+         JOIN user_roles ur ON ur.user_id = u.id JOIN roles r ON r.id = ur.role_id
+        WHERE r.role_code = ? AND u.${ACTIVE} ORDER BY u.username`,
+    )
+    .all(roleCode) as Person[]
+}
+
+/**
+ * The leaders (identity 2) of the applicant's department other than the applicant; when it has
+ * none, those of the nearest department above that has one.
+ */
+export function departmentLeaders(db: Db, applicantId: string): Person[] {
+  const applicant = db.prepare('SELECT depart_id AS departId FROM users WHERE id = ?').get(applicantId) as
+    | { departId: string | null }
+    | undefined
+  const leadersOf = db.prepare(
+    `SELECT id, username, realname FROM users WHERE depart_id = ? AND identity = 2 AND id <> ? AND ${ACTIVE} ORDER BY username`,
+  )
+  const parentOf = db.prepare('SELECT parent_id AS parentId FROM departments WHERE id = ?')
+  const seen = new Set<string>()
+  let departId = applicant?.departId ?? null
+  while (departId && !seen.has(departId)) {
+    seen.add(departId)
+    const leaders = leadersOf.all(departId, applicantId) as Person[]
+    if (leaders.length > 0) return leaders
+    departId = (parentOf.get(departId) as { parentId: string | null } | undefined)?.parentId ?? null
+  }
+  return []
+}

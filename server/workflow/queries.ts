@@ -1,0 +1,348 @@
+import type {
+  ApplyRecord,
+  BpmLog,
+  BpmStatus,
+  HistoryRecord,
+  ProcessInfo,
+  ProcessNodeInfo,
+  TaskRecord,
+  TaskTransInfo,
+} from '../../contract/act'
+import type { Page } from '../../contract/envelope'
+import type { Db } from '../db'
+import { HttpError, Refusal } from '../http/envelope'
+import { findStep, transitionsOf, type ProcessDefinition } from './definition'
+import { renderDiagram, type StepState } from './diagram'
+import { earlierSteps } from './engine'
+import { personById } from './people'
+import {
+  candidateIds,
+  getInstance,
+  getTask,
+  instanceDefinition,
+  isParticipant,
+  latestInstanceOfRecord,
+  tasksOfInstance,
+  type InstanceRow,
+  type InstanceState,
+  type TaskRow,
+} from './store'
+
+/** What the workflow screens read. Reading a process is for its participants only. */
+
+export interface PageRequest {
+  pageNo: number
+  pageSize: number
+  keyword?: string
+}
+
+function page<T>(records: T[], total: number, request: PageRequest): Page<T> {
+  return { records, total, size: request.pageSize, current: request.pageNo, pages: Math.ceil(total / request.pageSize) }
+}
+
+/** A LIKE pattern that matches the keyword literally. */
+function containsPattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+export function bpmStatusOf(state: InstanceState): BpmStatus {
+  switch (state) {
+    case 'running':
+      return '1'
+    case 'withdrawn':
+      return '流程追回'
+    case 'voided':
+      return '流程作废'
+    default:
+      return '3'
+  }
+}
+
+/** The instance, when the user may read it. */
+export function readableInstance(db: Db, instanceId: string, userId: string): InstanceRow {
+  const instance = getInstance(db, instanceId)
+  if (!instance) throw new Refusal('流程不存在')
+  if (!isParticipant(db, instance, userId)) throw new HttpError(403, '无权查看该流程')
+  return instance
+}
+
+/** The task and its instance, when the user may read them. */
+function readableTask(db: Db, taskId: string, userId: string): { task: TaskRow; instance: InstanceRow } {
+  const task = getTask(db, taskId)
+  if (!task) throw new Refusal('任务不存在')
+  return { task, instance: readableInstance(db, task.instanceId, userId) }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+interface TaskListRow {
+  id: string
+  stepKey: string
+  stepName: string
+  instanceId: string
+  flowCode: string
+  processName: string
+  title: string
+  applicantUsername: string
+  applicantName: string
+  createTime: string
+  assigneeUsername: string | null
+  assigneeName: string | null
+}
+
+/** Open tasks assigned to the user, and unclaimed ones the user may claim; newest first. */
+export function listTasks(db: Db, userId: string, request: PageRequest): Page<TaskRecord> {
+  const where = `t.kind = 'task' AND t.status = 'open' AND i.state = 'running'
+    AND (t.assignee_id = @userId OR (t.assignee_id IS NULL AND EXISTS
+      (SELECT 1 FROM act_task_candidates c WHERE c.task_id = t.id AND c.user_id = @userId)))
+    AND (@keyword = '' OR i.title LIKE @pattern ESCAPE '\\')`
+  const params = { userId, keyword: request.keyword ?? '', pattern: containsPattern(request.keyword ?? '') }
+  const from = 'FROM act_tasks t JOIN act_instances i ON i.id = t.instance_id JOIN users a ON a.id = i.applicant_id LEFT JOIN users u ON u.id = t.assignee_id'
+  const total = db.prepare(`SELECT COUNT(*) ${from} WHERE ${where}`).pluck().get(params) as number
+  const rows = db
+    .prepare(
+      `SELECT t.id, t.step_key AS stepKey, t.step_name AS stepName, i.id AS instanceId, i.flow_code AS flowCode, i.name AS processName,
+              i.title, a.username AS applicantUsername, a.realname AS applicantName, t.create_time AS createTime,
+              u.username AS assigneeUsername, u.realname AS assigneeName
+         ${from} WHERE ${where} ORDER BY t.create_time DESC, t.rowid DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all({ ...params, limit: request.pageSize, offset: (request.pageNo - 1) * request.pageSize }) as TaskListRow[]
+  return page(
+    rows.map((row) => ({
+      id: row.id,
+      taskId: row.stepKey,
+      taskName: row.stepName,
+      processInstanceId: row.instanceId,
+      processDefinitionId: row.flowCode,
+      processDefinitionName: row.processName,
+      bpmBizTitle: row.title,
+      processApplyUserId: row.applicantUsername,
+      processApplyUserName: row.applicantName,
+      taskBeginTime: row.createTime,
+      taskAssigneeId: row.assigneeUsername ?? '',
+      taskAssigneeName: row.assigneeName ?? '',
+    })),
+    total,
+    request,
+  )
+}
+
+interface ApplyRow {
+  id: string
+  title: string
+  state: InstanceState
+  processName: string
+  flowCode: string
+  dataId: string
+  startTime: string
+  endTime: string | null
+  current: string | null
+}
+
+/** The processes the user started; newest first. */
+export function listApplications(db: Db, userId: string, request: PageRequest): Page<ApplyRecord> {
+  const where = `i.applicant_id = @userId AND (@keyword = '' OR i.title LIKE @pattern ESCAPE '\\')`
+  const params = { userId, keyword: request.keyword ?? '', pattern: containsPattern(request.keyword ?? '') }
+  const total = db.prepare(`SELECT COUNT(*) FROM act_instances i WHERE ${where}`).pluck().get(params) as number
+  const rows = db
+    .prepare(
+      `SELECT i.id, i.title, i.state, i.name AS processName, i.flow_code AS flowCode, i.data_id AS dataId,
+              i.start_time AS startTime, i.end_time AS endTime,
+              (SELECT group_concat(step_name, ',') FROM (SELECT DISTINCT t.step_name FROM act_tasks t
+                 WHERE t.instance_id = i.id AND t.status = 'open')) AS current
+         FROM act_instances i WHERE ${where} ORDER BY i.start_time DESC, i.rowid DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all({ ...params, limit: request.pageSize, offset: (request.pageNo - 1) * request.pageSize }) as ApplyRow[]
+  return page(
+    rows.map((row) => ({
+      processInstanceId: row.id,
+      bpmBizTitle: row.title,
+      bpmStatus: bpmStatusOf(row.state),
+      outcome: row.state,
+      prcocessDefinitionName: row.processName,
+      processDefinitionName: row.processName,
+      flowCode: row.flowCode,
+      dataId: row.dataId,
+      startTime: row.startTime,
+      ...(row.endTime ? { endTime: row.endTime } : {}),
+      ...(row.current ? { currentTaskName: row.current } : {}),
+    })),
+    total,
+    request,
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+
+interface LogRow {
+  id: string
+  taskId: string
+  stepName: string
+  opType: BpmLog['opType']
+  opName: string
+  opUsername: string
+  opRealname: string
+  opTime: string
+  remarks: string
+  files: string
+}
+
+export function handlingLog(db: Db, instanceId: string): BpmLog[] {
+  const rows = db
+    .prepare(
+      `SELECT l.id, l.task_id AS taskId, l.step_name AS stepName, l.op_type AS opType, l.op_name AS opName,
+              u.username AS opUsername, u.realname AS opRealname, l.op_time AS opTime, l.remarks, l.files
+         FROM act_logs l JOIN users u ON u.id = l.op_user_id WHERE l.instance_id = ? ORDER BY l.op_time, l.rowid`,
+    )
+    .all(instanceId) as LogRow[]
+  return rows.map((row) => ({
+    id: row.id,
+    taskId: row.taskId,
+    taskName: row.stepName,
+    opType: row.opType,
+    opName: row.opName,
+    opUserId: row.opUsername,
+    opUserName: row.opRealname,
+    opTime: row.opTime,
+    ...(row.remarks !== '' ? { remarks: row.remarks } : {}),
+    bpmFiles: JSON.parse(row.files) as BpmLog['bpmFiles'],
+  }))
+}
+
+export function readHandlingLog(db: Db, instanceId: string, userId: string): BpmLog[] {
+  return handlingLog(db, readableInstance(db, instanceId, userId).id)
+}
+
+/** What the task handling panel shows for one task. */
+export function taskTransInfo(db: Db, taskId: string, userId: string): TaskTransInfo {
+  const { task, instance } = readableTask(db, taskId, userId)
+  if (task.status !== 'open') throw new Refusal('该任务已办理')
+  const step = findStep(instanceDefinition(instance), task.stepKey)
+  return {
+    bpmLogList: handlingLog(db, instance.id),
+    transitionList: step ? transitionsOf(step).map((t) => ({ nextnode: t.target, Transition: t.label })) : [],
+    taskName: task.stepName,
+    taskDefKey: task.stepKey,
+    processInstanceId: instance.id,
+    histListNode: earlierSteps(db, instance.id, task.stepKey).map((s) => ({ NAME_: s.name, TASK_DEF_KEY_: s.key })),
+  }
+}
+
+function namesOf(db: Db, ids: string[]): string {
+  return ids
+    .map((id) => personById(db, id)?.realname)
+    .filter((name): name is string => name !== undefined)
+    .join(',')
+}
+
+export function processHistory(db: Db, instanceId: string, userId: string): Page<HistoryRecord> {
+  const instance = readableInstance(db, instanceId, userId)
+  const records = tasksOfInstance(db, instance.id).map((task) => ({
+    id: task.id,
+    name: task.stepName,
+    taskDefKey: task.stepKey,
+    assigneeName: task.kind === 'end' ? '' : task.assigneeId ? namesOf(db, [task.assigneeId]) : namesOf(db, candidateIds(db, task.id)),
+    startTime: task.createTime,
+    ...(task.endTime ? { endTime: task.endTime } : {}),
+    ...(task.deleteReason ? { deleteReason: task.deleteReason } : {}),
+  }))
+  return { records, total: records.length, size: records.length, current: 1, pages: 1 }
+}
+
+function variables(db: Db, instance: InstanceRow): ProcessNodeInfo['records'] {
+  const applicant = personById(db, instance.applicantId)
+  return [
+    { name: 'flowCode', value: instance.flowCode },
+    { name: 'applyUserId', value: applicant?.username ?? '' },
+    { name: 'applyUserName', value: applicant?.realname ?? '' },
+    { name: 'bpmBizTitle', value: instance.title },
+  ]
+}
+
+function nodeInfo(db: Db, instance: InstanceRow, formUrlMobile: string): ProcessNodeInfo {
+  return {
+    formUrl: instance.formUrl,
+    formUrlMobile,
+    dataId: instance.dataId,
+    tableName: instance.tableName,
+    procInsId: instance.id,
+    permissionList: [],
+    records: variables(db, instance),
+  }
+}
+
+/** A step that lets its handler change the record opens the form editable, for the task's assignee while it is open. */
+export function editablePath(definition: ProcessDefinition, task: TaskRow, userId: string, formUrlMobile: string): string {
+  const step = findStep(definition, task.stepKey)
+  const editable = step?.editsRecord === true && task.status === 'open' && task.assigneeId === userId && formUrlMobile !== ''
+  return editable ? `${formUrlMobile}?edit=1` : formUrlMobile
+}
+
+export function taskNodeInfo(db: Db, taskId: string, userId: string): ProcessNodeInfo {
+  const { task, instance } = readableTask(db, taskId, userId)
+  const path = editablePath(instanceDefinition(instance), task, userId, instance.formUrlMobile)
+  return { ...nodeInfo(db, instance, path), taskId: task.id, taskDefKey: task.stepKey }
+}
+
+export function instanceNodeInfo(db: Db, instanceId: string, userId: string): ProcessNodeInfo {
+  const instance = readableInstance(db, instanceId, userId)
+  return nodeInfo(db, instance, instance.formUrlMobile)
+}
+
+export function processInfoOfRecord(db: Db, flowCode: string, dataId: string, userId: string): ProcessInfo {
+  const instance = latestInstanceOfRecord(db, flowCode, dataId)
+  if (!instance) throw new Refusal('该单据尚未发起流程')
+  readableInstance(db, instance.id, userId)
+  return {
+    processInstanceId: instance.id,
+    flowCode: instance.flowCode,
+    dataId: instance.dataId,
+    bpmStatus: bpmStatusOf(instance.state),
+    outcome: instance.state,
+    startTime: instance.startTime,
+    ...(instance.endTime ? { endTime: instance.endTime } : {}),
+  }
+}
+
+/** Whether the user holds an open task of the record's running process at a step that edits the record. */
+export function mayEditRecordInProcess(db: Db, instance: InstanceRow, userId: string): boolean {
+  const definition = instanceDefinition(instance)
+  return tasksOfInstance(db, instance.id).some(
+    (task) => task.status === 'open' && task.kind === 'task' && task.assigneeId === userId && findStep(definition, task.stepKey)?.editsRecord === true,
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+// The diagram
+
+/** Each step's state from the steps reached: waiting now, stopped by the applicant, handled, or not reached. */
+export function stepStates(tasks: TaskRow[], state: InstanceState): Record<string, StepState> {
+  const latest = new Map<string, TaskRow>()
+  const handled = new Set<string>()
+  for (const task of tasks) {
+    latest.set(task.stepKey, task)
+    if (task.status === 'completed') handled.add(task.stepKey)
+  }
+  const states: Record<string, StepState> = {}
+  for (const [key, task] of latest) {
+    if (task.status === 'open') states[key] = 'current'
+    else if (task.status === 'cancelled' && (state === 'withdrawn' || state === 'voided')) states[key] = 'stopped'
+    else if (handled.has(key)) states[key] = 'done'
+  }
+  return states
+}
+
+export function takenTransitions(tasks: TaskRow[]): Set<string> {
+  const taken = new Set<string>()
+  for (const task of tasks) {
+    for (const target of task.routedTo.split(',')) if (target !== '') taken.add(`${task.stepKey}>${target}`)
+  }
+  return taken
+}
+
+export function diagramOf(db: Db, instanceId: string): string | undefined {
+  const instance = getInstance(db, instanceId)
+  if (!instance) return undefined
+  const tasks = tasksOfInstance(db, instance.id)
+  return renderDiagram({ definition: instanceDefinition(instance), states: stepStates(tasks, instance.state), taken: takenTransitions(tasks) })
+}

@@ -1,0 +1,210 @@
+import { randomUUID } from 'node:crypto'
+import type { Db } from '../db'
+import { parseDefinition, type ProcessDefinition } from './definition'
+import { timestamp } from './time'
+
+/** Rows of the workflow tables and the few statements every part of the engine shares. */
+
+export type InstanceState = 'running' | 'approved' | 'rejected' | 'withdrawn' | 'voided'
+
+export interface InstanceRow {
+  id: string
+  flowCode: string
+  definition: string
+  name: string
+  title: string
+  dataId: string
+  tableName: string
+  formUrl: string
+  formUrlMobile: string
+  applicantId: string
+  state: InstanceState
+  startTime: string
+  endTime: string | null
+}
+
+export interface TaskRow {
+  id: string
+  instanceId: string
+  stepKey: string
+  stepName: string
+  kind: 'task' | 'end'
+  assigneeId: string | null
+  ownerId: string | null
+  status: 'open' | 'completed' | 'cancelled'
+  batchId: string | null
+  routedTo: string
+  deleteReason: string | null
+  createTime: string
+  endTime: string | null
+}
+
+export type LogType = 'start' | 'complete' | 'reject' | 'entrust' | 'withdraw' | 'void'
+
+const INSTANCE_COLUMNS = `id, flow_code AS flowCode, definition, name, title, data_id AS dataId, table_name AS tableName,
+  form_url AS formUrl, form_url_mobile AS formUrlMobile, applicant_id AS applicantId, state,
+  start_time AS startTime, end_time AS endTime`
+
+export const TASK_COLUMNS = `t.id, t.instance_id AS instanceId, t.step_key AS stepKey, t.step_name AS stepName, t.kind,
+  t.assignee_id AS assigneeId, t.owner_id AS ownerId, t.status, t.batch_id AS batchId, t.routed_to AS routedTo,
+  t.delete_reason AS deleteReason, t.create_time AS createTime, t.end_time AS endTime`
+
+export function newId(): string {
+  return randomUUID().replaceAll('-', '')
+}
+
+export function saveDefinition(db: Db, definition: ProcessDefinition): void {
+  const json = JSON.stringify(definition)
+  parseDefinition(json)
+  db.prepare(
+    `INSERT INTO act_definitions (flow_code, name, definition, update_time) VALUES (?, ?, ?, ?)
+     ON CONFLICT (flow_code) DO UPDATE SET name = excluded.name, definition = excluded.definition,
+       version = version + 1, update_time = excluded.update_time`,
+  ).run(definition.flowCode, definition.name, json, timestamp())
+}
+
+export function loadDefinition(db: Db, flowCode: string): ProcessDefinition | undefined {
+  const row = db.prepare('SELECT definition FROM act_definitions WHERE flow_code = ?').get(flowCode) as
+    | { definition: string }
+    | undefined
+  return row ? parseDefinition(row.definition) : undefined
+}
+
+export function getInstance(db: Db, id: string): InstanceRow | undefined {
+  return db.prepare(`SELECT ${INSTANCE_COLUMNS} FROM act_instances WHERE id = ?`).get(id) as InstanceRow | undefined
+}
+
+export function latestInstanceOfRecord(db: Db, flowCode: string, dataId: string): InstanceRow | undefined {
+  return db
+    .prepare(`SELECT ${INSTANCE_COLUMNS} FROM act_instances WHERE flow_code = ? AND data_id = ? ORDER BY start_time DESC, rowid DESC LIMIT 1`)
+    .get(flowCode, dataId) as InstanceRow | undefined
+}
+
+export function runningInstanceOfRecord(db: Db, flowCode: string, dataId: string): InstanceRow | undefined {
+  return db
+    .prepare(`SELECT ${INSTANCE_COLUMNS} FROM act_instances WHERE flow_code = ? AND data_id = ? AND state = 'running'`)
+    .get(flowCode, dataId) as InstanceRow | undefined
+}
+
+export function instanceDefinition(instance: InstanceRow): ProcessDefinition {
+  return parseDefinition(instance.definition)
+}
+
+export function getTask(db: Db, id: string): TaskRow | undefined {
+  return db.prepare(`SELECT ${TASK_COLUMNS} FROM act_tasks t WHERE t.id = ? AND t.kind = 'task'`).get(id) as TaskRow | undefined
+}
+
+/** Every step reached by an instance, in the order reached. */
+export function tasksOfInstance(db: Db, instanceId: string): TaskRow[] {
+  return db.prepare(`SELECT ${TASK_COLUMNS} FROM act_tasks t WHERE t.instance_id = ? ORDER BY t.rowid`).all(instanceId) as TaskRow[]
+}
+
+export function openTasksOfInstance(db: Db, instanceId: string): TaskRow[] {
+  return db
+    .prepare(`SELECT ${TASK_COLUMNS} FROM act_tasks t WHERE t.instance_id = ? AND t.status = 'open' ORDER BY t.rowid`)
+    .all(instanceId) as TaskRow[]
+}
+
+export function candidateIds(db: Db, taskId: string): string[] {
+  return db.prepare('SELECT user_id FROM act_task_candidates WHERE task_id = ? ORDER BY rowid').pluck().all(taskId) as string[]
+}
+
+export interface NewTask {
+  instanceId: string
+  stepKey: string
+  stepName: string
+  kind?: 'task' | 'end'
+  assigneeId?: string | null
+  candidates?: string[]
+  batchId?: string | null
+  status?: TaskRow['status']
+  routedTo?: string
+  time: string
+}
+
+export function insertTask(db: Db, task: NewTask): string {
+  const id = newId()
+  const status = task.status ?? 'open'
+  db.prepare(
+    `INSERT INTO act_tasks (id, instance_id, step_key, step_name, kind, assignee_id, status, batch_id, routed_to, create_time, end_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    task.instanceId,
+    task.stepKey,
+    task.stepName,
+    task.kind ?? 'task',
+    task.assigneeId ?? null,
+    status,
+    task.batchId ?? null,
+    task.routedTo ?? '',
+    task.time,
+    status === 'open' ? null : task.time,
+  )
+  const addCandidate = db.prepare('INSERT OR IGNORE INTO act_task_candidates (task_id, user_id) VALUES (?, ?)')
+  for (const userId of task.candidates ?? []) addCandidate.run(id, userId)
+  return id
+}
+
+export function closeTask(db: Db, taskId: string, status: 'completed' | 'cancelled', time: string, extra: { routedTo?: string; deleteReason?: string } = {}): void {
+  db.prepare('UPDATE act_tasks SET status = ?, end_time = ?, routed_to = ?, delete_reason = ? WHERE id = ?').run(
+    status,
+    time,
+    extra.routedTo ?? '',
+    extra.deleteReason ?? null,
+    taskId,
+  )
+}
+
+export interface NewLog {
+  instanceId: string
+  taskId: string
+  stepName: string
+  opType: LogType
+  opName: string
+  opUserId: string
+  remarks?: string
+  files?: Array<{ fileName: string; filePath: string }>
+  time: string
+}
+
+export function insertLog(db: Db, log: NewLog): void {
+  db.prepare(
+    `INSERT INTO act_logs (id, instance_id, task_id, step_name, op_type, op_name, op_user_id, op_time, remarks, files)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    newId(),
+    log.instanceId,
+    log.taskId,
+    log.stepName,
+    log.opType,
+    log.opName,
+    log.opUserId,
+    log.time,
+    log.remarks ?? '',
+    JSON.stringify(log.files ?? []),
+  )
+}
+
+/** The applicant, everyone who held or could claim one of its tasks, and its CC recipients. */
+export function isParticipant(db: Db, instance: InstanceRow, userId: string): boolean {
+  if (instance.applicantId === userId) return true
+  const row = db
+    .prepare(
+      `SELECT 1 FROM act_tasks t WHERE t.instance_id = ? AND (t.assignee_id = ? OR t.owner_id = ?)
+       UNION ALL SELECT 1 FROM act_task_candidates c JOIN act_tasks t ON t.id = c.task_id WHERE t.instance_id = ? AND c.user_id = ?
+       UNION ALL SELECT 1 FROM process_cc WHERE instance_id = ? AND user_id = ?
+       LIMIT 1`,
+    )
+    .get(instance.id, userId, userId, instance.id, userId, instance.id, userId)
+  return row !== undefined
+}
+
+/** Whether the user takes part in any process started for the business record. */
+export function participatesInRecord(db: Db, flowCode: string, dataId: string, userId: string): boolean {
+  const ids = db.prepare('SELECT id FROM act_instances WHERE flow_code = ? AND data_id = ?').pluck().all(flowCode, dataId) as string[]
+  return ids.some((id) => {
+    const instance = getInstance(db, id)
+    return instance !== undefined && isParticipant(db, instance, userId)
+  })
+}

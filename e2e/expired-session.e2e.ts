@@ -1,0 +1,39 @@
+import { openScreens, topScreen, watchForeignRequests } from './support/app'
+import { expect, test } from './support/backend'
+
+test('with no session the app opens on the main frame, says the login expired and moves to login as the only screen', async ({ page, baseURL }) => {
+  const foreign = watchForeignRequests(page, new URL(baseURL!).origin)
+  const alert = page.getByRole('dialog').filter({ hasText: '登录已过期' })
+  await page.goto('/')
+
+  // The main frame first, with its four tabs.
+  const tabBar = page.locator('.van-tabbar')
+  await expect(tabBar).toBeVisible()
+  await expect(tabBar.getByText('主页')).toBeVisible()
+  await expect(tabBar.getByText('审批')).toBeVisible()
+  await expect(tabBar.getByText('发起')).toBeVisible()
+  await expect(tabBar.getByText('个人')).toBeVisible()
+
+  // Then the alert, while the main frame is still the screen.
+  await expect(alert).toBeVisible()
+  expect(await openScreens(page)).toEqual(['pages/index/index'])
+
+  // A moment later the login screen, as the only screen.
+  await expect(topScreen(page)).toHaveAttribute('data-page', 'pages/login/login')
+  await expect.poll(() => openScreens(page)).toEqual(['pages/login/login'])
+  await expect(page).toHaveURL(/\/pages\/login\/login$/)
+  await expect(tabBar).toHaveCount(0)
+
+  // Icons came from the app's own origin like everything else.
+  const iconFont = await page.evaluate(async () => {
+    await document.fonts.ready
+    return [...document.fonts].filter((font) => font.family.replace(/['"]/g, '') === 'orvessa-vant-icon').map((font) => font.status)
+  })
+  expect(iconFont).toContain('loaded')
+  expect(foreign).toEqual([])
+
+  // Back from the only screen does not return to the main frame.
+  await page.goBack()
+  await expect(page).not.toHaveURL(new RegExp(`^${baseURL}/?$`))
+  await expect(tabBar).toHaveCount(0)
+})

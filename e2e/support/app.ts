@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test'
+
+/** Values of the app's storage keys in the default build (src/config). */
+export const STORAGE_KEYS = { ACCESS_TOKEN: 'Access-Token', USER_INFO: 'Login_Userinfo' } as const
+
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Orvessa@2026'
+
+export interface SignedIn {
+  token: string
+  userInfo: { id: string; username: string; realname: string; avatar: string } & Record<string, unknown>
+}
+
+/**
+ * Signs a demo user in through the API and puts the session where the app keeps it, before the
+ * app's first page load. Later reloads keep whatever the app has stored since (a log-out stays one).
+ */
+export async function signIn(page: Page, username: string, password = DEMO_PASSWORD): Promise<SignedIn> {
+  const reply = await page.request.post('/api/sys/mLogin', { data: { username, password } })
+  const body = (await reply.json()) as { success?: boolean; message?: string; result?: SignedIn }
+  if (!reply.ok() || !body.success || !body.result) throw new Error(`sign-in of ${username} failed: ${reply.status()} ${body.message ?? ''}`)
+  const session = body.result
+  await page.addInitScript(
+    ({ keys, token, userInfo }) => {
+      if (sessionStorage.getItem('e2e.signed-in')) return
+      sessionStorage.setItem('e2e.signed-in', '1')
+      localStorage.setItem(keys.ACCESS_TOKEN, JSON.stringify(token))
+      localStorage.setItem(keys.USER_INFO, JSON.stringify(userInfo))
+    },
+    { keys: STORAGE_KEYS, token: session.token, userInfo: session.userInfo },
+  )
+  return session
+}
+
+/** Page paths of the open screens, bottom first. */
+export function openScreens(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __orvessaStack: { pagePaths(): string[] } }).__orvessaStack.pagePaths())
+}
+
+/** The screen the user sees (the top one). */
+export function topScreen(page: Page) {
+  return page.locator('section.app-screen:not(.app-screen--covered)')
+}
+
+/** Records every request that leaves the app's origin (data: and blob: addresses are local). */
+export function watchForeignRequests(page: Page, origin: string): string[] {
+  const foreign: string[] = []
+  page.on('request', (request) => {
+    const url = request.url()
+    if (/^(data|blob):/.test(url)) return
+    if (new URL(url).origin !== origin) foreign.push(url)
+  })
+  return foreign
+}
+
+/** Fires a push notification event as the native push service would. */
+export function firePush(page: Page, event: 'click' | 'receive', message: { title?: string; content?: string; payload?: unknown }): Promise<void> {
+  return page.evaluate(
+    ([name, body]) => (window as unknown as { __orvessaPush: { emit(event: string, message: unknown): void } }).__orvessaPush.emit(name, body),
+    [event, message] as const,
+  )
+}

@@ -1,0 +1,268 @@
+import { describe, expect, it } from 'vitest'
+import type { Address } from './address'
+import { createNavigator, type BrowserHistory, type CurrentLocation } from './navigator'
+import type { StackSnapshot } from './stack'
+
+interface Entry {
+  address: Address
+  screenKey?: number
+  /** A page of another site: arriving there means the app was left. */
+  outside?: boolean
+}
+
+/** The browser's session history: moves are reported asynchronously, as popstate is. */
+class FakeBrowser implements BrowserHistory {
+  entries: Entry[]
+  index: number
+  left = false
+  private listeners: Array<(screenKey: number | undefined, delta: number) => void> = []
+
+  constructor(start: Address = { path: '/', query: {} }, screenKey?: number) {
+    this.entries = [{ address: { path: 'https://elsewhere.example/', query: {} }, outside: true }, { address: start, screenKey }]
+    this.index = 1
+  }
+
+  push(address: Address, screenKey: number): Promise<void> {
+    this.entries.splice(this.index + 1, Infinity, { address, screenKey })
+    this.index++
+    return Promise.resolve()
+  }
+
+  replace(address: Address, screenKey: number): Promise<void> {
+    this.entries[this.index] = { address, screenKey }
+    return Promise.resolve()
+  }
+
+  go(delta: number): void {
+    setTimeout(() => this.move(delta), 0)
+  }
+
+  /** The user presses the browser's back or forward button. */
+  press(delta: number): Promise<void> {
+    this.move(delta)
+    return tick()
+  }
+
+  listen(callback: (screenKey: number | undefined, delta: number) => void): void {
+    this.listeners.push(callback)
+  }
+
+  location(): CurrentLocation {
+    const entry = this.entries[this.index]!
+    return { path: entry.address.path, query: entry.address.query, screenKey: entry.screenKey }
+  }
+
+  /** Addresses of the app's entries, oldest first, and where the browser is. */
+  get paths(): string[] {
+    return this.entries.filter((entry) => !entry.outside).map((entry) => entry.address.path)
+  }
+
+  get here(): string {
+    return this.entries[this.index]!.address.path
+  }
+
+  private move(delta: number): void {
+    const target = this.index + delta
+    if (target < 0 || target >= this.entries.length) return
+    this.index = target
+    const entry = this.entries[target]!
+    if (entry.outside) {
+      this.left = true
+      return
+    }
+    for (const listener of this.listeners) listener(entry.screenKey, delta)
+  }
+}
+
+const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 5))
+
+async function connected(start?: Address, saved?: StackSnapshot, screenKey?: number) {
+  const browser = new FakeBrowser(start, screenKey)
+  const saves: StackSnapshot[] = []
+  const navigator = createNavigator({ strict: true, save: (snapshot) => saves.push(snapshot) })
+  await navigator.connect(browser, saved)
+  const pages = () => navigator.screens.value.map((entry) => entry.pagePath)
+  const settle = async () => {
+    await navigator.settled()
+    await tick()
+  }
+  return { browser, navigator, nav: navigator.navigation, pages, saves, settle }
+}
+
+describe('the screen stack by route name', () => {
+  it('pushes, replaces and goes back', async () => {
+    const { nav, pages, navigator } = await connected()
+    nav.push('userdetail', { id: 'u1' })
+    nav.push('useredit', { realname: '张伟' })
+    expect(pages()).toEqual(['pages/index/index', 'pages/user/userdetail', 'pages/user/useredit'])
+    nav.replace('success')
+    expect(pages()).toEqual(['pages/index/index', 'pages/user/userdetail', 'pages/common/success'])
+    nav.back(1)
+    expect(pages()).toEqual(['pages/index/index', 'pages/user/userdetail'])
+    nav.go(-1)
+    expect(pages()).toEqual(['pages/index/index'])
+    expect(navigator.bottomPagePath()).toBe('pages/index/index')
+  })
+
+  it('hands the parameters to the opened screen as its query, with the same members', async () => {
+    const { nav, navigator } = await connected()
+    const record = { id: 'u7', realname: '李娜', avatar: '', tags: ['a'], level: 2 }
+    nav.push('chat', record)
+    const top = navigator.screens.value.at(-1)!
+    expect(top.query).toEqual(record)
+    expect(top.query).not.toBe(record)
+    expect(navigator.currentRoute.value).toEqual({ name: 'chat', path: '/pages/chat/chat', query: record })
+  })
+
+  it.each(['clockStatistics', 'onlineForm'] as const)('opens one screen for %s, which stands twice in the table', async (name) => {
+    const { nav, pages } = await connected()
+    nav.push(name)
+    expect(pages()).toHaveLength(2)
+  })
+
+  it('knows Inbox and refuses inbox', async () => {
+    const { nav, pages } = await connected()
+    nav.push('Inbox')
+    expect(pages().at(-1)).toBe('pages/mail/Inbox')
+    // @ts-expect-error -- not a route name
+    expect(() => nav.push('inbox')).toThrow(/Unknown route name "inbox"/)
+    expect(() => nav.push('cgpaper')).toThrow(/not a screen/)
+    expect(pages()).toHaveLength(2)
+  })
+
+  it('logs and stays where it is for an unknown name outside development', () => {
+    const navigator = createNavigator({ strict: false })
+    navigator.navigation.push('index')
+    // @ts-expect-error -- not a route name
+    navigator.navigation.push('nowhere')
+    expect(navigator.screens.value.map((entry) => entry.pagePath)).toEqual(['pages/index/index'])
+  })
+
+  it('replaceAll leaves one screen, and back from it leaves the app', async () => {
+    const { nav, pages, browser, navigator, settle } = await connected()
+    nav.push('attendance')
+    nav.push('clockRecord', { onTime: '09:00' })
+    await settle()
+    nav.replaceAll('index')
+    await settle()
+    expect(pages()).toEqual(['pages/index/index'])
+    expect(navigator.bottomPagePath()).toBe('pages/index/index')
+    expect(browser.here).toBe('/')
+    nav.back()
+    await settle()
+    expect(browser.left).toBe(true)
+  })
+})
+
+describe('opening by page path', () => {
+  it('passes a record through "?item=" unchanged', async () => {
+    const { nav, navigator } = await connected()
+    const record = { title: '年会通知 & 安排', body: 'a=b?c&d=e', note: '50% 完成 + 100%' }
+    nav.navigateTo(`/pages/annotation/annotationDetail?item=${encodeURIComponent(JSON.stringify(record))}`)
+    const top = navigator.screens.value.at(-1)!
+    expect(top.pagePath).toBe('pages/annotation/annotationDetail')
+    expect(JSON.parse(top.query.item as string)).toEqual(record)
+  })
+
+  it('redirects, relaunches and goes back by page path', async () => {
+    const { nav, pages } = await connected()
+    nav.navigateTo('/pages/mail/mailDetail?id=42')
+    nav.redirectTo('/pages/mail/mailWrite')
+    expect(pages()).toEqual(['pages/index/index', 'pages/mail/mailWrite'])
+    nav.navigateBack()
+    expect(pages()).toEqual(['pages/index/index'])
+    nav.reLaunch('/pages/login/login')
+    expect(pages()).toEqual(['pages/login/login'])
+    expect(() => nav.navigateTo('/pages/mail/inbox')).toThrow(/No screen/)
+  })
+})
+
+describe('the browser history follows the stack', () => {
+  it('adds an entry per push, rewrites it on replace and goes back on back', async () => {
+    const { nav, browser, settle } = await connected()
+    nav.push('plan')
+    nav.push('doPlan', { item: { id: 'p1' } })
+    nav.replace('meeting')
+    await settle()
+    expect(browser.paths).toEqual(['/', '/pages/plan/plan', '/pages/meeting/meeting'])
+    nav.back()
+    await settle()
+    expect(browser.here).toBe('/pages/plan/plan')
+  })
+
+  it('keeps the order of a back followed at once by a push', async () => {
+    const { nav, browser, pages, settle } = await connected()
+    nav.push('plan')
+    nav.back()
+    nav.push('mailHome')
+    await settle()
+    expect(pages()).toEqual(['pages/index/index', 'pages/mail/mailHome'])
+    expect(browser.paths).toEqual(['/', '/pages/mail/mailHome'])
+    expect(browser.here).toBe('/pages/mail/mailHome')
+  })
+
+  it('closes the top screen when the user presses back, and leaves from the main frame', async () => {
+    const { nav, browser, pages, settle } = await connected()
+    nav.push('mailHome')
+    nav.push('Outbox')
+    await settle()
+    await browser.press(-1)
+    expect(pages()).toEqual(['pages/index/index', 'pages/mail/mailHome'])
+    await browser.press(-1)
+    expect(pages()).toEqual(['pages/index/index'])
+    await browser.press(-1)
+    expect(browser.left).toBe(true)
+  })
+
+  it('undoes a forward move into a closed screen', async () => {
+    const { nav, browser, pages, settle } = await connected()
+    nav.push('mailHome')
+    await settle()
+    await browser.press(-1)
+    await browser.press(1)
+    await settle()
+    expect(pages()).toEqual(['pages/index/index'])
+    expect(browser.here).toBe('/')
+  })
+
+  it('after a relaunch on login, back does not return to the main frame', async () => {
+    const { nav, browser, pages, settle } = await connected()
+    nav.push('userdetail')
+    await settle()
+    nav.reLaunch('/pages/login/login')
+    await settle()
+    expect(pages()).toEqual(['pages/login/login'])
+    await browser.press(-1)
+    expect(browser.left).toBe(true)
+  })
+})
+
+describe('starting', () => {
+  it('opens the screen of the address with its query', async () => {
+    const { pages, navigator } = await connected({ path: '/pages/user/userdetail', query: { id: '9' } })
+    expect(pages()).toEqual(['pages/user/userdetail'])
+    expect(navigator.screens.value[0]!.query).toEqual({ id: '9' })
+  })
+
+  it('shows the entry screen for an unknown address', async () => {
+    const { pages, browser } = await connected({ path: '/nowhere', query: {} })
+    expect(pages()).toEqual(['pages/index/index'])
+    expect(browser.here).toBe('/')
+  })
+
+  it('after a reload shows the saved stack again, top screen with its query', async () => {
+    const first = await connected()
+    first.nav.push('mailHome')
+    first.nav.push('mailDetail', { id: 'm1', subject: '周报' })
+    await first.settle()
+    const saved = JSON.parse(JSON.stringify(first.saves.at(-1))) as StackSnapshot
+    const top = saved.entries.at(-1)!
+    const again = await connected(first.browser.entries[first.browser.index]!.address, saved, top.key)
+    expect(again.pages()).toEqual(['pages/index/index', 'pages/mail/mailHome', 'pages/mail/mailDetail'])
+    expect(again.navigator.screens.value.at(-1)!.query).toEqual({ id: 'm1', subject: '周报' })
+    // New screens get keys of their own.
+    again.nav.push('mailWrite')
+    const keys = again.navigator.screens.value.map((entry) => entry.key)
+    expect(new Set(keys).size).toBe(keys.length)
+  })
+})

@@ -1,0 +1,201 @@
+import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
+import { addressOf, pageOfAddress, type Address } from './address'
+import { HistorySync, type HistoryPort } from './historySync'
+import { startStack } from './persist'
+import { parsePageUrl, type RouteQuery } from './pageUrl'
+import { resolveRoute, UnknownRouteError, type RouteName, type RouteParams } from './routes'
+import { ScreenStack, type ScreenEntry, type ScreenTarget, type StackChange, type StackSnapshot } from './stack'
+
+/** The browser's current entry, as the history layer reads it. */
+export interface CurrentLocation {
+  path: string
+  query: Record<string, string>
+  screenKey?: number
+}
+
+export interface BrowserHistory extends HistoryPort {
+  location(): CurrentLocation
+}
+
+export interface NavigatorOptions {
+  /** Called with the stack after every change (kept for a reload). */
+  save?: (snapshot: StackSnapshot) => void
+  /** Throw on a name or address that opens no screen (development); otherwise log it and stay. */
+  strict?: boolean
+}
+
+export interface CurrentRoute {
+  name: RouteName | undefined
+  /** The page path with its leading "/". */
+  path: string
+  query: RouteQuery
+}
+
+export interface Navigation {
+  /** Opens the named screen on top of the current one. */
+  push(name: RouteName, params?: RouteParams): void
+  /** Closes the current screen and opens the named one in its place. */
+  replace(name: RouteName, params?: RouteParams): void
+  /** Closes every screen and opens the named one as the only screen. */
+  replaceAll(name: RouteName, params?: RouteParams): void
+  /** Closes `count` screens; from the only screen it leaves the app. */
+  back(count?: number): void
+  /** A negative step goes back that many screens; there is no forward. */
+  go(step: number): void
+  /** By page path ("/pages/..", optionally "?item=" and the URI-encoded JSON of a record): push. */
+  navigateTo(url: string): void
+  /** By page path: replace the current screen. */
+  redirectTo(url: string): void
+  /** By page path: close every screen and open this one. */
+  reLaunch(url: string): void
+  /** Back one screen (or `delta`), as the platform's back. */
+  navigateBack(delta?: number): void
+}
+
+type Opening = 'push' | 'replace' | 'replaceAll'
+
+export function createNavigator(options: NavigatorOptions = {}) {
+  const stack = new ScreenStack()
+  const screens: ShallowRef<readonly ScreenEntry[]> = shallowRef(stack.entries)
+  let sync: HistorySync | undefined
+  let history: BrowserHistory | undefined
+
+  const address = (entry: ScreenEntry): Address => addressOf(entry.pagePath, entry.query)
+
+  function refuse(error: Error): void {
+    if (options.strict) throw error
+    console.error(error.message)
+  }
+
+  function commit(change: StackChange, follow = true): void {
+    if (change.kind === 'none') return
+    if (change.kind !== 'leave') {
+      screens.value = stack.entries
+      options.save?.(stack.snapshot())
+    }
+    if (follow) followInHistory(change)
+  }
+
+  function followInHistory(change: StackChange): void {
+    if (!sync) return
+    switch (change.kind) {
+      case 'push':
+        sync.push(address(change.opened), change.opened.key)
+        break
+      case 'replace':
+        sync.replace(address(change.opened), change.opened.key)
+        break
+      case 'replaceAll':
+        // Back to the bottom screen's entry, then write the new screen over it: a back press
+        // from the new only screen then leaves the app.
+        if (change.closed.length > 1) sync.go(-(change.closed.length - 1))
+        sync.replace(address(change.opened), change.opened.key)
+        break
+      case 'pop':
+        sync.go(-change.closed.length)
+        break
+      case 'leave':
+        // Where the entry before is still this app (an earlier visit), show what it holds.
+        sync.go(-1, () => showCurrentAddress())
+        break
+      case 'none':
+        break
+    }
+  }
+
+  /** The browser shows an entry the stack does not know: that entry's address becomes the only screen. */
+  function showCurrentAddress(): void {
+    if (!history || !sync) return
+    const here = history.location()
+    const change = stack.replaceAll({ pagePath: pageOfAddress(here.path).pagePath, query: here.query })
+    commit(change, false)
+    if (change.kind === 'replaceAll') sync.replace(address(change.opened), change.opened.key)
+  }
+
+  function onUserMove(screenKey: number | undefined, delta: number): void {
+    if (screenKey !== undefined && stack.indexOf(screenKey) >= 0) {
+      commit(stack.popTo(screenKey), false)
+    } else if (delta > 0) {
+      // Forward into a screen that was closed: there is no way forward, so undo the move.
+      sync?.go(-delta)
+    } else {
+      showCurrentAddress()
+    }
+  }
+
+  function open(how: Opening, target: ScreenTarget): void {
+    commit(stack[how](target))
+  }
+
+  function openByName(how: Opening, name: RouteName, params?: RouteParams): void {
+    let route
+    try {
+      route = resolveRoute(name)
+    } catch (error) {
+      refuse(error as Error)
+      return
+    }
+    open(how, { pagePath: route.pagePath, query: params ?? {}, routeName: route.name })
+  }
+
+  function openByUrl(how: Opening, url: string): void {
+    const parsed = parsePageUrl(url)
+    if (!parsed) {
+      refuse(new UnknownRouteError(`No screen at "${url}"`))
+      return
+    }
+    open(how, { pagePath: parsed.pagePath, query: parsed.query })
+  }
+
+  function back(count = 1): void {
+    commit(stack.back(count))
+  }
+
+  const navigation: Navigation = {
+    push: (name, params) => openByName('push', name, params),
+    replace: (name, params) => openByName('replace', name, params),
+    replaceAll: (name, params) => openByName('replaceAll', name, params),
+    back,
+    go: (step) => {
+      if (step < 0) back(-step)
+    },
+    navigateTo: (url) => openByUrl('push', url),
+    redirectTo: (url) => openByUrl('replace', url),
+    reLaunch: (url) => openByUrl('replaceAll', url),
+    navigateBack: (delta = 1) => back(delta),
+  }
+
+  const currentRoute: ComputedRef<CurrentRoute | undefined> = computed(() => {
+    const top = screens.value[screens.value.length - 1]
+    return top && { name: top.routeName, path: `/${top.pagePath}`, query: top.query }
+  })
+
+  return {
+    navigation,
+    screens,
+    currentRoute,
+    stack,
+    /** Page path of the bottom screen, e.g. "pages/login/login". */
+    bottomPagePath: (): string | undefined => stack.bottom?.pagePath,
+    /**
+     * Binds the stack to the browser history: restores the saved stack when the current entry
+     * is one of its screens (a reload), else opens the screen of the address.
+     */
+    connect(port: BrowserHistory, saved?: StackSnapshot): Promise<void> {
+      history = port
+      const here = port.location()
+      const start = startStack(saved, { pagePath: pageOfAddress(here.path).pagePath, query: here.query, screenKey: here.screenKey })
+      stack.restore(start)
+      screens.value = stack.entries
+      options.save?.(stack.snapshot())
+      sync = new HistorySync(port, onUserMove)
+      const top = stack.top
+      if (top) sync.replace(address(top), top.key)
+      return sync.settled()
+    },
+    /** Resolves when the browser history has caught up with the stack. */
+    settled: (): Promise<void> => sync?.settled() ?? Promise.resolve(),
+  }
+}
+
+export type Navigator = ReturnType<typeof createNavigator>

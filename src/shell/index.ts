@@ -1,0 +1,18 @@
+import type { App } from 'vue'
+import { createPinia } from 'pinia'
+import { installNavigation } from '@/router/navigation'
+import { watchAppVisibility } from './appVisibility'
+import { installHandles } from './handles'
+import { registerSharedComponents } from './sharedComponents'
+import { runStartup } from './startup'
+
+/** Everything the app needs before its first screen is drawn. */
+export async function installShell(app: App): Promise<void> {
+  const pinia = createPinia()
+  app.use(pinia)
+  registerSharedComponents(app)
+  installHandles(app, pinia)
+  runStartup()
+  watchAppVisibility()
+  await installNavigation(app)
+}

@@ -8,8 +8,10 @@ export const appVisible = readonly(visible)
 
 let stop: (() => void) | undefined
 
+/** Logs "App Show" at launch (when in the foreground) and at every return, "App Hide" on leaving. */
 export function watchAppVisibility(): void {
   stop?.()
+  if (visible.value) console.log('App Show')
   stop = onAppVisibilityChange((now) => {
     if (now === visible.value) return
     visible.value = now

@@ -94,7 +94,7 @@ test('a wrong SMS code is shown as an error and the form stays', async ({ page }
   await expect(page.getByRole('button', { name: '60秒后发送' })).toBeVisible()
   await page.getByPlaceholder('请输入验证码').fill('000000')
   await loginButton(page).click()
-  await expect(page.locator('.van-toast').filter({ hasText: /验证码/ })).toBeVisible()
+  await expect(page.locator('.van-toast').filter({ hasText: '验证码错误' })).toBeVisible()
   await expect(topScreen(page)).toHaveAttribute('data-page', 'pages/login/login')
 
   await page.getByRole('button', { name: '账户登录' }).click()

@@ -115,4 +115,10 @@ describe('attachment names', () => {
   ])('%s shows %s', (path, name) => {
     expect(attachmentName(path)).toBe(name)
   })
+
+  it('prefers the chosen file name to the stored one', () => {
+    expect(attachmentName('20240305/0123456789abcdef0123456789abcdef.pdf', '请假证明.pdf')).toBe('请假证明.pdf')
+    expect(attachmentName('20240305/x.pdf', `${'长'.repeat(40)}.pdf`)).toBe(`${'长'.repeat(25)}.pdf`)
+    expect(attachmentName('20240305/x.pdf', ' ')).toBe('x.pdf')
+  })
 })

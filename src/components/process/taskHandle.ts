@@ -110,8 +110,11 @@ export function completionRefusal(message: string | undefined): { toast: string 
   return message?.includes(SUSPENDED_EXECUTION) ? { toast: '请选择操作人员' } : { alert: '提交失败' }
 }
 
-/** Display name of an uploaded file: the stored path's last segment, long names shortened. */
-export function attachmentName(storedPath: string): string {
-  const name = storedPath.slice(storedPath.lastIndexOf('/') + 1)
+/**
+ * Display name of an uploaded file, long names shortened. The backend stores files under random
+ * names, so the name of the chosen file is used when known; else the stored path's last segment.
+ */
+export function attachmentName(storedPath: string, chosenName?: string): string {
+  const name = chosenName?.trim() || storedPath.slice(storedPath.lastIndexOf('/') + 1)
   return name.length > 30 ? `${name.slice(0, 25)}.${getSuffix(name)}` : name
 }

@@ -139,6 +139,20 @@ const exitBackground = `<svg xmlns="http://www.w3.org/2000/svg" width="780" heig
   <path d="M0 1460 C200 1400 380 1440 520 1480 S720 1440 780 1450 V1688 H0z" fill="#152652"/>
 </svg>`
 
+// ---------- small interface icons: a grey line glyph on a transparent ground ----------
+
+function smallIcon(size, glyph, colour = '#8a94a6') {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 64 64">
+  <g fill="none" stroke="${colour}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>
+</svg>`
+}
+
+const personGlyph = '<circle cx="32" cy="22" r="11"/><path d="M12 56c2-12 10-18 20-18s18 6 20 18"/>'
+const userIcon = smallIcon(64, personGlyph)
+const userIconSmall = smallIcon(27, personGlyph, '#0081ff')
+const addIcon = smallIcon(96, '<circle cx="32" cy="32" r="27" stroke-dasharray="6 5"/><path d="M32 20v24M20 32h24"/>', '#b0b8c6')
+const fileIcon = smallIcon(64, '<path d="M16 6h22l12 12v40H16z"/><path d="M38 6v12h12M24 32h18M24 42h18M24 50h10"/>', '#3f7fe0')
+
 // ---------- rendering ----------
 
 function save(relative, content) {
@@ -167,6 +181,10 @@ const rasters = {
   'logo.png': logo,
   'avatar_boy.png': avatar,
   'icon/gerenshenpi.png': personalApproval,
+  'icon/user.png': userIcon,
+  'icon/user27.png': userIconSmall,
+  'icon/add.png': addIcon,
+  'file.png': fileIcon,
   'exit-bg.jpg': exitBackground,
   ...banners,
   ...Object.fromEntries(Object.entries(glyphs).map(([name, [colours, glyph]]) => [`home/128/${name}.png`, tileSvg(colours, glyph)])),

@@ -21,7 +21,7 @@ export function registerSharedComponents(app: App): void {
   app.component('leave', defineAsyncComponent(() => import('@/components/applyform/LeaveForm.vue')))
   app.component('businesStrip', FormPlaceholder)
   app.component('docSend', FormPlaceholder)
-  app.component('patch', FormPlaceholder)
+  app.component('patch', defineAsyncComponent(() => import('@/pages/attendance/patch.vue')))
   app.component('detail', defineAsyncComponent(() => import('@/components/applyform/DetailForm.vue')))
   app.component('flowedit', defineAsyncComponent(() => import('@/components/applyform/FlowEditForm.vue')))
   /* eslint-enable vue/component-definition-name-casing */

@@ -1,0 +1,115 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const mocks = vi.hoisted(() => ({
+  listSignInfo: vi.fn(),
+  getProcessInfo: vi.fn(),
+  navigation: { push: vi.fn() },
+}))
+
+vi.mock('@/common/service/sign', () => ({ listSignInfo: mocks.listSignInfo }))
+vi.mock('@/common/service/act', () => ({ getProcessInfo: mocks.getProcessInfo }))
+vi.mock('@/router/navigation', () => ({ navigation: mocks.navigation }))
+vi.mock('@/router/lifecycle', async () => {
+  const { onBeforeMount } = await import('vue')
+  return { onLoad: (callback: (query: object) => void) => onBeforeMount(() => callback({ onTime: '09:00', offTime: '18:00' })) }
+})
+
+import ClockRecord from './clock-record.vue'
+
+function reply<T>(result: T, success = true) {
+  return { statusCode: 200, data: { success, code: success ? 200 : 500, message: '', result } }
+}
+
+function rec(id: string, signTime: string, signType: '1' | '2', signStatus: string, extra: object = {}) {
+  return { id, username: 'zhangwei', realname: '张伟', signTime, signType, signStatus, isPatch: 0, patchId: '', bizStatus: '', bpmStatus: '', createTime: signTime, patchReason: '', abnormalTime: '', ...extra }
+}
+
+const march = [
+  rec('a', '2027-03-10 09:20:00', '1', '2'),
+  rec('b', '2027-03-09 08:50:00', '1', '1'),
+  rec('c', '2027-03-08 09:12:45', '1', '2', { isPatch: 1, patchId: 'P1', bpmStatus: '2', patchReason: '堵车', abnormalTime: '2027-03-08 09:00:00' }),
+  rec('d', '2027-03-08 18:01:00', '2', '1'),
+]
+
+const stubs = { AppNavBar: { template: '<header />' } }
+
+async function open() {
+  const wrapper = mount(ClockRecord, { global: { stubs } })
+  await flushPromises()
+  return wrapper
+}
+
+function calendar(wrapper: Awaited<ReturnType<typeof open>>) {
+  return wrapper.findComponent({ name: 'van-calendar' })
+}
+
+function rows(wrapper: Awaited<ReturnType<typeof open>>) {
+  return wrapper.findAll('[data-test="day-rows"] .day-row').map((row) => row.text())
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2027, 2, 10, 10, 0))
+  for (const fn of [mocks.listSignInfo, mocks.getProcessInfo, mocks.navigation.push]) fn.mockReset()
+  mocks.listSignInfo.mockResolvedValue(reply({ records: march, total: march.length }))
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('clock record calendar', () => {
+  it('opens on today with its late record offering the patch at the on-work time', async () => {
+    const wrapper = await open()
+    expect(mocks.listSignInfo).toHaveBeenCalledWith({ pageSize: 999, signTimeBegin: '2027-03-01', signTimeEnd: '2027-03-31' })
+    expect(rows(wrapper)).toEqual(['上班卡 2027-03-10 09:20:00  迟到点击补卡', '补下班卡'])
+    await wrapper.find('[data-test="record-row"] .day-row__tag').trigger('click')
+    expect(mocks.navigation.push).toHaveBeenCalledWith('patch', { signInfoId: 'a', signType: '1', signTime: '2027-03-10 09:00:00', onTime: '09:00', offTime: '18:00' })
+  })
+
+  it('shows a tapped day; a past day without clocks offers a patch, a future one the rules', async () => {
+    const wrapper = await open()
+    calendar(wrapper).vm.$emit('select', new Date(2027, 2, 5))
+    await flushPromises()
+    expect(rows(wrapper)).toEqual(['当天无打卡记录点击补卡'])
+    await wrapper.find('[data-test="no-record-row"]').trigger('click')
+    expect(mocks.navigation.push).toHaveBeenCalledWith('patch', { signType: '1', signTime: '2027-03-05 09:00:00', onTime: '09:00', offTime: '18:00' })
+
+    calendar(wrapper).vm.$emit('select', new Date(2027, 2, 11))
+    await flushPromises()
+    expect(rows(wrapper)).toEqual(['上下班打卡规则', '09:00 上班'])
+    await wrapper.find('[data-test="rules-row"]').trigger('click')
+    expect(mocks.navigation.push).toHaveBeenLastCalledWith('clockRules')
+  })
+
+  it('keeps the selected day’s rows after a month switch until a day is tapped', async () => {
+    const wrapper = await open()
+    mocks.listSignInfo.mockResolvedValueOnce(reply({ records: [rec('f', '2027-02-01 08:40:00', '1', '1')], total: 1 }))
+    calendar(wrapper).vm.$emit('panelChange', { date: new Date(2027, 1, 1) })
+    await flushPromises()
+    expect(mocks.listSignInfo).toHaveBeenLastCalledWith({ pageSize: 999, signTimeBegin: '2027-02-01', signTimeEnd: '2027-03-03' })
+    expect(rows(wrapper)[0]).toBe('上班卡 2027-03-10 09:20:00  迟到点击补卡')
+    calendar(wrapper).vm.$emit('select', new Date(2027, 1, 1))
+    await flushPromises()
+    expect(rows(wrapper)).toEqual(['上班卡 2027-02-01 08:40:00  正常', '补下班卡'])
+  })
+
+  it.each([
+    { name: 'with its process', info: () => Promise.resolve(reply({ processInstanceId: 'I1' })), opens: { instanceId: 'I1' } },
+    { name: 'without a known process', info: () => Promise.resolve(reply({ processInstanceId: '' }, false)), opens: {} },
+    { name: 'not when the lookup gets no reply', info: () => Promise.reject({ statusCode: 0 }), opens: undefined },
+  ])('opens the patch detail $name', async ({ info, opens }) => {
+    mocks.getProcessInfo.mockImplementation(info)
+    const wrapper = await open()
+    calendar(wrapper).vm.$emit('select', new Date(2027, 2, 8))
+    await flushPromises()
+    expect(rows(wrapper)).toEqual(['上班卡 2027-03-08 09:12:45  迟到审核中', '下班卡 2027-03-08 18:01:00  正常'])
+    await wrapper.find('[data-test="record-row"] .day-row__tag').trigger('click')
+    await flushPromises()
+    expect(mocks.getProcessInfo).toHaveBeenCalledWith({ flowCode: 'oa_sign_patch_001', dataId: 'P1' })
+    if (opens) expect(mocks.navigation.push).toHaveBeenCalledWith('patchDetail', { ...march[2], monday: '0308', ...opens })
+    else expect(mocks.navigation.push).not.toHaveBeenCalled()
+  })
+})

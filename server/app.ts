@@ -103,7 +103,8 @@ export async function buildApp(settings: ServerConfig, db: Db): Promise<FastifyI
 /** Serves the built app; any page path that is not a file gets index.html (the app routes it). */
 async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
   const hasApp = existsSync(join(appDir, 'index.html'))
-  if (hasApp) await app.register(fastifyStatic, { root: appDir, wildcard: false, index: ['index.html'] })
+  // Files are looked up per request, so a rebuild is served without a restart.
+  if (hasApp) await app.register(fastifyStatic, { root: appDir, wildcard: true, index: ['index.html'] })
   app.setNotFoundHandler((request, reply) => {
     if (hasApp && request.method === 'GET' && !request.url.startsWith(`${API_PREFIX}/`)) {
       return reply.type('text/html').sendFile('index.html')

@@ -36,12 +36,22 @@ export function tokenOf(headers: Record<string, string | string[] | undefined>):
   return token ? token : undefined
 }
 
+// A token in a query (web forms take it there, also URL-encoded inside a page address) is masked in logs.
+const TOKEN_IN_QUERY = /(token(?:=|%3D))[^&#%]+/gi
+
+export function maskSecrets(url: string): string {
+  return url.replace(TOKEN_IN_QUERY, '$1***')
+}
+
 export async function buildApp(settings: ServerConfig, db: Db): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: settings.logLevel,
       // Tokens and passwords never reach a log line.
       redact: ['req.headers["x-access-token"]', 'req.headers["sec-websocket-protocol"]', 'req.headers.authorization'],
+      serializers: {
+        req: (request) => ({ method: request.method, url: maskSecrets(request.url), remoteAddress: request.ip }),
+      },
     },
     ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false } },
     bodyLimit: 2 * 1024 * 1024,

@@ -250,6 +250,31 @@ describe('rejecting', () => {
   })
 
   it.each([
+    ['along the reject transition', { nextnode: 'apply' }],
+    ['to an earlier step', { processModel: 3 as const, rejectModelNode: 'apply' }],
+  ])("keeps the applicant's step the applicant's when a reject %s designates someone else", async (_case, body) => {
+    const { instanceId } = await bench.applyLeave('zhangwei')
+    const task = await requireTask('lina', instanceId)
+    expect((await bench.complete('lina', task.id, { ...body, nextUserId: 'wangfang', nextUserName: '王芳' })).body.success).toBe(true)
+    expect(await requireTask('zhangwei', instanceId)).toMatchObject({ taskId: 'apply', taskAssigneeId: 'zhangwei' })
+    expect(await bench.taskOf('wangfang', instanceId)).toBeUndefined()
+  })
+
+  it('hands the applicant step back to the applicant, not to the delegate who submitted it before', async () => {
+    const { instanceId } = await bench.applyLeave('zhangwei')
+    await bench.complete('lina', (await requireTask('lina', instanceId)).id, { processModel: 3, rejectModelNode: 'apply' })
+    const applyTask = await requireTask('zhangwei', instanceId)
+    await bench.send('zhangwei', 'PUT', '/act/task/taskEntrust', { taskId: applyTask.id, taskAssignee: 'wangfang' })
+    const node = await bench.get<ProcessNodeInfo>('wangfang', '/act/process/extActProcessNode/getProcessNodeInfo', { taskId: applyTask.id })
+    expect(node.body.result.formUrlMobile).toBe('applyform/leave')
+    expect((await bench.complete('wangfang', applyTask.id, { nextnode: 'leader' })).body.success).toBe(true)
+
+    await bench.complete('lina', (await requireTask('lina', instanceId)).id, { processModel: 3, rejectModelNode: 'apply' })
+    expect(await requireTask('zhangwei', instanceId)).toMatchObject({ taskId: 'apply', taskAssigneeId: 'zhangwei' })
+    expect(await bench.taskOf('wangfang', instanceId)).toBeUndefined()
+  })
+
+  it.each([
     ['no target', '', '请选择驳回节点'],
     ['a later step', 'hr', '驳回节点必须是本流程已经过的环节'],
     ['the current step', 'leader', '驳回节点必须是本流程已经过的环节'],

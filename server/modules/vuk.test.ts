@@ -97,4 +97,18 @@ describe('leave records', () => {
     await bench.send('zhangwei', 'PUT', '/act/task/invalidProcess', { processInstanceId: instanceId })
     expect((await edit('zhangwei', { ...leaveBody, id })).body.success).toBe(false)
   })
+
+  it('may not be changed by a delegate of the step handed back to its applicant', async () => {
+    const { leaveId, instanceId } = await bench.applyLeave('zhangwei')
+    await bench.complete('lina', (await bench.taskOf('lina', instanceId))?.id ?? '', { processModel: 3, rejectModelNode: 'apply' })
+    const applyTask = await bench.taskOf('zhangwei', instanceId)
+    await bench.send('zhangwei', 'PUT', '/act/task/taskEntrust', { taskId: applyTask?.id ?? '', taskAssignee: 'wangfang' })
+    expect((await bench.taskOf('wangfang', instanceId))?.id).toBe(applyTask?.id)
+
+    expect((await edit('wangfang', { ...leaveBody, id: leaveId, leaveReason: '他人改动' })).body).toMatchObject({
+      success: false,
+      message: '当前不能修改该请假单',
+    })
+    expect((await read('zhangwei', leaveId)).body.result.leaveReason).toBe(leaveBody.leaveReason)
+  })
 })

@@ -177,11 +177,14 @@ function advance(run: Run, instance: InstanceRow, definition: ProcessDefinition,
   }
 }
 
-/** Creates the tasks of a step for its handlers, or for the designated operators when there are any. */
+/**
+ * Creates the tasks of a step for its handlers, or for the designated operators when there are any.
+ * The applicant's own step always goes back to the applicant: nobody else may take it over.
+ */
 function enterStep(run: Run, instance: InstanceRow, step: StepDef, designated: Person[]): void {
   const base = { instanceId: instance.id, stepKey: step.key, stepName: step.name, time: run.time }
   const multi = step.handler?.type === 'designated' && step.handler.multi === true
-  if (designated.length > 0) {
+  if (designated.length > 0 && step.handler?.type !== 'applicant') {
     if (multi) {
       const batchId = newId()
       for (const person of designated) {

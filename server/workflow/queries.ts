@@ -271,16 +271,30 @@ function nodeInfo(db: Db, instance: InstanceRow, formUrlMobile: string): Process
   }
 }
 
-/** A step that lets its handler change the record opens the form editable, for the task's assignee while it is open. */
-export function editablePath(definition: ProcessDefinition, task: TaskRow, userId: string, formUrlMobile: string): string {
-  const step = findStep(definition, task.stepKey)
-  const editable = step?.editsRecord === true && task.status === 'open' && task.assigneeId === userId && formUrlMobile !== ''
+/**
+ * Whether the user may change the record through this task: an open task they hold at a step that
+ * edits the record, and only the applicant, since the record is theirs (a delegate only handles).
+ */
+function editsRecordThrough(definition: ProcessDefinition, instance: InstanceRow, task: TaskRow, userId: string): boolean {
+  return (
+    task.status === 'open' &&
+    task.kind === 'task' &&
+    task.assigneeId === userId &&
+    instance.applicantId === userId &&
+    findStep(definition, task.stepKey)?.editsRecord === true
+  )
+}
+
+/** A step that lets its handler change the record opens the form editable, for the one who may change it. */
+export function editablePath(definition: ProcessDefinition, instance: InstanceRow, task: TaskRow, userId: string): string {
+  const formUrlMobile = instance.formUrlMobile
+  const editable = formUrlMobile !== '' && editsRecordThrough(definition, instance, task, userId)
   return editable ? `${formUrlMobile}?edit=1` : formUrlMobile
 }
 
 export function taskNodeInfo(db: Db, taskId: string, userId: string): ProcessNodeInfo {
   const { task, instance } = readableTask(db, taskId, userId)
-  const path = editablePath(instanceDefinition(instance), task, userId, instance.formUrlMobile)
+  const path = editablePath(instanceDefinition(instance), instance, task, userId)
   return { ...nodeInfo(db, instance, path), taskId: task.id, taskDefKey: task.stepKey }
 }
 
@@ -304,12 +318,10 @@ export function processInfoOfRecord(db: Db, flowCode: string, dataId: string, us
   }
 }
 
-/** Whether the user holds an open task of the record's running process at a step that edits the record. */
+/** Whether the applicant holds an open task of the record's running process at a step that edits the record. */
 export function mayEditRecordInProcess(db: Db, instance: InstanceRow, userId: string): boolean {
   const definition = instanceDefinition(instance)
-  return tasksOfInstance(db, instance.id).some(
-    (task) => task.status === 'open' && task.kind === 'task' && task.assigneeId === userId && findStep(definition, task.stepKey)?.editsRecord === true,
-  )
+  return tasksOfInstance(db, instance.id).some((task) => editsRecordThrough(definition, instance, task, userId))
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -356,6 +356,17 @@ describe('starting', () => {
     ).toMatchObject({ success: false, message: '表单地址与流程不符' })
   })
 
+  it('lets the general manager apply, the administrators claiming the leader step', async () => {
+    const { instanceId } = await bench.applyLeave('liuyang')
+    const task = await requireTask('admin', instanceId)
+    expect(task).toMatchObject({ taskId: 'leader', taskAssigneeId: '' })
+    expect(await bench.taskOf('liuyang', instanceId)).toBeUndefined()
+    const claim = (username: string) => bench.send(username, 'PUT', '/act/task/claim', { taskId: task.id })
+    expect((await claim('liuyang')).body).toMatchObject({ success: false, message: '您不是该任务的候选人，不能签收' })
+    expect((await claim('admin')).body.success).toBe(true)
+    expect((await bench.complete('admin', task.id, { nextnode: 'hr' })).body.success).toBe(true)
+  })
+
   it("refuses to start the process of someone else's leave record, keeping nothing", async () => {
     const saved = await bench.send<{ id: string }>('zhangwei', 'POST', '/vuk/vukEmployeeLeave/add', {
       leaveCategory: '0',

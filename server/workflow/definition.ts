@@ -12,7 +12,10 @@ export type HandlerRule =
   | { type: 'user'; username: string }
   /** The members of a role: one member is assigned, several must claim. */
   | { type: 'role'; role: string }
-  /** The leader (identity 2) of the applicant's department, or of the nearest department above that has one. */
+  /**
+   * The leader (identity 2) of the applicant's department, or of the nearest department above that
+   * has one; with no leader but the applicant up the tree, the `admin` role's members claim it.
+   */
   | { type: 'leader' }
   /** Candidates who must claim the task, even when there is only one: listed users and/or a role's members. */
   | { type: 'candidates'; usernames?: string[]; role?: string }

@@ -13,7 +13,15 @@ import {
   type TransitionDef,
 } from './definition'
 import { emitProcessEnd, emitProcessStart, type ProcessEndEvent } from './hooks'
-import { activePersonByUsername, departmentLeaders, personById, resolveUsernames, roleMembers, type Person } from './people'
+import {
+  activePersonByUsername,
+  departmentLeaders,
+  leaderlessApprovers,
+  personById,
+  resolveUsernames,
+  roleMembers,
+  type Person,
+} from './people'
 import {
   candidateIds,
   closeTask,
@@ -235,8 +243,12 @@ function handlersOf(db: Db, instance: InstanceRow, step: StepDef): { people: Per
     }
     case 'role':
       return { people: others(roleMembers(db, rule.role)), mustClaim: false }
-    case 'leader':
-      return { people: departmentLeaders(db, applicant.id), mustClaim: false }
+    case 'leader': {
+      const leaders = departmentLeaders(db, applicant.id)
+      if (leaders.length > 0) return { people: leaders, mustClaim: false }
+      // Nobody leads the applicant: the system administrators claim the step, never the applicant.
+      return { people: leaderlessApprovers(db, applicant.id), mustClaim: true }
+    }
     case 'candidates': {
       const listed = (rule.usernames ?? []).map((name) => activePersonByUsername(db, name)).filter((p): p is Person => p !== undefined)
       const members = rule.role ? roleMembers(db, rule.role) : []

@@ -64,3 +64,14 @@ export function departmentLeaders(db: Db, applicantId: string): Person[] {
   }
   return []
 }
+
+/**
+ * Who approves in place of a department leader when nobody but the applicant leads up the tree
+ * (the general manager applying): the members of this role, as candidates who claim the task.
+ */
+export const LEADERLESS_APPROVER_ROLE = 'admin'
+
+/** The members of `LEADERLESS_APPROVER_ROLE` other than the applicant. */
+export function leaderlessApprovers(db: Db, applicantId: string): Person[] {
+  return roleMembers(db, LEADERLESS_APPROVER_ROLE).filter((person) => person.id !== applicantId)
+}

@@ -7,7 +7,7 @@ export interface Address {
   query: Record<string, string>
 }
 
-/** A member longer than this stays out of the address; the stack keeps it across reloads anyway. */
+/** A member longer than this stays out of the address; the saved stack keeps every member across reloads anyway. */
 const MAX_MEMBER_LENGTH = 2000
 
 function addressText(value: unknown): string | undefined {
@@ -30,11 +30,21 @@ function addressText(value: unknown): string | undefined {
   }
 }
 
+/**
+ * A member carrying a session token ("token=", plain or escaped, e.g. in a form's web address)
+ * stays out of the address, so the token never reaches the address bar, history or server logs.
+ */
+const CARRIES_TOKEN = /token(=|%3D)/i
+
+function carriesToken(key: string, member: string): boolean {
+  return CARRIES_TOKEN.test(`${key}=${member}`)
+}
+
 export function addressOf(pagePath: PagePath, query: RouteQuery): Address {
   const text: Record<string, string> = {}
   for (const [key, value] of Object.entries(query)) {
     const member = addressText(value)
-    if (member !== undefined && member.length <= MAX_MEMBER_LENGTH) text[key] = member
+    if (member !== undefined && member.length <= MAX_MEMBER_LENGTH && !carriesToken(key, member)) text[key] = member
   }
   return { path: pagePath === ENTRY_PAGE ? '/' : `/${pagePath}`, query: text }
 }

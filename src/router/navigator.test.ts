@@ -265,4 +265,16 @@ describe('starting', () => {
     const keys = again.navigator.screens.value.map((entry) => entry.key)
     expect(new Set(keys).size).toBe(keys.length)
   })
+
+  it('keeps a token out of the address and still has it after a reload', async () => {
+    const url = 'http://app.test/api/desform/detail/leave/1?token=tok123'
+    const first = await connected()
+    first.nav.push('formDetail', { url })
+    await first.settle()
+    const shown = first.browser.entries[first.browser.index]!.address
+    expect(shown).toEqual({ path: '/pages/process/formDetail', query: {} })
+    const saved = JSON.parse(JSON.stringify(first.saves.at(-1))) as StackSnapshot
+    const again = await connected(shown, saved, saved.entries.at(-1)!.key)
+    expect(again.navigator.screens.value.at(-1)!.query).toEqual({ url })
+  })
 })

@@ -306,6 +306,22 @@ describe('patches', () => {
     })
   })
 
+  it.each([
+    ['a missing clock on a Saturday', 'addMissingPatch', '2027-03-06'],
+    ['a missing clock on a holiday', 'addMissingPatch', '2027-02-08'],
+    ['an abnormal record on a Saturday', 'addPatch', '2027-03-06'],
+  ])('refuses to patch %s', async (_case, endpoint, date) => {
+    // A late clock of that day, as a rule changed since could have left behind.
+    backend.db
+      .prepare(`INSERT INTO sign_records (id, user_id, sign_date, sign_time, sign_type, sign_status, create_time) VALUES (?, ?, ?, ?, '1', '2', ?)`)
+      .run('late-off-day', backend.userIdOf('lina'), date, `${date} 09:30:00`, `${date} 09:30:00`)
+    const signInfoId = endpoint === 'addPatch' ? 'late-off-day' : ''
+    const signType = endpoint === 'addPatch' ? '1' : '2'
+    const request = { signInfoId, signTime: `${date} ${signType === '1' ? '09:00' : '18:00'}:00`, signType, patchReason: '忘记打卡' }
+    expect(await post('lina', `/eoa/sign/patch/${endpoint}`, request)).toMatchObject({ success: false, message: '该日无需打卡' })
+    expect(backend.db.prepare('SELECT COUNT(*) FROM sign_patches').pluck().get()).toBe(0)
+  })
+
   it('lets only the applicant start the approval, once', async () => {
     const patchId = (await abnormalPatch(await lateRecord())).message
     expect(() => startProcess('zhangwei', patchId, 'lina')).toThrow('补卡申请不存在')

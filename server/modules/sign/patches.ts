@@ -1,12 +1,13 @@
 import type { PatchRecord, PatchRequest } from '../../../contract/sign'
 import { splitDateTime } from '../../attendance/calendar'
 import type { SignStatus, SignType } from '../../attendance/day-state'
+import { dayKindOf } from '../../attendance/rule'
 import type { Db } from '../../db'
 import { HttpError, Refusal } from '../../http/envelope'
 import type { ProcessEndEvent, ProcessEvent } from '../../workflow/hooks'
 import { participatesInRecord } from '../../workflow/store'
 import { newId, nowStamp } from './records'
-import { ruleOfUser } from './rules'
+import { attendanceRuleOf, ruleOfUser } from './rules'
 
 export const PATCH_FLOW_CODE = 'oa_sign_patch_001'
 
@@ -68,13 +69,15 @@ interface CheckedRequest {
   stamp: string
 }
 
-function checkRequest(body: PatchRequest): CheckedRequest {
+function checkRequest(db: Db, userId: string, body: PatchRequest): CheckedRequest {
   const reason = body.patchReason.trim()
   if (reason === '') throw new Refusal('请输入补卡原因')
   const parts = splitDateTime(body.signTime)
   if (!parts) throw new HttpError(400, '参数错误：补卡时间不是有效的日期时间')
   const stamp = nowStamp()
   if (body.signTime > stamp) throw new Refusal('补卡时间不能晚于当前时间')
+  // Rest days, holidays and days outside the rule have no clock to patch.
+  if (dayKindOf(attendanceRuleOf(ruleOfUser(db, userId)), parts.date) !== 'workDay') throw new Refusal('该日无需打卡')
   return { date: parts.date, signTime: body.signTime, signType: body.signType, reason, stamp }
 }
 
@@ -94,7 +97,7 @@ function insertPatch(db: Db, userId: string, kind: PatchRow['patchKind'], reques
 /** Files a request to correct one of the user's abnormal records; answers the request's id. */
 export function fileAbnormalPatch(db: Db, userId: string, body: PatchRequest): string {
   return db.transaction((): string => {
-    const request = checkRequest(body)
+    const request = checkRequest(db, userId, body)
     const signInfoId = (body.signInfoId ?? '').trim()
     if (signInfoId === '') throw new Refusal('请选择要补卡的打卡记录')
     const record = signById(db, signInfoId)
@@ -116,7 +119,7 @@ export function fileAbnormalPatch(db: Db, userId: string, body: PatchRequest): s
  */
 export function fileMissingPatch(db: Db, userId: string, body: PatchRequest): string {
   return db.transaction((): string => {
-    const request = checkRequest(body)
+    const request = checkRequest(db, userId, body)
     if ((body.signInfoId ?? '').trim() !== '') throw new Refusal('该打卡记录已存在，请对该记录补卡')
     const existing = signOfDay(db, userId, request.date, request.signType)
     if (existing) {

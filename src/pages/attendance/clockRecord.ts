@@ -23,6 +23,7 @@ export function dayText(date: Date): string {
 
 /** A day after today on the local calendar; today itself is never a future day. */
 export function isFutureDay(date: Date, now: Date): boolean {
+  // Local dates, not the day's midnight UTC: that counts today as future until 08:00 in UTC+8 and breaks in other zones.
   return dayText(date) > dayText(now)
 }
 

@@ -157,7 +157,7 @@ export const UserAppEditBody = Type.Object({
   sex: Type.Optional(Type.String({ maxLength: 2 })),
   phone: Type.String({ maxLength: 20 }),
   email: Type.String({ maxLength: 100 }),
-  /** "yyyy-MM-dd", or empty for none. */
+  /** Sent back with the rest of the record; the edit form does not change it, so it is ignored. */
   birthday: Type.Optional(Type.String({ maxLength: 20 })),
 })
 export type UserAppEditBody = Static<typeof UserAppEditBody>

@@ -14,7 +14,7 @@ import {
 import type { Db } from '../../db'
 import { HttpError, Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
-import { isDay, isEmail, isMobile, likePattern } from './rules'
+import { isEmail, isMobile, likePattern } from './rules'
 import { findUserById, toContactRecord, toUserCard, toUserRecord, USER_SELECT, type UserRow } from './userRecords'
 
 const ACTIVE = 'u.status = 1'
@@ -54,8 +54,8 @@ export async function userRoutes(api: FastifyInstance): Promise<void> {
     if (!current) throw new Refusal('未找到该用户')
     const changes = checkedEdit(db, current, body)
     db.prepare(
-      'UPDATE users SET realname = ?, avatar = ?, sex = ?, phone = ?, email = ?, birthday = ? WHERE id = ?',
-    ).run(changes.realname, changes.avatar, changes.sex, changes.phone, changes.email, changes.birthday, user.id)
+      'UPDATE users SET realname = ?, avatar = ?, sex = ?, phone = ?, email = ? WHERE id = ?',
+    ).run(changes.realname, changes.avatar, changes.sex, changes.phone, changes.email, user.id)
     setMessage('修改成功')
     return toUserRecord(findUserById(db, user.id) as UserRow, user.id)
   })
@@ -91,12 +91,11 @@ interface ProfileChanges {
   sex: number
   phone: string
   email: string
-  birthday: string | null
 }
 
 /**
  * The fields of the edit form, checked. Everything else the form sends back (user name,
- * department, identity, ...) is not the user's to change and is ignored.
+ * department, identity, birthday, ...) is not changed here and is ignored.
  */
 function checkedEdit(db: Db, current: UserRow, body: UserAppEditBody): ProfileChanges {
   const realname = body.realname.trim()
@@ -116,14 +115,7 @@ function checkedEdit(db: Db, current: UserRow, body: UserAppEditBody): ProfileCh
     sex = Number(body.sex)
   }
 
-  let birthday = current.birthday
-  if (body.birthday !== undefined) {
-    const text = body.birthday.trim()
-    if (text && !isDay(text.slice(0, 10))) throw new Refusal('生日格式应为 yyyy-MM-dd')
-    birthday = text ? text.slice(0, 10) : null
-  }
-
-  return { realname, phone, email, sex, birthday, avatar: checkedAvatar(db, current, body.avatar) }
+  return { realname, phone, email, sex, avatar: checkedAvatar(db, current, body.avatar) }
 }
 
 /**

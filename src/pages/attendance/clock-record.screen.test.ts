@@ -97,6 +97,43 @@ describe('clock record calendar', () => {
   })
 
   it.each([
+    { name: 'refused', answer: () => Promise.resolve(reply({ records: [], total: 0 }, false)) },
+    { name: 'without a reply', answer: () => Promise.reject({ statusCode: 0 }) },
+  ])('a month switch $name keeps the previous month’s records and selection', async ({ answer }) => {
+    const wrapper = await open()
+    mocks.listSignInfo.mockImplementationOnce(answer)
+    calendar(wrapper).vm.$emit('panelChange', { date: new Date(2027, 1, 1) })
+    await flushPromises()
+    expect(rows(wrapper)).toEqual(['上班卡 2027-03-10 09:20:00  迟到点击补卡', '补下班卡'])
+    calendar(wrapper).vm.$emit('select', new Date(2027, 2, 9))
+    await flushPromises()
+    expect(rows(wrapper)).toEqual(['上班卡 2027-03-09 08:50:00  正常', '补下班卡'])
+  })
+
+  it('does not report a failure for a reply dropped because the month was switched meanwhile', async () => {
+    let answerFirst: (value: unknown) => void = () => undefined
+    mocks.listSignInfo.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+    const wrapper = await open()
+    mocks.listSignInfo.mockResolvedValueOnce(reply({ records: march, total: march.length }))
+    calendar(wrapper).vm.$emit('panelChange', { date: new Date(2027, 2, 1) })
+    await flushPromises()
+    answerFirst(reply({ records: [], total: 0 }))
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('加载失败')
+    expect(rows(wrapper)).toEqual(['上班卡 2027-03-10 09:20:00  迟到点击补卡', '补下班卡'])
+  })
+
+  it('after a failed first load, a month that loads shows the rows again', async () => {
+    mocks.listSignInfo.mockResolvedValueOnce(reply({ records: [], total: 0 }, false))
+    const wrapper = await open()
+    expect(wrapper.find('[data-test="day-rows"]').text()).toContain('加载失败')
+    calendar(wrapper).vm.$emit('panelChange', { date: new Date(2027, 2, 1) })
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('加载失败')
+    expect(rows(wrapper)).toEqual(['上班卡 2027-03-10 09:20:00  迟到点击补卡', '补下班卡'])
+  })
+
+  it.each([
     { name: 'with its process', info: () => Promise.resolve(reply({ processInstanceId: 'I1' })), opens: { instanceId: 'I1' } },
     { name: 'without a known process', info: () => Promise.resolve(reply({ processInstanceId: '' }, false)), opens: {} },
     { name: 'not when the lookup gets no reply', info: () => Promise.reject({ statusCode: 0 }), opens: undefined },

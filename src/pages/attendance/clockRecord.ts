@@ -16,6 +16,11 @@ export function switchedMonthBounds(year: number, month: number): MonthBounds {
   return { signTimeBegin: formatDate(first, 'yyyy-MM-dd'), signTimeEnd: formatDate(first.getTime() + SWITCHED_MONTH_SPAN_MS, 'yyyy-MM-dd') }
 }
 
+/** Whether a day ("YYYY-MM-DD") lies within the bounds asked for, both included. */
+export function withinBounds(day: string, bounds: MonthBounds): boolean {
+  return bounds.signTimeBegin <= day && day <= bounds.signTimeEnd
+}
+
 /** A local day as "YYYY-MM-DD". */
 export function dayText(date: Date): string {
   return formatDate(date, 'yyyy-MM-dd')

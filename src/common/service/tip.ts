@@ -12,6 +12,7 @@ import 'vant/es/button/index.css'
 import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
+import './tip.css'
 
 /**
  * Short messages, questions and the busy indicator. Toasts are teleported to the document body,
@@ -128,8 +129,8 @@ export const tip = {
   },
 
   /**
-   * A failure. With `duration` 0 it stays until tapped (a tap anywhere closes it), and with
-   * `forbidClick` it keeps that tap from reaching the screen underneath.
+   * A failure. With `duration` 0 it stays until a tap on it closes it; with `forbidClick`
+   * taps elsewhere do nothing while it is shown.
    */
   error(textOrOptions: string | ErrorOptions): void {
     const options: ErrorOptions = typeof textOrOptions === 'string' ? { message: textOrOptions } : textOrOptions

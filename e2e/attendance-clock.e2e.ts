@@ -107,6 +107,10 @@ test('at the company the map says inside, a clock succeeds with the green check 
   await expect(callout(page)).toHaveText('已在打卡范围内')
   await expect(topScreen(page).locator('.range-map')).toHaveAttribute('data-distance', '0')
   await expect(topScreen(page).locator('.map-view__circle')).toHaveCount(1)
+  // The phone's marker is the app's own pin picture, shown 35 by 35.
+  const pin = topScreen(page).locator('img.map-view__marker')
+  await expect(pin).toHaveAttribute('src', '/static/location.png')
+  await expect.poll(() => pin.evaluate((img: HTMLImageElement) => [img.naturalWidth > 0, img.width, img.height])).toEqual([true, 35, 35])
   await expect(ring(page)).toContainText('8:55')
   await expect(ring(page)).toContainText('上班打卡')
 

@@ -1,4 +1,4 @@
-// Draws the app's own pictures (logo, banners, tile icons, avatar, wave, exit background) as SVG
+// Draws the app's own pictures (logo, banners, tile icons, avatar, wave, exit background, map pin) as SVG
 // and saves them under public/static. PNG and JPEG files are rendered by headless Chromium.
 // Usage: node scripts/make-pictures.mjs   (CHROMIUM_PATH overrides /usr/bin/chromium)
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -153,6 +153,14 @@ const userIconSmall = smallIcon(27, personGlyph, '#0081ff')
 const addIcon = smallIcon(96, '<circle cx="32" cy="32" r="27" stroke-dasharray="6 5"/><path d="M32 20v24M20 32h24"/>', '#b0b8c6')
 const fileIcon = smallIcon(64, '<path d="M16 6h22l12 12v40H16z"/><path d="M38 6v12h12M24 32h18M24 42h18M24 50h10"/>', '#3f7fe0')
 
+// The map marker of a position: a pin whose tip is the bottom centre, where the map anchors it.
+const locationPin = `<svg xmlns="http://www.w3.org/2000/svg" width="70" height="70" viewBox="0 0 70 70">
+  <defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3aa0ff"/><stop offset="1" stop-color="#0a6fe0"/></linearGradient></defs>
+  <ellipse cx="35" cy="67" rx="9" ry="2.5" fill="#000" opacity="0.18"/>
+  <path d="M35 68C35 68 12 42 12 26a23 23 0 0 1 46 0c0 16-23 42-23 42z" fill="url(#p)" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>
+  <circle cx="35" cy="26" r="9" fill="#fff"/>
+</svg>`
+
 // ---------- rendering ----------
 
 function save(relative, content) {
@@ -185,6 +193,7 @@ const rasters = {
   'icon/user27.png': userIconSmall,
   'icon/add.png': addIcon,
   'file.png': fileIcon,
+  'location.png': locationPin,
   'exit-bg.jpg': exitBackground,
   ...banners,
   ...Object.fromEntries(Object.entries(glyphs).map(([name, [colours, glyph]]) => [`home/128/${name}.png`, tileSvg(colours, glyph)])),

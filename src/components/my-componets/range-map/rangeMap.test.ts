@@ -27,7 +27,7 @@ describe('clock-in range', () => {
     expect(fix.distance).toBe(metres)
     expect(allowed(fix.distance, 80)).toBe(inside)
     expect(fix.address).toBe('科技园北门（上海市浦东新区科苑路88号北门）')
-    expect(fix.marker).toMatchObject({ id: 0, ...phone, width: 35, height: 35, callout: { content, bgColor, color: '#ffffff', fontSize: 14, display: 'ALWAYS' } })
+    expect(fix.marker).toMatchObject({ id: 0, ...phone, iconPath: '/static/location.png', width: 35, height: 35, callout: { content, bgColor, color: '#ffffff', fontSize: 14, display: 'ALWAYS' } })
   })
 
   it('draws the range on the company with the given radius', () => {

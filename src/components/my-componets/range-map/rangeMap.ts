@@ -10,6 +10,7 @@ export const INSIDE_COLOR = '#00c16f'
 export const OUTSIDE_COLOR = '#ff0000'
 export const INSIDE_TEXT = '已在打卡范围内'
 export const OUTSIDE_TEXT = '未在打卡范围内'
+export const PHONE_ICON = '/static/location.png'
 
 /** Before any fix the distance is 0, so the phone counts as inside. */
 export function allowed(distance: number, radius: number): boolean {
@@ -25,6 +26,7 @@ export function phoneMarker(phone: MapPoint, inside: boolean): MapMarker {
     id: 0,
     latitude: phone.latitude,
     longitude: phone.longitude,
+    iconPath: PHONE_ICON,
     width: 35,
     height: 35,
     callout: {

@@ -16,6 +16,20 @@ function applyStep(editsRecord: boolean): StepDef {
   }
 }
 
+/** The applicant's department leader, who passes the request on or sends it back to the applicant. */
+function leaderStep(next: string, name = '部门领导审批'): StepDef {
+  return {
+    key: 'leader',
+    name,
+    kind: 'task',
+    handler: { type: 'leader' },
+    transitions: [
+      { label: '同意', target: next },
+      { label: '驳回', target: 'apply' },
+    ],
+  }
+}
+
 export const leaveProcess: ProcessDefinition = {
   flowCode: 'vuk_leave_01',
   name: '员工请假',
@@ -25,16 +39,7 @@ export const leaveProcess: ProcessDefinition = {
   tableName: 'vuk_employee_leave',
   steps: [
     applyStep(true),
-    {
-      key: 'leader',
-      name: '部门领导审批',
-      kind: 'task',
-      handler: { type: 'leader' },
-      transitions: [
-        { label: '同意', target: 'hr' },
-        { label: '驳回', target: 'apply' },
-      ],
-    },
+    leaderStep('hr'),
     {
       key: 'hr',
       name: '人事审批',
@@ -59,16 +64,7 @@ export const businessTripProcess: ProcessDefinition = {
   tableName: 'vuk_busines_strip',
   steps: [
     applyStep(false),
-    {
-      key: 'leader',
-      name: '部门领导审批',
-      kind: 'task',
-      handler: { type: 'leader' },
-      transitions: [
-        { label: '同意', target: 'manager' },
-        { label: '驳回', target: 'apply' },
-      ],
-    },
+    leaderStep('manager'),
     {
       key: 'manager',
       name: '总经理审批',
@@ -93,16 +89,7 @@ export const docSendProcess: ProcessDefinition = {
   tableName: 'vuk_doc_sending',
   steps: [
     applyStep(false),
-    {
-      key: 'leader',
-      name: '部门领导审核',
-      kind: 'task',
-      handler: { type: 'leader' },
-      transitions: [
-        { label: '同意', target: 'chooseSigners' },
-        { label: '驳回', target: 'apply' },
-      ],
-    },
+    leaderStep('chooseSigners', '部门领导审核'),
     {
       key: 'chooseSigners',
       name: '选择会签人员',

@@ -39,6 +39,7 @@ declare module 'vue' {
     TabPlaceholder: typeof import('./components/placeholders/TabPlaceholder.vue')['default']
     TaskHandle: typeof import('./components/process/TaskHandle.vue')['default']
     TransSteps: typeof import('./components/process/TransSteps.vue')['default']
+    UserPickerRow: typeof import('./components/popup/UserPickerRow.vue')['default']
     UserWidget: typeof import('./components/my-componets/UserWidget.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCalendar: typeof import('vant/es')['Calendar']

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApplyRecord, BpmLog, HistoryRecord, ProcessNodeInfo, TaskRecord, TaskTransInfo } from '../../contract/act'
 import type { Page } from '../../contract/envelope'
 import { onProcessEnd, onProcessStart, type ProcessEndEvent } from '../workflow/hooks'
+import { recordCheckOf, registerRecordCheck } from '../workflow/record-checks'
 import { createWorkbench, type Workbench } from './act/testkit'
 
 const SUSPENDED = "Cannot set variables because execution '769629' is suspended"
@@ -12,6 +13,8 @@ const startedIds: string[] = []
 onProcessEnd('vuk_leave_01', (event) => ended.push(event))
 onProcessEnd('vuk_doc_send_01', (event) => ended.push(event))
 onProcessStart('vuk_leave_01', (event) => startedIds.push(event.procInstId))
+// Until the document area keeps its own records, its process starts for the one test record.
+if (!recordCheckOf('vuk_doc_send_01')) registerRecordCheck('vuk_doc_send_01', (_db, recordId) => (recordId === 'doc-1' ? null : '发文单不存在'))
 
 let bench: Workbench
 

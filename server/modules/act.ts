@@ -34,6 +34,8 @@ import {
   taskNodeInfo,
   taskTransInfo,
 } from '../workflow/queries'
+import { companyProcesses } from '../workflow/catalogue'
+import { deployDefinitions } from '../workflow/store'
 import { TicketSigner } from '../workflow/ticket'
 import type { Endpoint } from '../../contract/endpoint'
 
@@ -41,6 +43,9 @@ import type { Endpoint } from '../../contract/endpoint'
 export async function actModule(api: FastifyInstance): Promise<void> {
   const db = api.db
   const tickets = new TicketSigner()
+  // The catalogue is the source of the definitions: a changed one becomes the next version at start-up.
+  const changed = deployDefinitions(db, companyProcesses)
+  if (changed.length > 0) api.log.info({ changed }, 'process definitions deployed')
 
   /** Tells every user whose tasks or messages changed; the home screen refreshes its counts. */
   function publish<E extends Endpoint>(ctx: RouteContext<E>, outcome: Outcome, message: string): null {

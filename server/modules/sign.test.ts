@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { TOKEN_INVALID_MESSAGE } from '../../contract/envelope'
 import type { MonthStatistics, PatchRecord, SignRecord } from '../../contract/sign'
 import { setNow } from '../clock'
+import { Refusal } from '../http/envelope'
 import { emitProcessEnd, emitProcessStart, type ProcessEndEvent } from '../workflow/hooks'
+import { personById, type Person } from '../workflow/people'
+import { recordCheckOf } from '../workflow/record-checks'
 import { createSignBackend, setCompanyClock, type SignBackend } from './sign/testing'
 
 // Monday 8 March 2027. The demo company is seeded that morning, so the usual applicant
@@ -61,7 +64,13 @@ function endProcess(user: string, patchId: string, outcome: ProcessEndEvent['out
   backend.db.transaction(() => emitProcessEnd({ db: backend.db, flowCode: FLOW, dataId: patchId, procInstId: `pi_${patchId}`, applicantId, outcome }))()
 }
 
+/** What the engine does at a start: the registered record check, then the start hook. */
 function startProcess(user: string, patchId: string, applicant = user): void {
+  const person = personById(backend.db, backend.userIdOf(applicant)) as Person
+  const check = recordCheckOf(FLOW)
+  if (!check) throw new Error('no record check')
+  const problem = check(backend.db, patchId, person)
+  if (problem !== null) throw new Refusal(problem)
   emitProcessStart({ db: backend.db, flowCode: FLOW, dataId: patchId, procInstId: `pi_${patchId}`, applicantId: backend.userIdOf(applicant) })
 }
 

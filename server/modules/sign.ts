@@ -13,13 +13,23 @@ import {
 import { Refusal } from '../http/envelope'
 import { route } from '../http/route'
 import { onProcessEnd, onProcessStart } from '../workflow/hooks'
+import { registerRecordCheck } from '../workflow/record-checks'
 import { saveOutClock } from './sign/outs'
-import { fileAbnormalPatch, fileMissingPatch, onPatchProcessEnd, onPatchProcessStart, PATCH_FLOW_CODE, patchRecordFor } from './sign/patches'
+import {
+  checkPatchRecord,
+  fileAbnormalPatch,
+  fileMissingPatch,
+  onPatchProcessEnd,
+  onPatchProcessStart,
+  PATCH_FLOW_CODE,
+  patchRecordFor,
+} from './sign/patches'
 import { clockNow, companyNow, recordsOf, todayStateOf } from './sign/records'
 import { ruleOfUser, ruleReplyOf } from './sign/rules'
 import { monthStatisticsOf } from './sign/statistics'
 
 // Once per process: the approval of a patch request decides its clock record.
+registerRecordCheck(PATCH_FLOW_CODE, checkPatchRecord)
 onProcessStart(PATCH_FLOW_CODE, onPatchProcessStart)
 onProcessEnd(PATCH_FLOW_CODE, onPatchProcessEnd)
 

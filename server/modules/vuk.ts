@@ -3,8 +3,8 @@ import { AddLeave, EditLeave, LEAVE_CATEGORIES, QueryLeaveById, type LeaveBody, 
 import type { Db } from '../db'
 import { HttpError, Refusal } from '../http/envelope'
 import { route } from '../http/route'
-import { onProcessStart } from '../workflow/hooks'
 import { mayEditRecordInProcess } from '../workflow/queries'
+import { registerRecordCheck } from '../workflow/record-checks'
 import { latestInstanceOfRecord, newId, participatesInRecord, runningInstanceOfRecord } from '../workflow/store'
 import { timestamp } from '../workflow/time'
 
@@ -126,10 +126,7 @@ function mayEdit(db: Db, row: LeaveRow, userId: string): boolean {
 }
 
 // Only the applicant starts the approval of their own, existing leave record.
-onProcessStart(LEAVE_FLOW, ({ db, dataId, applicantId }) => {
-  const row = findLeave(db, dataId)
-  if (!row || row.createBy !== applicantId) throw new Refusal('请假单不存在')
-})
+registerRecordCheck(LEAVE_FLOW, (db, recordId, applicant) => (findLeave(db, recordId)?.createBy === applicant.id ? null : '请假单不存在'))
 
 export async function vukModule(api: FastifyInstance): Promise<void> {
   const db = api.db

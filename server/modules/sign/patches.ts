@@ -169,11 +169,18 @@ export function patchRecordFor(db: Db, userId: string, id: string): PatchRecord 
 }
 
 /** The approval of a request may start once, by its applicant, while it is the record's current request. */
+export function checkPatchRecord(db: Db, recordId: string, applicant: { id: string }): string | null {
+  const patch = patchById(db, recordId)
+  if (!patch || patch.userId !== applicant.id) return '补卡申请不存在'
+  if (patch.bpmStatus !== '1') return patch.bpmStatus === '4' ? '该补卡申请已失效，请重新提交' : '该补卡申请已提交审批，请勿重复提交'
+  return null
+}
+
+/** The request is in approval from now on. */
 export function onPatchProcessStart(event: ProcessEvent): void {
   const { db } = event
   const patch = patchById(db, event.dataId)
-  if (!patch || patch.userId !== event.applicantId) throw new Refusal('补卡申请不存在')
-  if (patch.bpmStatus !== '1') throw new Refusal(patch.bpmStatus === '4' ? '该补卡申请已失效，请重新提交' : '该补卡申请已提交审批，请勿重复提交')
+  if (!patch) return
   db.prepare(`UPDATE sign_patches SET bpm_status = '2', proc_inst_id = ?, update_time = ? WHERE id = ?`).run(event.procInstId, nowStamp(), patch.id)
 }
 

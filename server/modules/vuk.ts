@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { AddLeave, EditLeave, LEAVE_CATEGORIES, QueryLeaveById, type LeaveBody, type LeaveRecord } from '../../contract/vuk'
+import { periodDuration } from '../attendance/half-days'
 import type { Db } from '../db'
 import { HttpError, Refusal } from '../http/envelope'
 import { route } from '../http/route'
@@ -100,7 +101,6 @@ export function checkLeave(body: LeaveBody): CheckedLeave {
   const phone = body.contactWay.trim()
   if (phone === '') throw new Refusal('请输入联系方式')
   if (!PHONE.test(phone)) throw new Refusal('请输入正确的手机号')
-  if (!Number.isFinite(body.total) || body.total < 0 || !Number.isInteger(body.total * 2)) throw new Refusal('请假时长有误')
   return {
     duty: (body.duty ?? '').trim(),
     department: (body.department ?? '').trim(),
@@ -110,7 +110,8 @@ export function checkLeave(body: LeaveBody): CheckedLeave {
     leaveReason: reason,
     contactWay: phone,
     dutyDeputy: (body.dutyDeputy ?? '').trim(),
-    total: body.total,
+    // The duration is the dates' own, by the form's rule; what the client claims is not kept.
+    total: periodDuration({ start, end }),
   }
 }
 

@@ -9,6 +9,7 @@ import { Sessions, type SessionUser } from './auth/sessions'
 import type { ServerConfig } from './config'
 import type { Db } from './db'
 import { errorBody, HttpError } from './http/envelope'
+import { unreadableBodyMessage, validationMessage, type ValidationIssue } from './http/validation'
 import { Realtime } from './realtime'
 import { registerModules } from './modules'
 
@@ -53,7 +54,8 @@ export async function buildApp(settings: ServerConfig, db: Db): Promise<FastifyI
         req: (request) => ({ method: request.method, url: maskSecrets(request.url), remoteAddress: request.ip }),
       },
     },
-    ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false } },
+    // Verbose errors carry the field's schema, so a refusal can name the field by its title.
+    ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false, verbose: true } },
     bodyLimit: 2 * 1024 * 1024,
   })
 
@@ -66,7 +68,12 @@ export async function buildApp(settings: ServerConfig, db: Db): Promise<FastifyI
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
-      return reply.code(400).send(errorBody(400, `参数错误：${error.message}`))
+      return reply.code(400).send(errorBody(400, validationMessage(error.validation as unknown as ValidationIssue[])))
+    }
+    const unreadable = unreadableBodyMessage(error.code) ?? (error instanceof SyntaxError && error.statusCode === 400 ? unreadableBodyMessage('FST_ERR_CTP_INVALID_JSON_BODY') : undefined)
+    if (unreadable !== undefined) {
+      const status = error.statusCode ?? 400
+      return reply.code(status).send(errorBody(status, unreadable))
     }
     if (error instanceof HttpError) {
       return reply.code(error.status).send(errorBody(error.status, error.message))

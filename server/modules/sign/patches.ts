@@ -3,7 +3,8 @@ import { splitDateTime } from '../../attendance/calendar'
 import type { SignStatus, SignType } from '../../attendance/day-state'
 import { dayKindOf } from '../../attendance/rule'
 import type { Db } from '../../db'
-import { HttpError, Refusal } from '../../http/envelope'
+import { Refusal } from '../../http/envelope'
+import { invalidRequest } from '../../http/validation'
 import type { ProcessEndEvent, ProcessEvent } from '../../workflow/hooks'
 import { participatesInRecord } from '../../workflow/store'
 import { newId, nowStamp } from './records'
@@ -73,7 +74,7 @@ function checkRequest(db: Db, userId: string, body: PatchRequest): CheckedReques
   const reason = body.patchReason.trim()
   if (reason === '') throw new Refusal('请输入补卡原因')
   const parts = splitDateTime(body.signTime)
-  if (!parts) throw new HttpError(400, '参数错误：补卡时间不是有效的日期时间')
+  if (!parts) throw invalidRequest('补卡时间不是有效的日期时间')
   const stamp = nowStamp()
   if (body.signTime > stamp) throw new Refusal('补卡时间不能晚于当前时间')
   // Rest days, holidays and days outside the rule have no clock to patch.

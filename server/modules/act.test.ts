@@ -3,7 +3,7 @@ import type { ApplyRecord, BpmLog, HistoryRecord, ProcessNodeInfo, TaskRecord, T
 import type { Page } from '../../contract/envelope'
 import { onProcessEnd, onProcessStart, type ProcessEndEvent } from '../workflow/hooks'
 import { recordCheckOf, registerRecordCheck } from '../workflow/record-checks'
-import { createWorkbench, type Workbench } from './act/testkit'
+import { createWorkbench, leaveBody, type Workbench } from './act/testkit'
 
 const SUSPENDED = "Cannot set variables because execution '769629' is suspended"
 
@@ -472,5 +472,70 @@ describe('the diagram', () => {
     expect(forged.statusCode).toBe(403)
     const bare = await bench.backend.app.inject({ method: 'GET', url: `/api/act/task/traceImage?processInstanceId=${instanceId}` })
     expect(bare.statusCode).toBe(403)
+  })
+})
+
+describe('a leave sent back and forth', () => {
+  const targetsOf = async (username: string, taskId: string) =>
+    (await bench.get<TaskTransInfo>(username, '/act/task/getProcessTaskTransInfo', { taskId })).body.result.histListNode.map((n) => n.TASK_DEF_KEY_)
+
+  /** The leave at personnel, claimed by wangfang. */
+  async function atPersonnel(instanceId: string) {
+    await bench.complete('lina', (await requireTask('lina', instanceId)).id, { nextnode: 'hr' })
+    const hr = await requireTask('wangfang', instanceId)
+    await bench.send('wangfang', 'PUT', '/act/task/claim', { taskId: hr.id })
+    return hr
+  }
+
+  it('never offers the applicant a later step to reject to, so the leader cannot be skipped', async () => {
+    const { instanceId } = await bench.applyLeave('zhangwei')
+    const hr = await atPersonnel(instanceId)
+    expect(await targetsOf('wangfang', hr.id)).toEqual(['apply', 'leader'])
+    await bench.complete('wangfang', hr.id, { processModel: 3, rejectModelNode: 'apply', reason: '请补充病历' })
+
+    const resubmit = await requireTask('zhangwei', instanceId)
+    expect(await targetsOf('zhangwei', resubmit.id)).toEqual([])
+    await bench.complete('zhangwei', resubmit.id, { nextnode: 'leader', reason: '已补充' })
+    const hrAgain = await atPersonnel(instanceId)
+    await bench.complete('wangfang', hrAgain.id, { processModel: 3, rejectModelNode: 'apply', reason: '仍不完整' })
+
+    const back = await requireTask('zhangwei', instanceId)
+    expect(await targetsOf('zhangwei', back.id)).toEqual([])
+    const skip = await bench.complete('zhangwei', back.id, { processModel: 3, rejectModelNode: 'hr' })
+    expect(skip.body).toMatchObject({ success: false, message: '驳回节点必须是本流程已经过的环节' })
+    expect((await applicationsOf('zhangwei'))[0]).toMatchObject({ bpmStatus: '1', currentTaskName: '提交申请' })
+  })
+
+  it('refuses the applicant as next operator, delegate or countersigner of his own leave', async () => {
+    const { instanceId } = await bench.applyLeave('zhangwei')
+    const leader = await requireTask('lina', instanceId)
+    expect((await bench.complete('lina', leader.id, { nextnode: 'hr', nextUserId: 'zhangwei' })).body).toMatchObject({
+      success: false,
+      message: '申请人不能被指定为本申请的下一步操作人，请选择其他人员',
+    })
+    expect((await bench.send('lina', 'PUT', '/act/task/taskEntrust', { taskId: leader.id, taskAssignee: 'zhangwei' })).body).toMatchObject({
+      success: false,
+      message: '不能委托给申请人本人，请选择其他人员',
+    })
+
+    // Sent back to him, he may not name himself for the steps that follow.
+    await bench.complete('lina', leader.id, { processModel: 3, rejectModelNode: 'apply' })
+    const own = await requireTask('zhangwei', instanceId)
+    expect((await bench.complete('zhangwei', own.id, { nextnode: 'leader', nextUserId: 'zhangwei' })).body).toMatchObject({
+      success: false,
+      message: '申请人不能被指定为本申请的下一步操作人，请选择其他人员',
+    })
+    expect(await bench.taskOf('lina', instanceId)).toBeUndefined()
+    expect((await requireTask('zhangwei', instanceId)).id).toBe(own.id)
+  })
+
+  it('starts only for an existing record of the applicant', async () => {
+    const { leaveId } = await bench.applyLeave('zhangwei')
+    const start = (username: string, id: string) =>
+      bench.send<string>(username, 'POST', '/act/process/extActProcess/startMutilProcess', { flowCode: 'vuk_leave_01', id })
+    expect((await start('zhangwei', 'no-such-leave')).body).toMatchObject({ success: false, message: '请假单不存在' })
+    const other = await bench.send<{ id: string }>('lina', 'POST', '/vuk/vukEmployeeLeave/add', leaveBody)
+    expect((await start('zhangwei', other.body.result.id)).body).toMatchObject({ success: false, message: '请假单不存在' })
+    expect((await start('zhangwei', leaveId)).body).toMatchObject({ success: false, message: '该单据已在审批中，请勿重复提交' })
   })
 })

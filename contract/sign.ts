@@ -221,8 +221,10 @@ export const MonthStatisticsSchema = Type.Object({
   absentTotal: Type.Integer(),
   leaveEarlyTotal: Type.Integer(),
   lateTotal: Type.Integer(),
-  businessTravelTotal: Type.Integer(),
-  leaveTotal: Type.Integer(),
+  /** Days on approved business trips in the month, in halves (1.5). */
+  businessTravelTotal: Type.Number(),
+  /** Days on approved leave in the month, in halves (1.5), each leave counted as its form counts it. */
+  leaveTotal: Type.Number(),
   /** Field clock-ins of the month. */
   outTotal: Type.Integer(),
   /** Days with at least one clock. */

@@ -7,6 +7,9 @@ import { Refusal } from '../http/envelope'
 import { emitProcessEnd, emitProcessStart, type ProcessEndEvent } from '../workflow/hooks'
 import { personById, type Person } from '../workflow/people'
 import { recordCheckOf } from '../workflow/record-checks'
+import { claimTask, completeTask } from '../workflow/engine'
+import { candidateIds, getInstance, openTasksOfInstance } from '../workflow/store'
+import { leaveBody } from './act/testkit'
 import { createSignBackend, setCompanyClock, type SignBackend } from './sign/testing'
 
 // Monday 8 March 2027. The demo company is seeded that morning, so the usual applicant
@@ -370,6 +373,57 @@ describe('statistics', () => {
     expect(zhangwei.map((r) => r.username)).toEqual(['zhangwei'])
     expect(zhangwei[0].outTotal).toBe(0)
     expect((await statsOf('lina', 'pageNo=2&pageSize=10&year=2027&month=3')).result.records).toEqual([])
+  })
+})
+
+/** Saves a leave as the user and walks its approval to the end, every handler agreeing. */
+async function approvedLeave(user: string, leaveStartDate: string, leaveEndDate: string): Promise<void> {
+  const saved = await post<{ id: string }>(user, '/vuk/vukEmployeeLeave/add', { ...leaveBody, leaveStartDate, leaveEndDate })
+  const started = await post<string>(user, '/act/process/extActProcess/startMutilProcess', { flowCode: 'vuk_leave_01', id: saved.result.id })
+  const { db } = backend
+  for (let open = openTasksOfInstance(db, started.result); open.length > 0; open = openTasksOfInstance(db, started.result)) {
+    const task = open[0]
+    const userId = task.assigneeId ?? (candidateIds(db, task.id)[0] as string)
+    if (task.assigneeId === null) claimTask(db, task.id, userId)
+    const forward = { leader: 'hr', hr: 'end' }[task.stepKey] ?? ''
+    completeTask(db, { taskId: task.id, userId, reason: '同意', processModel: 1, nextnode: forward, rejectModelNode: '', nextUserId: '', ccUserIds: '', files: [] })
+  }
+  expect(getInstance(db, started.result)?.state).toBe('approved')
+}
+
+describe('approved leave', () => {
+  const statsOf = (user: string) => get<{ records: MonthStatistics[] }>(user, '/eoa/sign/statistics/statisticsByMonthAll?year=2027&month=3')
+
+  it('counts its days as leave, never as missing clocks, and tells the day state', async () => {
+    backend.db.prepare(`UPDATE users SET create_time = '2027-03-01 08:00:00' WHERE id = ?`).run(backend.userIdOf('lina'))
+    await approvedLeave('lina', '2027-03-03 09:00:00', '2027-03-04 14:00:00')
+    // Mon 1st, Tue 2nd and Fri 5th were working days without clocks; Wed 3rd and Thu 4th were leave.
+    expect((await statsOf('lina')).result.records[0]).toMatchObject({ leaveTotal: 2, missingTotal: 6 })
+
+    setCompanyClock('2027-03-04 10:00:00')
+    expect((await dayState('lina')).result).toMatchObject({ status: 3, message: '今天请假（事假），无需打卡' })
+    expect(await post('lina', '/eoa/sign/info/signNow')).toMatchObject({ success: false, message: '今天请假（事假），无需打卡' })
+  })
+
+  it('excuses only the clock of the half day away', async () => {
+    backend.db.prepare(`UPDATE users SET create_time = '2027-03-01 08:00:00' WHERE id = ?`).run(backend.userIdOf('lina'))
+    // The morning of Tuesday 2nd, and from Thursday afternoon to Friday morning.
+    await approvedLeave('lina', '2027-03-02 09:00:00', '2027-03-02 12:00:00')
+    await approvedLeave('lina', '2027-03-04 14:00:00', '2027-03-05 09:00:00')
+    const figures = (await statsOf('lina')).result.records[0]
+    // The form's own durations: half a day, and an afternoon to the next morning as two.
+    expect(figures).toMatchObject({ leaveTotal: 2.5, missingTotal: 10 - 3 })
+
+    setCompanyClock('2027-03-02 08:30:00')
+    expect((await dayState('lina')).result).toMatchObject({ status: 2, message: '上午请假（事假），下班时间 18:00' })
+  })
+
+  it('does not count days with a recorded field clock-in as missing', async () => {
+    backend.db.prepare(`UPDATE users SET create_time = '2027-03-01 08:00:00' WHERE id = ?`).run(backend.userIdOf('lina'))
+    setCompanyClock('2027-03-02 09:00:00')
+    await post('lina', '/eoa/sign/out/add', { outPosition: '客户公司', outReason: '驻场', useCar: '1', expectedStartTime: '2027-03-02 09:00', expectedEndTime: '2027-03-02 17:00' })
+    setCompanyClock(`${MONDAY} 07:00:00`)
+    expect((await statsOf('lina')).result.records[0]).toMatchObject({ outTotal: 1, missingTotal: 8, leaveTotal: 0 })
   })
 })
 

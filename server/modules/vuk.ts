@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { AddLeave, EditLeave, LEAVE_CATEGORIES, QueryLeaveById, type LeaveBody, type LeaveRecord } from '../../contract/vuk'
+import { registerAbsenceSource } from '../attendance/absences'
 import { periodDuration } from '../attendance/half-days'
 import type { Db } from '../db'
 import { HttpError, Refusal } from '../http/envelope'
@@ -128,6 +129,19 @@ function mayEdit(db: Db, row: LeaveRow, userId: string): boolean {
 
 // Only the applicant starts the approval of their own, existing leave record.
 registerRecordCheck(LEAVE_FLOW, (db, recordId, applicant) => (findLeave(db, recordId)?.createBy === applicant.id ? null : '请假单不存在'))
+
+// Approved leave excuses the clocks it covers and counts as leave days in the month's figures.
+registerAbsenceSource('vuk_employee_leave', (db, userId, first, last) =>
+  (
+    db
+      .prepare(
+        `SELECT l.leave_start_date AS start, l.leave_end_date AS end, l.leave_category AS category FROM vuk_employee_leave l
+          WHERE l.create_by = ? AND substr(l.leave_start_date, 1, 10) <= ? AND substr(l.leave_end_date, 1, 10) >= ?
+            AND (SELECT i.state FROM act_instances i WHERE i.flow_code = ? AND i.data_id = l.id ORDER BY i.start_time DESC, i.rowid DESC LIMIT 1) = 'approved'`,
+      )
+      .all(userId, last, first, LEAVE_FLOW) as Array<{ start: string; end: string; category: string }>
+  ).map((row) => ({ kind: 'leave' as const, start: row.start, end: row.end, label: `请假（${LEAVE_CATEGORIES[Number(row.category)] ?? '其他'}）` })),
+)
 
 export async function vukModule(api: FastifyInstance): Promise<void> {
   const db = api.db

@@ -47,10 +47,8 @@ export const SignRuleSchema = Type.Object({
   holidayZhongQiu: Type.String(),
   holidayGuoQing: Type.String(),
   holidayOther: Type.String(),
-  /** Centre (GCJ-02) and radius in metres of the clock-in range; the app keeps its own setting. */
-  compLongitude: Type.Union([Type.Number(), Type.Null()]),
-  compLatitude: Type.Union([Type.Number(), Type.Null()]),
-  signRange: Type.Number(),
+  // The clock-in range (centre and radius) is not part of the rule: the app checks it against its
+  // own settings, and the clock request carries no position.
 })
 export type SignRule = Static<typeof SignRuleSchema>
 

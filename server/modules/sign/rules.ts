@@ -12,9 +12,6 @@ interface RuleRow {
   offTimeEarly: string
   workDays: string
   showStatus: string
-  compLongitude: number | null
-  compLatitude: number | null
-  signRange: number
   effectiveFrom: string | null
   effectiveTo: string | null
 }
@@ -39,8 +36,7 @@ export interface StoredRule {
 
 const RULE_COLUMNS = `r.id, r.rule_name AS ruleName, r.on_time AS onTime, r.on_time_late AS onTimeLate,
   r.on_time_absent AS onTimeAbsent, r.off_time AS offTime, r.off_time_early AS offTimeEarly,
-  r.work_days AS workDays, r.show_status AS showStatus, r.comp_longitude AS compLongitude,
-  r.comp_latitude AS compLatitude, r.sign_range AS signRange, r.effective_from AS effectiveFrom,
+  r.work_days AS workDays, r.show_status AS showStatus, r.effective_from AS effectiveFrom,
   r.effective_to AS effectiveTo`
 
 /**
@@ -120,8 +116,5 @@ export function ruleReplyOf(stored: StoredRule, year: number): SignRule {
     holidayZhongQiu: holidays?.zhongQiu ?? '',
     holidayGuoQing: holidays?.guoQing ?? '',
     holidayOther: holidays?.other ?? '',
-    compLongitude: row.compLongitude,
-    compLatitude: row.compLatitude,
-    signRange: row.signRange,
   }
 }

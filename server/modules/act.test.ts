@@ -102,7 +102,8 @@ describe('the leave road', () => {
 
     const [mine] = await applicationsOf('zhangwei')
     expect(mine).toMatchObject({ processInstanceId: instanceId, bpmStatus: '3', prcocessDefinitionName: '员工请假' })
-    expect(mine?.endTime).toBeTruthy()
+    expect(mine?.endTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(mine?.endTime).toBe((await historyOf('zhangwei', instanceId)).at(-1)?.endTime)
     expect((await historyOf('zhangwei', instanceId)).map((h) => [h.name, h.assigneeName])).toEqual([
       ['提交申请', '张伟'],
       ['部门领导审批', '李娜'],
@@ -229,6 +230,9 @@ describe('rejecting', () => {
     expect(applyTask).toMatchObject({ taskId: 'apply', taskAssigneeId: 'zhangwei' })
     const node = await bench.get<ProcessNodeInfo>('zhangwei', '/act/process/extActProcessNode/getProcessNodeInfo', { taskId: applyTask.id })
     expect(node.body.result.formUrlMobile).toBe('applyform/leave?edit=1')
+    // Handed back, the applicant changes his record before he submits it again.
+    const changed = await bench.send('zhangwei', 'PUT', '/vuk/vukEmployeeLeave/edit', { ...leaveBody, id: leaveId, leaveReason: '已补充材料' })
+    expect(changed.body).toMatchObject({ success: true, message: '编辑成功！' })
     const his = await bench.get<ProcessNodeInfo>('zhangwei', '/act/process/extActProcessNode/getHisProcessNodeInfo', { procInstId: instanceId })
     expect(his.body.result.formUrlMobile).toBe('applyform/leave')
     expect((await logOf('zhangwei', instanceId)).at(-1)).toMatchObject({ opType: 'reject', opName: '驳回至「提交申请」', remarks: '请补充材料' })
@@ -236,7 +240,8 @@ describe('rejecting', () => {
     await bench.complete('zhangwei', applyTask.id, { nextnode: 'leader', reason: '已补充' })
     expect((await requireTask('lina', instanceId)).taskId).toBe('leader')
     expect((await historyOf('zhangwei', instanceId)).map((h) => h.name)).toEqual(['提交申请', '部门领导审批', '提交申请', '部门领导审批'])
-    expect(leaveId).toBeTruthy()
+    const leave = await bench.get<{ leaveReason: string }>('lina', '/vuk/vukEmployeeLeave/queryById', { id: leaveId })
+    expect(leave.body.result.leaveReason).toBe('已补充材料')
   })
 
   it('hands a reject back to who handled the target step before', async () => {
@@ -302,7 +307,7 @@ describe('the applicant withdrawing and voiding', () => {
     expect(ended.find((e) => e.procInstId === instanceId)?.outcome).toBe(outcome)
     const [mine] = await applicationsOf('zhangwei')
     expect(mine).toMatchObject({ bpmStatus, outcome })
-    expect(mine?.endTime).toBeTruthy()
+    expect(mine?.endTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(await bench.taskOf('lina', instanceId)).toBeUndefined()
     expect((await historyOf('zhangwei', instanceId)).at(-1)).toMatchObject({ name: '部门领导审批', deleteReason: bpmStatus })
   })

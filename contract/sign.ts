@@ -54,8 +54,10 @@ export type SignRule = Static<typeof SignRuleSchema>
 
 /**
  * -3 a holiday, -2 a rest day, -1 no rule covers the day (nothing can be clocked); 1 the on-work
- * clock is due; 2 the off-work clock is due; 3 both clocks are in; 4 the off-work clock is in
- * without an on-work clock. 3 and 4: nothing more is due today.
+ * clock is due; 2 the off-work clock is due; 3 both clocks are in, or the clocks that are not in
+ * are excused (a day on approved leave or a business trip); 4 the off-work clock is in without an
+ * on-work clock. 3 and 4: nothing more is due today. Approved time away excuses the clocks of the
+ * half days it covers: a morning away makes 2 the first status of the day.
  */
 export const DayStatusSchema = Type.Union([Type.Literal(-3), Type.Literal(-2), Type.Literal(-1), Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4)])
 

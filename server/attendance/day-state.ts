@@ -6,7 +6,8 @@ import { dayKindOf, HOLIDAY_NAMES, holidayOn, type AttendanceRule, type RuleTime
  * The day's clock state as the attendance screen reads it:
  * -3 a holiday, -2 a rest day, -1 no rule covers the day (nothing can be clocked);
  * 1 the on-work clock is due, 2 the off-work clock is due;
- * 3 both clocks are in, 4 the off-work clock is in without an on-work clock (nothing more is due).
+ * 3 both clocks are in or excused by approved time away, 4 the off-work clock is in without an
+ * on-work clock (nothing more is due).
  */
 export type DayStatus = -3 | -2 | -1 | 1 | 2 | 3 | 4
 

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
+import { vantIconSubset } from './scripts/vant-icon-subset'
 
 // The development backend listens here when `npm run dev` starts both.
 const backend = process.env.DEV_BACKEND_URL ?? 'http://127.0.0.1:8080'
@@ -12,6 +13,8 @@ export default defineConfig({
     vue(),
     // Vant components are resolved one by one, each with its own style.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    // Only the icons the app names, as SVG masks instead of Vant's embedded icon font.
+    vantIconSubset({ sourceDir: fileURLToPath(new URL('./src', import.meta.url)) }),
   ],
   resolve: {
     alias: {

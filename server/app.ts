@@ -110,6 +110,8 @@ export async function buildApp(settings: ServerConfig, db: Db): Promise<FastifyI
   return app
 }
 
+const RASTER = /\.(png|jpe?g)$/
+
 /** How long a browser may keep a file of the build without asking again. */
 export function cacheControlFor(path: string): string {
   // Hashed file names change with their content.
@@ -133,6 +135,18 @@ async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
       preCompressed: true,
       cacheControl: false,
       setHeaders: (response, path) => response.setHeader('Cache-Control', cacheControlFor(path)),
+    })
+  }
+  if (hasApp) {
+    // Pictures of the build come with a WebP copy; a browser that takes WebP gets that instead.
+    app.get<{ Params: { '*': string } }>('/static/*', (request, reply) => {
+      const path = `static/${request.params['*']}`
+      const picture = RASTER.test(path) && !path.split('/').includes('..')
+      if (!picture) return reply.sendFile(path)
+      reply.header('Vary', 'Accept')
+      const webp = path.replace(RASTER, '.webp')
+      if (/image\/webp/.test(request.headers.accept ?? '') && existsSync(join(appDir, webp))) return reply.sendFile(webp)
+      return reply.sendFile(path)
     })
   }
   app.setNotFoundHandler((request, reply) => {

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -62,5 +62,43 @@ describe('the built app', () => {
     expect(reply.headers['content-type']).toMatch(/text\/html/)
     expect(reply.headers['content-encoding']).toBe('br')
     expect(reply.headers['cache-control']).toBe('no-cache')
+  })
+})
+
+describe('pictures of the build', () => {
+  let appDir: string
+  let backend: TestBackend
+
+  beforeAll(async () => {
+    appDir = mkdtempSync(join(tmpdir(), 'orvessa-app-'))
+    mkdirSync(join(appDir, 'static', 'banner'), { recursive: true })
+    writeFileSync(join(appDir, 'index.html'), page)
+    writeFileSync(join(appDir, 'static', 'banner', 'banner2.png'), 'png')
+    writeFileSync(join(appDir, 'static', 'banner', 'banner2.webp'), 'webp')
+    writeFileSync(join(appDir, 'static', 'room.jpg'), 'jpeg without a copy')
+    backend = await createTestBackend({ appDir })
+  })
+
+  afterAll(async () => {
+    await backend.close()
+    rmSync(appDir, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['image/avif,image/webp,*/*', '/static/banner/banner2.png', 'image/webp', 'webp'],
+    ['image/png,*/*', '/static/banner/banner2.png', 'image/png', 'png'],
+    ['image/webp,*/*', '/static/room.jpg', 'image/jpeg', 'jpeg without a copy'],
+  ])('a browser taking %s asking for %s gets %s', async (accept, url, type, body) => {
+    const reply = await backend.app.inject({ url, headers: { accept } })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toBe(type)
+    expect(reply.headers.vary).toMatch(/Accept/)
+    expect(reply.headers['cache-control']).toBe('public, max-age=86400')
+    expect(reply.body).toBe(body)
+  })
+
+  it.each(['/static/%2e%2e/%2e%2e/%2e%2e/etc/hostname', '/static/..%2f..%2f..%2fetc%2fhostname'])('never sends a file outside the build for %s', async (url) => {
+    const reply = await backend.app.inject({ url, headers: { accept: 'image/webp' } })
+    expect(reply.body).not.toBe(readFileSync('/etc/hostname', 'utf8'))
   })
 })

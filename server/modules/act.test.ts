@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApplyRecord, BpmLog, HistoryRecord, ProcessNodeInfo, TaskRecord, TaskTransInfo } from '../../contract/act'
 import type { Page } from '../../contract/envelope'
 import { onProcessEnd, onProcessStart, type ProcessEndEvent } from '../workflow/hooks'
-import { recordCheckOf, registerRecordCheck } from '../workflow/record-checks'
+import { docSendProcess } from '../workflow/catalogue'
+import { registerRecordCheck } from '../workflow/record-checks'
+import { saveDefinition } from '../workflow/store'
 import { createWorkbench, leaveBody, type Workbench } from './act/testkit'
 
 const SUSPENDED = "Cannot set variables because execution '769629' is suspended"
@@ -11,15 +13,18 @@ const SUSPENDED = "Cannot set variables because execution '769629' is suspended"
 const ended: ProcessEndEvent[] = []
 const startedIds: string[] = []
 onProcessEnd('vuk_leave_01', (event) => ended.push(event))
-onProcessEnd('vuk_doc_send_01', (event) => ended.push(event))
 onProcessStart('vuk_leave_01', (event) => startedIds.push(event.procInstId))
-// Until the document area keeps its own records, its process starts for the one test record.
-if (!recordCheckOf('vuk_doc_send_01')) registerRecordCheck('vuk_doc_send_01', (_db, recordId) => (recordId === 'doc-1' ? null : '发文单不存在'))
+
+/** The document sending road under a code of its own, so these tests need no document records. */
+const countersignProcess = { ...docSendProcess, flowCode: 'test_countersign' }
+onProcessEnd(countersignProcess.flowCode, (event) => ended.push(event))
+registerRecordCheck(countersignProcess.flowCode, (_db, recordId) => (recordId === 'doc-1' ? null : '发文单不存在'))
 
 let bench: Workbench
 
 beforeEach(async () => {
   bench = await createWorkbench()
+  saveDefinition(bench.backend.db, countersignProcess)
 })
 afterEach(async () => {
   await bench.close()
@@ -43,7 +48,7 @@ async function requireTask(username: string, instanceId: string) {
 /** Starts a document sending process (its record lives elsewhere) and walks it to the step "选择会签人员", claimed by wangfang. */
 async function docSendAtSignerChoice(): Promise<{ instanceId: string; taskId: string }> {
   const started = await bench.send<string>('zhangwei', 'POST', '/act/process/extActProcess/startMutilProcess', {
-    flowCode: 'vuk_doc_send_01',
+    flowCode: countersignProcess.flowCode,
     id: 'doc-1',
     formUrl: 'modules/extbpm/vuk/modules/VukDocSendingForm',
     formUrlMobile: 'applyform/docSend',
@@ -329,6 +334,16 @@ describe('countersigning', () => {
     const refused = await bench.complete('wangfang', taskId, { nextnode: 'countersign' })
     expect(refused.body.success).toBe(false)
     expect(refused.body.message).toContain(SUSPENDED)
+    expect((await requireTask('wangfang', instanceId)).id).toBe(taskId)
+  })
+
+  it('refuses a countersign list that names the applicant, giving nobody a task', async () => {
+    const { instanceId, taskId } = await docSendAtSignerChoice()
+    expect((await bench.complete('wangfang', taskId, { nextnode: 'countersign', nextUserId: 'sunli,zhangwei' })).body).toMatchObject({
+      success: false,
+      message: '申请人不能被指定为本申请的下一步操作人，请选择其他人员',
+    })
+    expect(await bench.taskOf('sunli', instanceId)).toBeUndefined()
     expect((await requireTask('wangfang', instanceId)).id).toBe(taskId)
   })
 

@@ -77,8 +77,11 @@ const loop: ProcessDefinition = {
   ],
 }
 
+/** A process the catalogue gains after the database was made. */
+const added: ProcessDefinition = { ...loop, flowCode: 'test_added', name: '用印申请' }
+
 // Test records exist when their id starts with "r".
-for (const flow of [review, notices, loop]) registerRecordCheck(flow.flowCode, (_db, recordId) => (recordId.startsWith('r') ? null : '单据不存在'))
+for (const flow of [review, notices, loop, added]) registerRecordCheck(flow.flowCode, (_db, recordId) => (recordId.startsWith('r') ? null : '单据不存在'))
 
 let backend: TestBackend
 const idOf = (username: string) => (backend.db.prepare('SELECT id FROM users WHERE username = ?').get(username) as { id: string }).id
@@ -270,5 +273,12 @@ describe('deploying', () => {
     const later = start(loop.flowCode, 'r11')
     complete('lina', openTask(later.instanceId, 'leader').id, { nextnode: 'hr' })
     expect(openTask(later.instanceId, 'hr').stepName).toBe('人事复核')
+  })
+
+  it('deploys a definition added to the catalogue beside the stored ones, ready to start', () => {
+    expect(deployDefinitions(backend.db, [review, notices, loop, added])).toEqual([added.flowCode])
+    expect(loadDefinition(backend.db, added.flowCode)?.version).toBe(1)
+    const { instanceId } = start(added.flowCode, 'r12')
+    expect(openSteps(instanceId)).toEqual(['leader'])
   })
 })

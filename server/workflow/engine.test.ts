@@ -56,6 +56,29 @@ const notices: ProcessDefinition = {
   ],
 }
 
+/** The legal branch fans out once more; all three roads meet at the archive. */
+const nested: ProcessDefinition = {
+  ...review,
+  flowCode: 'test_nested',
+  steps: [
+    review.steps[0] as ProcessDefinition['steps'][number],
+    review.steps[1] as ProcessDefinition['steps'][number],
+    {
+      key: 'legal',
+      name: '法务审核',
+      kind: 'task',
+      handler: { type: 'user', username: 'wangfang' },
+      transitions: [
+        { label: '合同', target: 'contract' },
+        { label: '合规', target: 'compliance' },
+      ],
+    },
+    { key: 'contract', name: '合同审核', kind: 'task', handler: { type: 'user', username: 'sunli' }, transitions: [{ label: '通过', target: 'archive' }] },
+    { key: 'compliance', name: '合规审核', kind: 'task', handler: { type: 'user', username: 'chenjing' }, transitions: [{ label: '通过', target: 'archive' }] },
+    ...review.steps.slice(3),
+  ],
+}
+
 /** A plain road with a step that goes back to the applicant, as the company's processes have. */
 const loop: ProcessDefinition = {
   ...review,
@@ -81,14 +104,14 @@ const loop: ProcessDefinition = {
 const added: ProcessDefinition = { ...loop, flowCode: 'test_added', name: '用印申请' }
 
 // Test records exist when their id starts with "r".
-for (const flow of [review, notices, loop, added]) registerRecordCheck(flow.flowCode, (_db, recordId) => (recordId.startsWith('r') ? null : '单据不存在'))
+for (const flow of [review, notices, nested, loop, added]) registerRecordCheck(flow.flowCode, (_db, recordId) => (recordId.startsWith('r') ? null : '单据不存在'))
 
 let backend: TestBackend
 const idOf = (username: string) => (backend.db.prepare('SELECT id FROM users WHERE username = ?').get(username) as { id: string }).id
 
 beforeEach(async () => {
   backend = await createTestBackend()
-  deployDefinitions(backend.db, [review, notices, loop])
+  deployDefinitions(backend.db, [review, notices, nested, loop])
 })
 afterEach(async () => {
   await backend.close()
@@ -160,6 +183,25 @@ describe('all branches', () => {
     })
     expect(openSteps(instanceId)).toEqual([])
     expect(tasksOfInstance(backend.db, instanceId).filter((t) => t.kind === 'end')).toHaveLength(1)
+  })
+
+  it.each([
+    ['contract', 'compliance', 'finance'],
+    ['finance', 'compliance', 'contract'],
+    ['compliance', 'finance', 'contract'],
+  ] as const)('joins a fan-out inside a branch at the meeting step of the outer one, in the order %s, %s, %s', (...order) => {
+    const handler = { contract: 'sunli', compliance: 'chenjing', finance: 'liuyang' } as const
+    const { instanceId } = start(nested.flowCode, 'r13')
+    complete('lina', openTask(instanceId, 'review').id, { processModel: 2 })
+    complete('wangfang', openTask(instanceId, 'legal').id, { processModel: 2 })
+    expect(openSteps(instanceId).sort()).toEqual(['compliance', 'contract', 'finance'])
+    order.forEach((step, index) => {
+      complete(handler[step], openTask(instanceId, step).id)
+      expect(openSteps(instanceId).includes('archive')).toBe(index === order.length - 1)
+    })
+    expect(openSteps(instanceId)).toEqual(['archive'])
+    complete('lina', openTask(instanceId, 'archive').id)
+    expect(getInstance(backend.db, instanceId)?.state).toBe('approved')
   })
 
   it('stops every open branch when one of them rejects', () => {
@@ -276,7 +318,7 @@ describe('deploying', () => {
   })
 
   it('deploys a definition added to the catalogue beside the stored ones, ready to start', () => {
-    expect(deployDefinitions(backend.db, [review, notices, loop, added])).toEqual([added.flowCode])
+    expect(deployDefinitions(backend.db, [review, notices, nested, loop, added])).toEqual([added.flowCode])
     expect(loadDefinition(backend.db, added.flowCode)?.version).toBe(1)
     const { instanceId } = start(added.flowCode, 'r12')
     expect(openSteps(instanceId)).toEqual(['leader'])

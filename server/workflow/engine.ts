@@ -270,14 +270,15 @@ function arrive(run: Run, instance: InstanceRow, definition: ProcessDefinition, 
 function tryJoin(run: Run, instance: InstanceRow, definition: ProcessDefinition, forkId: string, step: StepDef, designation: Designation): boolean {
   const fork = forkById(run.db, forkId)
   const arrivals = run.db
-    .prepare('SELECT upstream FROM act_join_arrivals WHERE fork_id = ? AND step_key = ? ORDER BY rowid')
-    .pluck()
-    .all(forkId, step.key) as string[]
-  if (arrivals.length === 0 || arrivals.length + fork.ended < fork.branches) return false
+    .prepare('SELECT task_id AS taskId, upstream FROM act_join_arrivals WHERE fork_id = ? AND step_key = ? ORDER BY rowid')
+    .all(forkId, step.key) as Array<{ taskId: string; upstream: string }>
+  const last = arrivals[arrivals.length - 1]
+  if (!last || arrivals.length + fork.ended < fork.branches) return false
   run.db.prepare('DELETE FROM act_join_arrivals WHERE fork_id = ?').run(forkId)
   // The meeting step's road: the roads of every branch, each step once, in the order first reached.
-  const upstream = [...new Set(arrivals.flatMap((text) => JSON.parse(text) as string[]))]
-  arrive(run, instance, definition, step, { upstream, forkId: fork.parentId }, designation)
+  const upstream = [...new Set(arrivals.flatMap((arrival) => JSON.parse(arrival.upstream) as string[]))]
+  // The joined roads go on as one: in a fan-out around this one they arrive as its branch, by the last task that came.
+  arrive(run, instance, definition, step, { upstream, forkId: fork.parentId }, designation, last.taskId)
   return true
 }
 

@@ -108,7 +108,11 @@ export async function filesRoutes(api: FastifyInstance): Promise<void> {
 
   route(api, UploadEndpoint, async ({ request, user, setMessage }) => {
     if (!request.isMultipart()) throw new HttpError(400, '请以 multipart/form-data 上传文件')
-    const part = await request.file({ limits: { fileSize: uploadLimitBytes, files: 1 } })
+    const part = await request.file({ limits: { fileSize: uploadLimitBytes, files: 1 } }).catch((error: unknown) => {
+      // Reading the parts can only fail on what the client sent (no boundary, a cut-off body).
+      request.log.info({ err: error }, 'unreadable upload')
+      throw new HttpError(400, '上传内容无法读取，请重新上传')
+    })
     if (!part) throw new HttpError(400, '缺少上传文件')
     if (part.fieldname !== 'file') {
       part.file.resume()

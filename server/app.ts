@@ -3,13 +3,13 @@ import { join } from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { TOKEN_INVALID_MESSAGE } from '../contract/envelope'
 import { Sessions, type SessionUser } from './auth/sessions'
 import type { ServerConfig } from './config'
 import type { Db } from './db'
 import { errorBody, HttpError } from './http/envelope'
-import { unreadableBodyMessage, validationMessage, type ValidationIssue } from './http/validation'
+import { frameworkErrorMessage, unreadableBodyMessage, validationMessage, type ValidationIssue } from './http/validation'
 import { Realtime } from './realtime'
 import { registerModules } from './modules'
 
@@ -57,6 +57,11 @@ export async function buildApp(settings: ServerConfig, db: Db): Promise<FastifyI
     // Verbose errors carry the field's schema, so a refusal can name the field by its title.
     ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false, verbose: true } },
     bodyLimit: 2 * 1024 * 1024,
+    // A request refused before any route is found (an address that cannot be decoded) answers an envelope too.
+    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400
+      void reply.code(status).send(errorBody(status, frameworkErrorMessage(error.code)))
+    },
   })
 
   app.decorate('db', db)

@@ -29,6 +29,7 @@ describe('refused requests', () => {
     ['a query below its minimum', 'GET', '/eoa/sign/statistics/statisticsByMonthAll', { query: { year: '1999', month: '3' } }, '请求参数不正确：年份（year）不能小于 2000'],
     ['a date in the wrong form', 'GET', '/eoa/sign/info/list', { query: { signTimeBegin: '3月1日' } }, '请求参数不正确：开始日期（signTimeBegin）格式不正确'],
     ['a body that is not JSON', 'POST', '/act/task/processComplete', { payload: '{"taskId": ' }, '请求内容不是有效的 JSON'],
+    ['an address that cannot be decoded', 'GET', '/sys/common/static/%zz', {}, '请求地址不正确'],
   ] as const)('names the field in Chinese for %s', async (_case, method, url, input, message) => {
     expect(await refusal(method, url, input)).toEqual({ status: 400, message })
   })

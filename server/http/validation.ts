@@ -187,6 +187,11 @@ export function unreadableBodyMessage(code: string | undefined): string | undefi
   }
 }
 
+/** Texts of refusals that come before any route is found. */
+export function frameworkErrorMessage(code: string | undefined): string {
+  return code === 'FST_ERR_BAD_URL' ? '请求地址不正确' : '请求无法处理'
+}
+
 /** The same refusal for a check a schema cannot express (a date that does not exist, ...). */
 export function invalidRequest(detail: string): HttpError {
   return new HttpError(400, `${INVALID_PREFIX}${detail}`)

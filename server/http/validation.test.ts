@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import * as act from '../../contract/act'
+import * as auth from '../../contract/auth'
+import * as geo from '../../contract/geo'
+import * as sign from '../../contract/sign'
+import * as sys from '../../contract/sys'
+import * as vuk from '../../contract/vuk'
 import { createWorkbench, type Workbench } from '../modules/act/testkit'
+import { requestFieldName } from './validation'
 
 let bench: Workbench
 
@@ -42,4 +49,29 @@ describe('refused requests', () => {
     const log = await bench.get<{ bpmLogList: Array<{ remarks?: string }> }>('zhangwei', '/act/task/getHisProcessTaskTransInfo', { procInstId: instanceId })
     expect(log.body.result.bpmLogList.at(-1)?.remarks).toBe(opinion)
   })
+})
+
+type Schema = { properties?: Record<string, Schema>; items?: Schema; anyOf?: Schema[]; oneOf?: Schema[]; allOf?: Schema[]; title?: string }
+
+/** The request fields of a schema that a refusal could name without a Chinese name. */
+function unnamedFields(schema: Schema | undefined): string[] {
+  if (!schema) return []
+  const own = Object.entries(schema.properties ?? {}).flatMap(([key, member]) => [
+    ...(member.title || requestFieldName(key) ? [] : [key]),
+    ...unnamedFields(member),
+  ])
+  const nested = [schema.items, ...(schema.anyOf ?? []), ...(schema.oneOf ?? []), ...(schema.allOf ?? [])].flatMap((part) => unnamedFields(part))
+  return [...own, ...nested]
+}
+
+it('has a Chinese name for every request field of every endpoint', () => {
+  const endpoints = [act, auth, geo, sign, sys, vuk].flatMap((area) =>
+    Object.entries(area).filter((entry): entry is [string, { path: string; query?: Schema; body?: Schema; params?: Schema }] => {
+      const value = entry[1] as { path?: unknown; method?: unknown }
+      return typeof value === 'object' && value !== null && typeof value.path === 'string' && typeof value.method === 'string'
+    }),
+  )
+  expect(endpoints.length).toBeGreaterThan(20)
+  const unnamed = endpoints.flatMap(([name, e]) => [e.query, e.body, e.params].flatMap((part) => unnamedFields(part)).map((key) => `${name}.${key}`))
+  expect(unnamed).toEqual([])
 })

@@ -39,6 +39,9 @@ const FIELD_NAMES: Record<string, string> = {
   fileList: '附件',
   taskAssignee: '委托人',
   keyword: '关键字',
+  status: '状态',
+  time: '时间',
+  priority: '优先级',
   pageNo: '页码',
   pageSize: '每页条数',
   name: '请假人',
@@ -101,8 +104,13 @@ function fieldName(issue: ValidationIssue, key: string): string {
   const title = issue.params.missingProperty === undefined ? issue.parentSchema?.title : undefined
   if (typeof title === 'string' && title !== '') return title
   if (key === '') return '请求内容'
+  return requestFieldName(key) ?? `参数 ${key}`
+}
+
+/** How a refusal names a request field: its Chinese name and its key; undefined for a field without a name. */
+export function requestFieldName(key: string): string | undefined {
   const known = FIELD_NAMES[key]
-  return known ? `${known}（${key}）` : `参数 ${key}`
+  return known ? `${known}（${key}）` : undefined
 }
 
 const limit = (issue: ValidationIssue): string => String(issue.params.limit ?? '')

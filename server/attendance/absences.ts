@@ -5,6 +5,10 @@ import { coverageOn, type HalfDayPeriod } from './half-days'
  * Approved time away from the desk that attendance must know about: leave, business trips. The
  * business area that keeps such records registers a source of its approved periods; the day
  * state and the month's figures read every source, so a clock that is not due is never missing.
+ *
+ * A source answers only approved periods, as half-day periods ("YYYY-MM-DD HH:mm:ss", up to 12:00
+ * the morning), e.g. registerAbsenceSource('vuk_busines_strip', (db, userId, first, last) =>
+ * approvedTrips(db, userId, first, last).map((t) => ({ kind: 'businessTravel', label: '出差', start: t.start, end: t.end }))).
  */
 
 export type AbsenceKind = 'leave' | 'businessTravel'

@@ -6,6 +6,9 @@ import type { Person } from './people'
  * business area that owns the record's table registers, for each of its process codes, the check
  * that the record exists and is the applicant's. The engine refuses to start a process whose code
  * has no check, so a new process cannot be started for records nobody looked at.
+ *
+ * A business module registers once, when it is imported, beside its routes:
+ *   registerRecordCheck('vuk_biz_trip_01', (db, id, applicant) => (tripOf(db, id)?.createBy === applicant.id ? null : '出差单不存在'))
  */
 
 /**

@@ -247,6 +247,19 @@ describe('rejecting', () => {
     expect(getInstance(backend.db, instanceId)?.state).toBe('running')
   })
 
+  it('offers a task kept from before roads only the steps before it in the process', () => {
+    const { instanceId } = start(loop.flowCode, 'r14')
+    complete('lina', openTask(instanceId, 'leader').id, { nextnode: 'hr' })
+    const hr = openTask(instanceId, 'hr')
+    backend.db.prepare('UPDATE act_tasks SET assignee_id = ? WHERE id = ?').run(idOf('wangfang'), hr.id)
+    complete('wangfang', hr.id, { processModel: 3, rejectModelNode: 'apply' })
+    complete('zhangwei', openTask(instanceId, 'apply').id)
+    // The task at the leader came from a database that kept no roads.
+    backend.db.prepare('UPDATE act_tasks SET upstream = NULL WHERE id = ?').run(openTask(instanceId, 'leader').id)
+    expect(targetsOf(instanceId, 'leader')).toEqual(['apply'])
+    expect(() => complete('lina', openTask(instanceId, 'leader').id, { processModel: 3, rejectModelNode: 'hr' })).toThrow('驳回节点必须是本流程已经过的环节')
+  })
+
   it('leaves a task that is rejected to open again for its previous handler, with the road before it', () => {
     const { instanceId } = start(review.flowCode, 'r2')
     complete('lina', openTask(instanceId, 'review').id, { processModel: 2 })

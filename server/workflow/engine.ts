@@ -452,12 +452,16 @@ export function entrustTask(db: Db, taskId: string, userId: string, delegateUser
 
 /**
  * The steps a task may be rejected to: those upstream of it on the road that led to it since its
- * step was last entered, in road order. Tasks older than roads fall back to the steps handled before.
+ * step was last entered, in road order. Tasks older than roads fall back to the steps handled
+ * before that come before it in the process, so that a reject still never goes forward.
  */
 export function rejectTargets(db: Db, instance: InstanceRow, task: TaskRow): Array<{ key: string; name: string }> {
   const definition = instanceDefinition(instance)
   const upstream = upstreamOf(task)
-  if (upstream === null) return handledBefore(db, instance.id, task.stepKey)
+  if (upstream === null) {
+    const order = definition.steps.map((s) => s.key)
+    return handledBefore(db, instance.id, task.stepKey).filter((step) => order.indexOf(step.key) < order.indexOf(task.stepKey))
+  }
   return upstream
     .filter((key) => key !== task.stepKey)
     .map((key) => findStep(definition, key))

@@ -291,8 +291,7 @@ describe('the applicant', () => {
     complete(backend.db.prepare('SELECT username FROM users WHERE id = ?').pluck().get(leader.assigneeId) as string, leader.id, { nextnode: 'hr' })
     const hr = openTask(instanceId, 'hr')
     const candidates = backend.db.prepare('SELECT user_id FROM act_task_candidates WHERE task_id = ?').pluck().all(hr.id)
-    expect(candidates).not.toContain(idOf('wangfang'))
-    expect(candidates.length).toBeGreaterThan(0)
+    expect([...candidates].sort()).toEqual([idOf('sunli'), idOf('chenjing')].sort())
 
     backend.db.prepare("DELETE FROM user_roles WHERE user_id <> ? AND role_id = (SELECT id FROM roles WHERE role_code = 'hr')").run(idOf('wangfang'))
     const again = start(loop.flowCode, 'r8', 'wangfang')

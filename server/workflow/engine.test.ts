@@ -100,18 +100,25 @@ const loop: ProcessDefinition = {
   ],
 }
 
+/** Personnel review is 张伟's own job: on his own application others must take it. */
+const ownJob: ProcessDefinition = {
+  ...loop,
+  flowCode: 'test_own_job',
+  steps: loop.steps.map((step) => (step.key === 'hr' ? { ...step, handler: { type: 'user', username: 'zhangwei' } } : step)),
+}
+
 /** A process the catalogue gains after the database was made. */
 const added: ProcessDefinition = { ...loop, flowCode: 'test_added', name: '用印申请' }
 
 // Test records exist when their id starts with "r".
-for (const flow of [review, notices, nested, loop, added]) registerRecordCheck(flow.flowCode, (_db, recordId) => (recordId.startsWith('r') ? null : '单据不存在'))
+for (const flow of [review, notices, nested, loop, ownJob, added]) registerRecordCheck(flow.flowCode, (_db, recordId) => (recordId.startsWith('r') ? null : '单据不存在'))
 
 let backend: TestBackend
 const idOf = (username: string) => (backend.db.prepare('SELECT id FROM users WHERE username = ?').get(username) as { id: string }).id
 
 beforeEach(async () => {
   backend = await createTestBackend()
-  deployDefinitions(backend.db, [review, notices, nested, loop])
+  deployDefinitions(backend.db, [review, notices, nested, loop, ownJob])
 })
 afterEach(async () => {
   await backend.close()
@@ -284,6 +291,14 @@ describe('the applicant', () => {
     expect(getTask(backend.db, leader.id)).toMatchObject({ status: 'open', assigneeId: idOf('lina') })
   })
 
+  it('hands a step whose handler is the applicant to the administrators to claim', () => {
+    const { instanceId } = start(ownJob.flowCode, 'r15')
+    complete('lina', openTask(instanceId, 'leader').id, { nextnode: 'hr' })
+    const hr = openTask(instanceId, 'hr')
+    expect(hr.assigneeId).toBeNull()
+    expect(backend.db.prepare('SELECT user_id FROM act_task_candidates WHERE task_id = ?').pluck().all(hr.id)).toEqual([idOf('admin')])
+  })
+
   it('hands a step whose rule names only the applicant to the administrators', () => {
     // 王芳 is in personnel herself; the other members of the role claim her leave.
     const { instanceId } = start(loop.flowCode, 'r7', 'wangfang')
@@ -330,7 +345,7 @@ describe('deploying', () => {
   })
 
   it('deploys a definition added to the catalogue beside the stored ones, ready to start', () => {
-    expect(deployDefinitions(backend.db, [review, notices, nested, loop, added])).toEqual([added.flowCode])
+    expect(deployDefinitions(backend.db, [review, notices, nested, loop, ownJob, added])).toEqual([added.flowCode])
     expect(loadDefinition(backend.db, added.flowCode)?.version).toBe(1)
     const { instanceId } = start(added.flowCode, 'r12')
     expect(openSteps(instanceId)).toEqual(['leader'])

@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto'
-import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../db'
 import type { Realtime } from '../realtime'
 import { sendSystemMessage } from '../modules/sys/announcements'
@@ -68,7 +67,8 @@ interface DueRow {
 export interface DeliveryDeps {
   db: Db
   realtime: Realtime | null
-  log: Pick<FastifyBaseLogger, 'info' | 'error'>
+  /** The development backend's log, where mail and SMS reminders are recorded as sent. */
+  log: { info(data: object, message: string): void }
 }
 
 /** Delivers every reminder due at `at`; returns how many went out. */

@@ -3,6 +3,7 @@ import type { Booking, MeetingRecord, MeetingStatus, RoomRecord } from '../../..
 import type { Page } from '../../../contract/envelope'
 import { wallTextOf } from '../../attendance/zone'
 import { now } from '../../clock'
+import { normaliseWallText } from '../../wallText'
 import type { Db } from '../../db'
 import { Refusal } from '../../http/envelope'
 import { dropReminder, escapeHtml, registerReminderSource, scheduleReminder, type ReminderMessage } from '../../reminders/due'
@@ -17,18 +18,6 @@ import type { SessionUser } from '../../auth/sessions'
 export const STATUS_TEXT: Readonly<Record<MeetingStatus, string>> = { '0': '未开始', '4': '进行中', '3': '已结束', '5': '已取消' }
 
 export const ROOM_SCALE_DICT = 'meeting_room_scale'
-
-/** A text to the minute or second as the company's "YYYY-MM-DD HH:mm:ss", or null when it names no real time. */
-export function normaliseTime(text: string): string | null {
-  const full = text.length === 16 ? `${text}:00` : text
-  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(full)
-  if (!match) return null
-  const [y, mo, d, h, mi, s] = match.slice(1).map(Number) as [number, number, number, number, number, number]
-  const day = new Date(Date.UTC(y, mo - 1, d))
-  if (day.getUTCFullYear() !== y || day.getUTCMonth() !== mo - 1 || day.getUTCDate() !== d) return null
-  if (h > 23 || mi > 59 || s > 59) return null
-  return full
-}
 
 /** "2026-03-05 10:00~11:00" on one day, else both dates and times. */
 export function spanText(begin: string, end: string): string {
@@ -166,8 +155,8 @@ export function bookMeeting(db: Db, user: SessionUser, booking: Booking): string
   if (booking.originator && booking.originator !== user.username) throw new Refusal('只能以本人身份预约会议')
   const name = booking.name.trim()
   if (name === '') throw new Refusal('请输入会议名称')
-  const begin = normaliseTime(booking.beginTime)
-  const end = normaliseTime(booking.endTime)
+  const begin = normaliseWallText(booking.beginTime)
+  const end = normaliseWallText(booking.endTime)
   if (!begin || !end) throw new Refusal('会议时间格式不正确')
   if (end <= begin) throw new Refusal('结束时间必须晚于开始时间')
   const attendees = [...new Set(booking.joinPerson.split(',').filter((entry) => entry !== ''))]

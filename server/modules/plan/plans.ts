@@ -3,11 +3,11 @@ import type { PlanBody, PlanRecord } from '../../../contract/plan'
 import { wallClockOf, wallTextOf } from '../../attendance/zone'
 import type { SessionUser } from '../../auth/sessions'
 import { now } from '../../clock'
+import { normaliseWallText } from '../../wallText'
 import type { Db } from '../../db'
 import { Refusal } from '../../http/envelope'
 import { dropReminder, escapeHtml, registerReminderSource, scheduleReminder } from '../../reminders/due'
 import { nextDue, occurrenceStart, repetitionOf } from '../../reminders/schedule'
-import { normaliseTime } from '../meeting/meetings'
 
 /*
  * Schedule plans. A plan is its creator's: only the creator changes or deletes it. The
@@ -82,8 +82,8 @@ interface CheckedPlan {
 function checkPlan(db: Db, body: PlanBody): CheckedPlan {
   const title = body.title.trim()
   if (title === '') throw new Refusal('请输入标题')
-  const start = normaliseTime(body.startTime)
-  const end = normaliseTime(body.endTime)
+  const start = normaliseWallText(body.startTime)
+  const end = normaliseWallText(body.endTime)
   if (!start || !end) throw new Refusal('日程时间格式不正确')
   if (start > end) throw new Refusal('开始时间不能大于结束时间')
   const names = [...new Set(body.joinPerson.split(',').filter((name) => name !== ''))]

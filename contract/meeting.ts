@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox'
+import * as api from './api/meeting'
 import { defineEndpoint } from './endpoint'
 import { PageQuery, PageSchema } from './envelope'
 
@@ -57,41 +58,35 @@ export const MeetingRecordSchema = Type.Object({
 })
 export type MeetingRecord = Static<typeof MeetingRecordSchema>
 
-/** The meetings the caller booked or attends, newest start first. */
-export const MyMeetingList = defineEndpoint({
-  path: '/eoa/metting/eoaMetting/myMeetinglist',
-  method: 'GET',
-  query: Type.Object({
-    ...PageQuery.properties,
-    /** Empty: every state. */
-    status: Type.Optional(Type.Union([Type.Literal(''), MeetingStatusSchema])),
-    /** Empty, or the caller's own login name: only the meetings the caller booked. */
-    originator: Type.Optional(Type.String({ maxLength: 64, pattern: LOGIN_NAME })),
-  }),
-  result: PageSchema(MeetingRecordSchema),
+export const MyMeetingQuerySchema = Type.Object({
+  ...PageQuery.properties,
+  /** Empty: every state. */
+  status: Type.Optional(Type.Union([Type.Literal(''), MeetingStatusSchema])),
+  /** Empty, or the caller's own login name: only the meetings the caller booked. */
+  originator: Type.Optional(Type.String({ maxLength: 64, pattern: LOGIN_NAME })),
 })
+export type MyMeetingQuery = Static<typeof MyMeetingQuerySchema>
+
+/** The meetings the caller booked or attends, newest start first. */
+export const MyMeetingList = defineEndpoint(api.MyMeetingList, { query: MyMeetingQuerySchema, result: PageSchema(MeetingRecordSchema) })
+
+export const MeetingCancelBodySchema = Type.Object({
+  id: Type.String({ minLength: 1, maxLength: 64 }),
+  status: Type.Literal('5'),
+})
+export type MeetingCancelBody = Static<typeof MeetingCancelBodySchema>
 
 /** Cancels a meeting; only its originator may. */
-export const EditMeeting = defineEndpoint({
-  path: '/eoa/metting/eoaMetting/edit',
-  method: 'PUT',
-  body: Type.Object({
-    id: Type.String({ minLength: 1, maxLength: 64 }),
-    status: Type.Literal('5'),
-  }),
-  result: Type.Null(),
+export const EditMeeting = defineEndpoint(api.EditMeeting, { body: MeetingCancelBodySchema, result: Type.Null() })
+
+export const MeetingIdQuerySchema = Type.Object({
+  id: Type.String({ minLength: 1, maxLength: 64 }),
+  status: Type.Optional(Type.String({ maxLength: 2 })),
 })
+export type MeetingIdQuery = Static<typeof MeetingIdQuerySchema>
 
 /** One meeting, for the people it concerns. */
-export const MeetingQueryById = defineEndpoint({
-  path: '/eoa/metting/eoaMetting/queryById',
-  method: 'GET',
-  query: Type.Object({
-    id: Type.String({ minLength: 1, maxLength: 64 }),
-    status: Type.Optional(Type.String({ maxLength: 2 })),
-  }),
-  result: MeetingRecordSchema,
-})
+export const MeetingQueryById = defineEndpoint(api.MeetingQueryById, { query: MeetingIdQuerySchema, result: MeetingRecordSchema })
 
 export const BookingSchema = Type.Object({
   name: Type.String({ maxLength: 100 }),
@@ -117,29 +112,23 @@ export type Booking = Static<typeof BookingSchema>
  * Books a room. Refused (the envelope, with the reason) when the end is not after the start or
  * when another meeting holds the room at an overlapping time.
  */
-export const AddMeeting = defineEndpoint({
-  path: '/eoa/metting/eoaMetting/add',
-  method: 'POST',
-  body: BookingSchema,
-  result: Type.Object({ id: Type.String() }),
+export const AddMeeting = defineEndpoint(api.AddMeeting, { body: BookingSchema, result: Type.Object({ id: Type.String() }) })
+
+export const MeetingUseQuerySchema = Type.Object({
+  id: Type.String({ minLength: 1, maxLength: 64 }),
+  date: Type.String({ pattern: DAY }),
 })
+export type MeetingUseQuery = Static<typeof MeetingUseQuerySchema>
+
+export const MeetingUseSchema = Type.Object({
+  id: Type.String(),
+  beginTime: Type.String(),
+  endTime: Type.String(),
+})
+export type MeetingUse = Static<typeof MeetingUseSchema>
 
 /** When a room is taken on a day: its meetings of that day that are not cancelled. */
-export const MeetingUseInfo = defineEndpoint({
-  path: '/eoa/metting/eoaMetting/mettingUseInfo',
-  method: 'GET',
-  query: Type.Object({
-    id: Type.String({ minLength: 1, maxLength: 64 }),
-    date: Type.String({ pattern: DAY }),
-  }),
-  result: Type.Array(
-    Type.Object({
-      id: Type.String(),
-      beginTime: Type.String(),
-      endTime: Type.String(),
-    }),
-  ),
-})
+export const MeetingUseInfo = defineEndpoint(api.MeetingUseInfo, { query: MeetingUseQuerySchema, result: Type.Array(MeetingUseSchema) })
 
 export const RoomRecordSchema = Type.Object({
   id: Type.String(),
@@ -150,9 +139,6 @@ export const RoomRecordSchema = Type.Object({
 })
 export type RoomRecord = Static<typeof RoomRecordSchema>
 
-export const MeetingRoomList = defineEndpoint({
-  path: '/eoa/metting/eoaMettingRoom/list',
-  method: 'GET',
-  query: PageQuery,
-  result: PageSchema(RoomRecordSchema),
-})
+export type RoomListQuery = PageQuery
+
+export const MeetingRoomList = defineEndpoint(api.MeetingRoomList, { query: PageQuery, result: PageSchema(RoomRecordSchema) })

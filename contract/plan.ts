@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox'
+import * as api from './api/plan'
 import { defineEndpoint } from './endpoint'
 import { RemindTimeSchema } from './meeting'
 
@@ -55,43 +56,31 @@ export const PlanBodySchema = Type.Object({
 })
 export type PlanBody = Static<typeof PlanBodySchema>
 
+export const PlanMonthQuerySchema = Type.Object({ date: Type.String({ pattern: MONTH_OR_DAY }) })
+export type PlanMonthQuery = Static<typeof PlanMonthQuerySchema>
+
 /** The caller's plans (created or taking part) that start in the month of `date`. */
-export const QueryMyPlanByDate = defineEndpoint({
-  path: '/eoa/plan/queryMyPlanByDate',
-  method: 'GET',
-  query: Type.Object({ date: Type.String({ pattern: MONTH_OR_DAY }) }),
-  result: Type.Array(PlanRecordSchema),
-})
+export const QueryMyPlanByDate = defineEndpoint(api.QueryMyPlanByDate, { query: PlanMonthQuerySchema, result: Type.Array(PlanRecordSchema) })
 
 /**
- * The caller's plans on one day. `date` is an instant in milliseconds: the app sends a tapped day
- * as 00:00 UTC of that date and "today" as the current instant. An instant at exactly 00:00 UTC
- * means that UTC date; any other instant means its date on the company's clock.
+ * `date` is an instant in milliseconds: the app sends a tapped day as 00:00 UTC of that date and
+ * "today" as the current instant. An instant at exactly 00:00 UTC means that UTC date; any other
+ * instant means its date on the company's clock.
  */
-export const QueryMyCreationByDate = defineEndpoint({
-  path: '/eoa/plan/queryMyCreationByDate',
-  method: 'GET',
-  query: Type.Object({ date: Type.String({ pattern: '^-?\\d{1,15}$' }) }),
-  result: Type.Array(PlanRecordSchema),
-})
+export const PlanDayQuerySchema = Type.Object({ date: Type.String({ pattern: '^-?\\d{1,15}$' }) })
+export type PlanDayQuery = Static<typeof PlanDayQuerySchema>
 
-export const AddPlan = defineEndpoint({
-  path: '/eoa/plan/add',
-  method: 'POST',
-  body: PlanBodySchema,
-  result: Type.Object({ id: Type.String() }),
-})
+/** The caller's plans on one day. */
+export const QueryMyCreationByDate = defineEndpoint(api.QueryMyCreationByDate, { query: PlanDayQuerySchema, result: Type.Array(PlanRecordSchema) })
 
-export const EditPlan = defineEndpoint({
-  path: '/eoa/plan/edit',
-  method: 'PUT',
-  body: Type.Object({ ...PlanBodySchema.properties, id: Type.String({ minLength: 1, maxLength: 64 }) }),
-  result: Type.Null(),
-})
+export const AddPlan = defineEndpoint(api.AddPlan, { body: PlanBodySchema, result: Type.Object({ id: Type.String() }) })
 
-export const DeletePlan = defineEndpoint({
-  path: '/eoa/plan/delete',
-  method: 'DELETE',
-  query: Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) }),
-  result: Type.Null(),
-})
+export const PlanEditBodySchema = Type.Object({ ...PlanBodySchema.properties, id: Type.String({ minLength: 1, maxLength: 64 }) })
+export type PlanEditBody = Static<typeof PlanEditBodySchema>
+
+export const EditPlan = defineEndpoint(api.EditPlan, { body: PlanEditBodySchema, result: Type.Null() })
+
+export const PlanIdQuerySchema = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) })
+export type PlanIdQuery = Static<typeof PlanIdQuerySchema>
+
+export const DeletePlan = defineEndpoint(api.DeletePlan, { query: PlanIdQuerySchema, result: Type.Null() })

@@ -1,36 +1,14 @@
 /** Typed calls of the meetings backend. Each resolves to the HTTP service's reply object. */
-import type { BodyOf, QueryOf, ResultOf } from '@contract/endpoint'
-import type { Envelope } from '@contract/envelope'
-import type { AddMeeting, EditMeeting, MeetingQueryById, MeetingRoomList, MeetingUseInfo, MyMeetingList } from '@contract/meeting'
-import { http, type ReplyObject } from './http'
+import * as meeting from '@contract/api/meeting'
+import { call, type InputOf } from './client'
 
-export type { Booking, MeetingRecord, MeetingStatus, RoomRecord } from '@contract/meeting'
+export type { Booking, MeetingRecord, MeetingStatus, MeetingUse, RoomRecord } from '@contract/meeting'
 
-type Reply<T> = Promise<ReplyObject<Envelope<T>>>
+export type MyMeetingQuery = InputOf<typeof meeting.MyMeetingList>
 
-export const myMeetingListUrl: (typeof MyMeetingList)['path'] = '/eoa/metting/eoaMetting/myMeetinglist'
-export const meetingRoomListUrl: (typeof MeetingRoomList)['path'] = '/eoa/metting/eoaMettingRoom/list'
-
-export type MeetingUse = ResultOf<typeof MeetingUseInfo>[number]
-
-export function cancelMeeting(id: string): Reply<ResultOf<typeof EditMeeting>> {
-  const path: (typeof EditMeeting)['path'] = '/eoa/metting/eoaMetting/edit'
-  const body: BodyOf<typeof EditMeeting> = { id, status: '5' }
-  return http.put(path, body)
-}
-
-export function queryMeetingById(id: string): Reply<ResultOf<typeof MeetingQueryById>> {
-  const path: (typeof MeetingQueryById)['path'] = '/eoa/metting/eoaMetting/queryById'
-  const query: QueryOf<typeof MeetingQueryById> = { id, status: '' }
-  return http.get(path, { params: query })
-}
-
-export function addMeeting(body: BodyOf<typeof AddMeeting>): Reply<ResultOf<typeof AddMeeting>> {
-  const path: (typeof AddMeeting)['path'] = '/eoa/metting/eoaMetting/add'
-  return http.post(path, body)
-}
-
-export function meetingUseInfo(query: QueryOf<typeof MeetingUseInfo>): Reply<ResultOf<typeof MeetingUseInfo>> {
-  const path: (typeof MeetingUseInfo)['path'] = '/eoa/metting/eoaMetting/mettingUseInfo'
-  return http.get(path, { params: query })
-}
+export const listMyMeetings = (query: MyMeetingQuery) => call(meeting.MyMeetingList, query)
+export const listMeetingRooms = (query: InputOf<typeof meeting.MeetingRoomList>) => call(meeting.MeetingRoomList, query)
+export const cancelMeeting = (id: string) => call(meeting.EditMeeting, { id, status: '5' })
+export const queryMeetingById = (id: string) => call(meeting.MeetingQueryById, { id, status: '' })
+export const addMeeting = (body: InputOf<typeof meeting.AddMeeting>) => call(meeting.AddMeeting, body)
+export const meetingUseInfo = (query: InputOf<typeof meeting.MeetingUseInfo>) => call(meeting.MeetingUseInfo, query)

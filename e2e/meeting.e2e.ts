@@ -62,10 +62,14 @@ async function pickUser(page: Page, opener: string, search: string, username: st
   await expect(picker).toBeHidden()
 }
 
-/** Opens the booking form of the first room for tomorrow. */
-async function openBooking(page: Page): Promise<void> {
-  await screen(page).locator('.van-tabbar-item').filter({ hasText: '预约会议' }).click()
-  await calendarDay(page, 11).click()
+async function frameTab(page: Page, label: '我的会议' | '预约会议'): Promise<void> {
+  await screen(page).locator('.van-tabbar-item').filter({ hasText: label }).click()
+}
+
+/** Opens the booking form of the first room for tomorrow (already picked, or picked now). */
+async function openBooking(page: Page, { pickDay = true } = {}): Promise<void> {
+  await frameTab(page, '预约会议')
+  if (pickDay) await calendarDay(page, 11).click()
   await screen(page).locator('[data-test="room-row"]').filter({ hasText: '第一会议室' }).click()
   await expectScreen(page, 'pages/meeting/meeting-book')
   await expect(screen(page).getByPlaceholder('请选择开始时间')).toHaveValue(`${TOMORROW} 08:00:00`)
@@ -109,7 +113,7 @@ test('张伟 books a room for 李娜 and himself, a clash is refused, the meetin
   await expectScreen(page, 'pages/meeting/meeting')
 
   // My meetings: under 全部, 未开始 and 我发起, with its span and attendee line.
-  await screen(page).locator('.van-tabbar-item').filter({ hasText: '我的会议' }).click()
+  await frameTab(page, '我的会议')
   await expect(meetingRow(page)).toContainText(`${TOMORROW} 10:00 ~ 11:00`)
   await expect(meetingRow(page)).toContainText('lina等1人参与会议')
   await expect(meetingRow(page)).toContainText('第一会议室')
@@ -118,8 +122,14 @@ test('张伟 books a room for 李娜 and himself, a clash is refused, the meetin
     await expect(meetingRow(page).locator('[data-test="meeting-state"]')).toHaveText('未开始')
   }
 
+  // The frame's tabs keep their state: the chosen state tab, and the day picked for booking.
+  await frameTab(page, '预约会议')
+  await frameTab(page, '我的会议')
+  await expect(screen(page).getByRole('tab', { name: '我发起' })).toHaveAttribute('aria-selected', 'true')
+  await expect(meetingRow(page)).toBeVisible()
+
   // The room's usage for tomorrow, and a second booking that overlaps.
-  await openBooking(page)
+  await openBooking(page, { pickDay: false })
   await screen(page).getByText('使用情况', { exact: true }).click()
   await expectScreen(page, 'pages/meeting/meeting-room-use')
   await calendarDay(page, 11).click()
@@ -135,7 +145,7 @@ test('张伟 books a room for 李娜 and himself, a clash is refused, the meetin
   await expect(screen(page).getByRole('button', { name: '提交' })).toBeEnabled()
   await screen(page).getByText('返回').click()
   await expectScreen(page, 'pages/meeting/meeting')
-  await screen(page).locator('.van-tabbar-item').filter({ hasText: '我的会议' }).click()
+  await frameTab(page, '我的会议')
 
   // 李娜 sees it, but not under 我发起, and may not cancel it.
   const lina = await openAs(browser, baseURL ?? '', 'lina')

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { signIn, topScreen } from './support/app'
 import { expect, test } from './support/backend'
-import { acceptDialog, tokenOf } from './workflow-steps'
+import { acceptDialog } from './workflow-steps'
 
 /* The schedule of 张伟: both clocks stand on Wednesday 2027-03-10, 09:00. */
 
@@ -128,23 +128,72 @@ test('a plan made for a day marks it, lists under it, is edited and swiped away'
   await expect(calendarDay(page, 12)).not.toContainText('•')
 })
 
-test('a reminder 5 minutes before the start arrives as a system message when the backend clock passes it', async ({ request }) => {
-  await setBackendClock(request, `${TODAY}T09:00:00+08:00`)
-  const token = await tokenOf(request, 'zhangwei')
+/** Sets the hour of a time field through its picker (minutes and seconds stay). */
+async function pickHour(page: Page, placeholder: string, hour: string): Promise<void> {
+  await screen(page).getByPlaceholder(placeholder).click()
+  const picker = page.locator('.van-popup').filter({ hasText: '选择日期' })
+  await picker.getByRole('tab', { name: '选择时间' }).click()
+  await picker.locator('.van-picker-column').nth(3).getByText(hour, { exact: true }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(picker).toBeHidden()
+}
+
+/** Chooses an option in the single-choice popup a field opens. */
+async function chooseOption(page: Page, placeholder: string, option: string): Promise<void> {
+  await screen(page).getByPlaceholder(placeholder, { exact: true }).click()
+  const picker = page.locator('.van-popup').filter({ visible: true }).filter({ hasText: option })
+  await picker.getByText(option, { exact: true }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(picker).toBeHidden()
+}
+
+test('a reminder 5 minutes before the start arrives as a system message when the backend clock passes it', async ({ page }) => {
+  await setBackendClock(page.request, `${TODAY}T09:00:00+08:00`)
+  await page.clock.install({ time: new Date(`${TODAY}T09:00:00+08:00`) })
+  const { token } = await signIn(page, 'zhangwei')
   const headers = { 'X-Access-Token': token }
-  const added = await request.post('/api/eoa/plan/add', {
-    headers,
-    data: { title: '客户演示', startTime: `${TODAY} 14:00:00`, endTime: `${TODAY} 15:00:00`, allDay: '0', remind: '2', reminders: '0', remindType: '4', joinPerson: 'zhangwei' },
-  })
-  expect((await added.json()).success).toBe(true)
   const reminders = async () => {
-    const reply = await request.get('/api/sys/annountCement/listByUser', { headers })
+    const reply = await page.request.get('/api/sys/annountCement/listByUser', { headers })
     const body = (await reply.json()) as { result: { sysMsgList: Array<{ titile: string }> } }
     return body.result.sysMsgList.filter((message) => message.titile === '日程提醒：客户演示').length
   }
-  await setBackendClock(request, `${TODAY}T13:54:00+08:00`)
+
+  // Today 14:00-15:00, reminded 5 minutes before by system message only.
+  await page.goto('/pages/plan/plan')
+  await screen(page).getByText('新建日程').click()
+  await expect(screen(page)).toHaveAttribute('data-page', 'pages/plan/doplan')
+  await screen(page).getByPlaceholder('请输入标题').fill('客户演示')
+  await pickHour(page, '请选择开始时间', '14')
+  await pickHour(page, '请选择结束时间', '15')
+  await chooseOption(page, '请选择提醒', '提前5分钟')
+  await chooseOption(page, '请选择重复提醒', '不重复')
+  await screen(page).getByPlaceholder('请选择提醒类型').click()
+  const ways = page.locator('[data-test="remind-ways"]')
+  await ways.getByRole('button', { name: '邮件' }).click()
+  await ways.getByRole('button', { name: '系统消息' }).click()
+  await ways.getByText('确定', { exact: true }).click()
+  await expect(screen(page).getByPlaceholder('请选择提醒类型')).toHaveValue('系统消息')
+  await pickParticipants(page)
+  const sent = page.waitForRequest((request) => request.url().includes('/api/eoa/plan/add'))
+  await screen(page).getByRole('button', { name: '提交' }).click()
+  expect((await sent).postDataJSON()).toMatchObject({ startTime: `${TODAY} 14:00:00`, endTime: `${TODAY} 15:00:00`, remind: '2', reminders: '0', remindType: '4' })
+  await expect(page.getByText('添加成功！')).toBeVisible()
+
+  // The home screen, connected to the socket, counts the unread messages.
+  await page.goto('/')
+  const noticeBadge = screen(page).locator('[data-test="tile-annotationList"] .van-badge')
+  const before = await noticeBadge.count() === 0 ? 0 : Number(await noticeBadge.textContent())
+  await expect
+    .poll(async () => {
+      const reply = await page.request.post('/api/dev/mail-announce', { data: { username: 'zhangwei' } })
+      return ((await reply.json()) as { result: { delivered: number } }).result.delivered
+    })
+    .toBeGreaterThan(0)
+
+  await setBackendClock(page.request, `${TODAY}T13:54:00+08:00`)
   await new Promise((resolve) => setTimeout(resolve, 1500))
   expect(await reminders()).toBe(0)
-  await setBackendClock(request, `${TODAY}T13:55:30+08:00`)
+  await setBackendClock(page.request, `${TODAY}T13:55:30+08:00`)
   await expect.poll(reminders, { timeout: 5000 }).toBe(1)
+  await expect(noticeBadge).toHaveText(String(before + 1))
 })

@@ -1,10 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import * as act from '../../contract/act'
-import * as auth from '../../contract/auth'
-import * as geo from '../../contract/geo'
-import * as sign from '../../contract/sign'
-import * as sys from '../../contract/sys'
-import * as vuk from '../../contract/vuk'
+import { readdirSync } from 'node:fs'
 import { createWorkbench, type Workbench } from '../modules/act/testkit'
 import { requestFieldName } from './validation'
 
@@ -64,8 +59,11 @@ function unnamedFields(schema: Schema | undefined): string[] {
   return [...own, ...nested]
 }
 
-it('has a Chinese name for every request field of every endpoint', () => {
-  const endpoints = [act, auth, geo, sign, sys, vuk].flatMap((area) =>
+it('has a Chinese name for every request field of every endpoint', async () => {
+  const contract = new URL('../../contract/', import.meta.url)
+  const files = readdirSync(contract).filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+  const areas = await Promise.all(files.map((name) => import(new URL(name, contract).href) as Promise<Record<string, unknown>>))
+  const endpoints = areas.flatMap((area) =>
     Object.entries(area).filter((entry): entry is [string, { path: string; query?: Schema; body?: Schema; params?: Schema }] => {
       const value = entry[1] as { path?: unknown; method?: unknown }
       return typeof value === 'object' && value !== null && typeof value.path === 'string' && typeof value.method === 'string'

@@ -7,9 +7,13 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import type { Plugin } from 'vite'
 
+interface PathCommand {
+  command: 'moveTo' | 'lineTo' | 'quadraticCurveTo' | 'bezierCurveTo' | 'closePath'
+  args: number[]
+}
 interface Glyph {
   advanceWidth: number
-  path: { toSVG(): string }
+  path: { commands: PathCommand[] }
 }
 interface Font {
   unitsPerEm: number
@@ -93,11 +97,51 @@ export function usedIconNames(sourceDir: string, vantEs: string, known: Map<stri
   return [...names].sort()
 }
 
+const LETTERS: Record<PathCommand['command'], string> = { moveTo: 'm', lineTo: 'l', quadraticCurveTo: 'q', bezierCurveTo: 'c', closePath: 'z' }
+
+/**
+ * A glyph's outline as SVG path data in its em box, y-down: relative commands in whole font units
+ * (a 1024 grid, far finer than any icon is drawn), which keeps the stylesheet small.
+ */
+export function glyphPath(commands: PathCommand[], ascent: number): string {
+  let x = 0
+  let y = 0
+  let startX = 0
+  let startY = 0
+  let out = ''
+  let last = ''
+  const number = (value: number) => {
+    const text = String(value)
+    // A minus sign separates numbers by itself.
+    out += out.length > 0 && !/[a-z]$/.test(out) && value >= 0 ? ` ${text}` : text
+  }
+  for (const { command, args } of commands) {
+    const letter = LETTERS[command]
+    if (letter !== last || letter === 'm') out += letter
+    last = letter
+    if (command === 'closePath') {
+      ;[x, y] = [startX, startY]
+      continue
+    }
+    // Each point is rounded in absolute terms, so rounding never accumulates along the outline.
+    const points: Array<[number, number]> = []
+    for (let i = 0; i < args.length; i += 2) points.push([Math.round(args[i]!), Math.round(ascent - args[i + 1]!)])
+    // Every point of a relative command is measured from where the command starts.
+    for (const [px, py] of points) {
+      number(px - x)
+      number(py - y)
+    }
+    ;[x, y] = points[points.length - 1]!
+    if (command === 'moveTo') [startX, startY] = [x, y]
+  }
+  return out
+}
+
 function glyphMask(font: Font, codePoint: number): string {
   const glyph = font.glyphForCodePoint(codePoint)
-  // Font units are y-up from the baseline; the SVG box is the glyph's em square, y-down.
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${glyph.advanceWidth} ${font.unitsPerEm}"><path transform="matrix(1 0 0 -1 0 ${font.ascent})" d="${glyph.path.toSVG()}"/></svg>`
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`
+  const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 ${glyph.advanceWidth} ${font.unitsPerEm}'><path d='${glyphPath(glyph.path.commands, font.ascent)}'/></svg>`
+  // Inside a double-quoted url() only these need escaping.
+  return `url("data:image/svg+xml,${svg.replace(/[%#<>"]/g, (c) => encodeURIComponent(c))}")`
 }
 
 /**

@@ -144,50 +144,100 @@ function glyphMask(font: Font, codePoint: number): string {
   return `url("data:image/svg+xml,${svg.replace(/[%#<>"]/g, (c) => encodeURIComponent(c))}")`
 }
 
-/**
- * The replacement stylesheet: Vant's icon box, and one mask per used icon, each drawn in the box
- * its glyph had, so icons sit where they did.
- */
-export function iconStylesheet(vantIconCss: string, names: string[]): string {
+/** Vant's icon font and the code point of each icon name, read from Vant's own stylesheet. */
+export interface IconFont {
+  font: Font
+  known: Map<string, number>
+}
+
+export function readIconFont(vantIconCss: string): IconFont {
   const fontData = /url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\)/.exec(vantIconCss)?.[1]
   if (!fontData) throw new Error('vant-icon-subset: the icon font was not found in vant/es/icon/index.css')
   const fontkit = require('fontkit') as { create(buffer: Buffer): Font }
-  const font = fontkit.create(Buffer.from(fontData, 'base64'))
-  const known = iconTable(vantIconCss)
-  const drawn = names.filter((name) => known.has(name))
-  const descent = ((font.ascent - font.unitsPerEm) / font.unitsPerEm).toFixed(4)
-  const selectors = (suffix: string) => drawn.map((name) => `.van-icon-${name}${suffix}`).join(',')
-  const rules = [
-    '.van-icon{position:relative;display:inline-block;font-size:inherit;line-height:1}',
-    '.van-icon__image{display:block;width:1em;height:1em;object-fit:contain}',
-  ]
-  if (drawn.length > 0) {
-    // Zero specificity: a component's own vertical-align (one class) still wins, as it did before.
-    // A glyph's em box sits centred in the line (half-leading) with the baseline a descent above
-    // its bottom; `1lh` (the icon's own line height) gives the same box without the font.
-    rules.push(`:where(${selectors('')}){vertical-align:calc(${descent}em - (1lh - 1em) / 2)}`)
-    rules.push(
-      `${selectors(':before')}{content:"";display:block;height:1em;margin-block:calc((1lh - 1em) / 2);background-color:currentColor;` +
-        '-webkit-mask:var(--van-icon-mask) center/100% 100% no-repeat;mask:var(--van-icon-mask) center/100% 100% no-repeat}',
-    )
-  }
-  for (const name of drawn) {
-    const glyph = font.glyphForCodePoint(known.get(name)!)
-    const width = (glyph.advanceWidth / font.unitsPerEm).toFixed(4).replace(/\.?0+$/, '')
-    rules.push(`.van-icon-${name}:before{width:${width}em;--van-icon-mask:${glyphMask(font, known.get(name)!)}}`)
-  }
-  return `${rules.join('\n')}\n`
+  return { font: fontkit.create(Buffer.from(fontData, 'base64')), known: iconTable(vantIconCss) }
 }
 
+/** Vant's icon box, without the font. */
+const BASE_RULES = [
+  '.van-icon{position:relative;display:inline-block;font-size:inherit;line-height:1}',
+  '.van-icon__image{display:block;width:1em;height:1em;object-fit:contain}',
+].join('\n')
+
+/**
+ * The rules that draw one icon, complete in themselves, so each can travel with the code that
+ * shows it. The glyph sits in the box it had in the font.
+ */
+export function iconRules({ font, known }: IconFont, name: string): string {
+  const codePoint = known.get(name)
+  if (codePoint === undefined) return ''
+  const glyph = font.glyphForCodePoint(codePoint)
+  const width = (glyph.advanceWidth / font.unitsPerEm).toFixed(4).replace(/\.?0+$/, '')
+  const descent = ((font.ascent - font.unitsPerEm) / font.unitsPerEm).toFixed(4)
+  // Zero specificity: a component's own vertical-align (one class) still wins, as it did with the
+  // font. A glyph's em box sits centred in the line (half-leading) with the baseline a descent above
+  // its bottom; `1lh` (the icon's own line height) gives the same box without the font.
+  return (
+    `:where(.van-icon-${name}){vertical-align:calc(${descent}em - (1lh - 1em) / 2)}\n` +
+    `.van-icon-${name}:before{content:"";display:block;width:${width}em;height:1em;margin-block:calc((1lh - 1em) / 2);` +
+    `background-color:currentColor;--van-icon-mask:${glyphMask(font, codePoint)};` +
+    '-webkit-mask:var(--van-icon-mask) center/100% 100% no-repeat;mask:var(--van-icon-mask) center/100% 100% no-repeat}\n'
+  )
+}
+
+/** Vant's icon box and the rules of the given icons in one stylesheet. */
+export function iconStylesheet(vantIconCss: string, names: string[]): string {
+  const iconFont = readIconFont(vantIconCss)
+  return `${BASE_RULES}\n${names.map((name) => iconRules(iconFont, name)).join('')}`
+}
+
+/** Known icon names quoted in a module's code. */
+export function quotedIconNames(code: string, known: Map<string, number>): string[] {
+  const names = new Set<string>()
+  for (const match of code.matchAll(QUOTED)) if (known.has(match[1]!)) names.add(match[1]!)
+  return [...names].sort()
+}
+
+const ICON_MODULE = '/@orvessa-icon/'
+const RESOLVED_ICON_MODULE = '\0orvessa-icon:'
+/** Modules whose quoted texts may name icons: the app's code and Vant's components. */
+const CODE_MODULE = /(\.vue|\.ts|[\\/]vant[\\/]es[\\/].*\.mjs)$/
+
+/**
+ * In a build, each module that names icons imports their rules, so every chunk's stylesheet
+ * carries just the icons of its screens and the first download only those of the first screen.
+ * The development server pre-bundles Vant out of reach of a transform, so there the icon
+ * stylesheet carries every icon the app and its Vant components name.
+ */
 export function vantIconSubset(options: { sourceDir: string }): Plugin {
   const vantEs = join(dirname(require.resolve('vant/package.json')), 'es')
+  let perModule = false
+  let iconFont: IconFont | undefined
+  const fontOf = (): IconFont => (iconFont ??= readIconFont(readFileSync(join(vantEs, 'icon', 'index.css'), 'utf8')))
   return {
     name: 'orvessa:vant-icon-subset',
     enforce: 'pre',
+    configResolved(config) {
+      perModule = config.command === 'build'
+    },
+    resolveId(id) {
+      return id.startsWith(ICON_MODULE) ? `${RESOLVED_ICON_MODULE}${id.slice(ICON_MODULE.length)}` : null
+    },
+    load(id) {
+      if (!id.startsWith(RESOLVED_ICON_MODULE)) return null
+      return iconRules(fontOf(), id.slice(RESOLVED_ICON_MODULE.length).replace(/\.css$/, ''))
+    },
     transform(code, id) {
-      if (!ICON_CSS.test(id.split('?')[0]!)) return null
-      const names = usedIconNames(options.sourceDir, vantEs, iconTable(code))
-      return { code: iconStylesheet(code, names), map: null }
+      const [path = '', query = ''] = id.split('?')
+      if (ICON_CSS.test(path)) {
+        if (perModule) return { code: BASE_RULES, map: null }
+        return { code: iconStylesheet(code, usedIconNames(options.sourceDir, vantEs, iconTable(code))), map: null }
+      }
+      if (!perModule || !CODE_MODULE.test(path) || query.includes('type=style') || path.includes('.test.')) return null
+      if (!path.includes('/node_modules/') && !path.startsWith(options.sourceDir)) return null
+      const names = quotedIconNames(code, fontOf().known)
+      if (names.length === 0) return null
+      const imports = names.map((name) => `import "${ICON_MODULE}${name}.css";`).join('')
+      return { code: `${imports}\n${code}`, map: null }
     },
   }
 }

@@ -1,26 +1,11 @@
-import { inject, onBeforeMount, onBeforeUnmount, onMounted, provide, readonly, ref, shallowRef, watch, type InjectionKey, type Ref } from 'vue'
+import { onBeforeMount, onBeforeUnmount, onMounted, provide, watch, type Ref } from 'vue'
 import type { RouteQuery } from './pageUrl'
+import { createScreenContext, screenContextKey, useScreenContext, type ScreenContext } from './screenContext'
 import type { ScreenEntry } from './stack'
 
+export { screenContextKey, useScreenContext, type ScreenContext } from './screenContext'
+
 type Handler = () => void
-
-/** What the screen host gives everything drawn inside one open screen. */
-export interface ScreenContext {
-  readonly entry: ScreenEntry
-  /** True while the screen is the top one and the app is in the foreground. */
-  readonly visible: Readonly<Ref<boolean>>
-  /** The screen's own scroll container. */
-  readonly scroller: Readonly<Ref<HTMLElement | undefined>>
-  readonly showHandlers: Set<Handler>
-  readonly hideHandlers: Set<Handler>
-  readonly unloadHandlers: Set<Handler>
-}
-
-export const screenContextKey: InjectionKey<ScreenContext> = Symbol('screen')
-
-function createScreenContext(entry: ScreenEntry, visible: Readonly<Ref<boolean>>, scroller: Readonly<Ref<HTMLElement | undefined>>): ScreenContext {
-  return { entry, visible, scroller, showHandlers: new Set(), hideHandlers: new Set(), unloadHandlers: new Set() }
-}
 
 function runHandlers(handlers: ReadonlySet<Handler>): void {
   for (const handler of [...handlers]) {
@@ -30,12 +15,6 @@ function runHandlers(handlers: ReadonlySet<Handler>): void {
       console.error('screen event handler failed', error)
     }
   }
-}
-
-/** A component drawn outside any screen (a unit test) behaves as a visible screen without query. */
-function detachedContext(): ScreenContext {
-  const entry: ScreenEntry = { key: 0, pagePath: 'pages/index/index', query: {} }
-  return createScreenContext(entry, readonly(ref(true)), shallowRef(undefined))
 }
 
 /**
@@ -49,10 +28,6 @@ export function provideScreen(entry: ScreenEntry, visible: Readonly<Ref<boolean>
   watch(visible, (now) => runHandlers(now ? context.showHandlers : context.hideHandlers), { flush: 'post' })
   onBeforeUnmount(() => runHandlers(context.unloadHandlers))
   return context
-}
-
-export function useScreenContext(): ScreenContext {
-  return inject(screenContextKey, detachedContext, true)
 }
 
 /** The query this screen was opened with: the opener's parameters, members as they were passed. */

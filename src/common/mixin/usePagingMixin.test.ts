@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope, Page } from '@contract/envelope'
 import type { ReplyObject } from '@/common/service/http'
 import type { PagingHandle } from '@/components/paging/paging'
-import { usePagingMixin, type PagingQuery } from './usePagingMixin'
+import { usePagingMixin } from './usePagingMixin'
 
 interface Row {
   id: string
 }
 
 /** The service function of a paged endpoint. */
-const listRows = vi.fn<(query: PagingQuery & { keyword?: string }) => Promise<ReplyObject<Envelope<Page<Row> | null>>>>()
+const listRows = vi.fn<(query: { pageNo: number; pageSize: number; keyword?: string }) => Promise<ReplyObject<Envelope<Page<Row> | null>>>>()
 
 function rows(page: number, count: number): Row[] {
   return Array.from({ length: count }, (_, index) => ({ id: `p${page}-${index}` }))

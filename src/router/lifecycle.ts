@@ -1,5 +1,6 @@
 import { onBeforeMount, onBeforeUnmount, onMounted, provide, watch, type Ref } from 'vue'
-import type { RouteQuery } from './pageUrl'
+import type { ReceivedQuery } from './params'
+import type { RouteName } from './routes'
 import { createScreenContext, screenContextKey, useScreenContext, type ScreenContext } from './screenContext'
 import type { ScreenEntry } from './stack'
 
@@ -30,9 +31,17 @@ export function provideScreen(entry: ScreenEntry, visible: Readonly<Ref<boolean>
   return context
 }
 
-/** The query this screen was opened with: the opener's parameters, members as they were passed. */
-export function useRouteQuery<T extends object = RouteQuery>(): T {
-  return useScreenContext().entry.query as T
+/**
+ * The query this screen was opened with, typed by the name of the route that opens it: the
+ * opener's parameters, members as they were passed, or texts when opened by address.
+ */
+export function useRouteQuery<N extends RouteName>(route: N): ReceivedQuery<N> {
+  return receivedQuery(useScreenContext().entry, route)
+}
+
+/** Where a stored query meets its route's type: openers are held to that shape by `navigation`. */
+function receivedQuery<N extends RouteName>(entry: ScreenEntry, _route: N): ReceivedQuery<N> {
+  return entry.query as ReceivedQuery<N>
 }
 
 /** The screen's scroll container (lists that scroll with the whole screen listen to it). */
@@ -45,10 +54,10 @@ export function useScreenVisible(): Readonly<Ref<boolean>> {
   return useScreenContext().visible
 }
 
-/** Once, before the component is first drawn, with the screen's query. */
-export function onLoad<T extends object = RouteQuery>(callback: (query: T) => void): void {
+/** Once, before the component is first drawn, with the screen's query typed by its route name. */
+export function onLoad<N extends RouteName>(route: N, callback: (query: ReceivedQuery<N>) => void): void {
   const context = useScreenContext()
-  onBeforeMount(() => callback(context.entry.query as T))
+  onBeforeMount(() => callback(receivedQuery(context.entry, route)))
 }
 
 function subscribe(handlers: (context: ScreenContext) => Set<Handler>, callback: Handler): ScreenContext {

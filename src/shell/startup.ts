@@ -16,7 +16,7 @@ export function handlePushClick(message: PushMessage): void {
   if (!sender) return
   void unwrap(getUserById({ params: { id: sender } })).then((answer) => {
     // Otherwise the HTTP service has shown whatever there is to show; nothing opens.
-    if (answer.status === 'ok' && answer.result) navigation.push('chat', { ...answer.result })
+    if (answer.status === 'ok' && answer.result) navigation.push('chat', answer.result)
   })
 }
 

@@ -13,7 +13,7 @@ vi.mock('@/common/service/act', () => ({ getProcessInfo: mocks.getProcessInfo })
 vi.mock('@/router/navigation', () => ({ navigation: mocks.navigation }))
 vi.mock('@/router/lifecycle', async () => {
   const { onBeforeMount } = await import('vue')
-  return { onLoad: (callback: (query: object) => void) => onBeforeMount(() => callback({ onTime: '09:00', offTime: '18:00' })) }
+  return { onLoad: (_route: string, callback: (query: object) => void) => onBeforeMount(() => callback({ onTime: '09:00', offTime: '18:00' })) }
 })
 
 import ClockRecord from './clock-record.vue'

@@ -112,8 +112,8 @@ describe('usePagingMixin', () => {
     const restarted = fakeHandle(1)
     const pendingRestart = paging.upCallback(restarted)
 
-    replies[1](pageReply(rows(1, 3)))
-    replies[0](pageReply(rows(2, 10)))
+    replies[1]?.(pageReply(rows(1, 3)))
+    replies[0]?.(pageReply(rows(2, 10)))
     await Promise.all([pendingStale, pendingRestart])
 
     expect(paging.list.value).toEqual(rows(1, 3))

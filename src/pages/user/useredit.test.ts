@@ -79,7 +79,7 @@ describe('edit profile', () => {
     expect(wrapper.find('.van-uploader__upload').exists()).toBe(true)
     await submit(wrapper)
     await flushPromises()
-    expect(mocks.saveProfile.mock.calls[0][0].avatar).toBe('avatar/zhangwei.svg')
+    expect(mocks.saveProfile.mock.calls[0]?.[0].avatar).toBe('avatar/zhangwei.svg')
   })
 
   it('keeps the picture when the removal is declined', async () => {

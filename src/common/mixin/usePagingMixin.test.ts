@@ -3,6 +3,7 @@ import type { Envelope, Page } from '@contract/envelope'
 import type { ReplyObject } from '@/common/service/http'
 import type { PagingHandle } from '@/components/paging/paging'
 import { usePagingMixin } from './usePagingMixin'
+import { makePage, makeReply } from '@/testing/make'
 
 interface Row {
   id: string
@@ -16,7 +17,7 @@ function rows(page: number, count: number): Row[] {
 }
 
 function pageReply(records: Row[] | undefined, success = true): ReplyObject<Envelope<Page<Row> | null>> {
-  return { statusCode: 200, data: { success, code: success ? 200 : 500, message: success ? '' : '查询失败', result: records ? { records, total: 30 } : null } }
+  return makeReply(records ? makePage(records, 30) : null, { success, message: success ? '' : '查询失败' })
 }
 
 function fakeHandle(num: number, size = 10): PagingHandle {

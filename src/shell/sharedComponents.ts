@@ -1,7 +1,5 @@
 import { defineAsyncComponent, type App } from 'vue'
 import AppNavBar from '@/components/nav-bar/AppNavBar.vue'
-import PagedList from '@/components/paging/PagedList.vue'
-import PagedListBody from '@/components/paging/PagedListBody.vue'
 import FormPlaceholder from '@/components/placeholders/FormPlaceholder.vue'
 import HomeTab from '@/components/home/HomeTab.vue'
 
@@ -26,8 +24,8 @@ export function registerSharedComponents(app: App): void {
   app.component('flowedit', defineAsyncComponent(() => import('@/components/applyform/FlowEditForm.vue')))
   /* eslint-enable vue/component-definition-name-casing */
 
-  // Platform controls.
+  // Platform controls. The lists that page import their body themselves; by name it loads when first drawn.
   app.component('AppNavBar', AppNavBar)
-  app.component('PagedList', PagedList)
-  app.component('PagedListBody', PagedListBody)
+  app.component('PagedList', defineAsyncComponent(() => import('@/components/paging/PagedList.vue')))
+  app.component('PagedListBody', defineAsyncComponent(() => import('@/components/paging/PagedListBody.vue')))
 }

@@ -47,7 +47,7 @@ export type ReceivedQuery<N extends RouteName> = N extends keyof RouteParamMap
   ? { readonly [K in keyof RouteParamMap[N]]?: RouteParamMap[N][K] | string }
   : RouteParams
 
-/** Parameters as the screen stack keeps them: the opener's object itself, its members read by name. */
+/** The opener's parameters as a query: members read by name (the screen stack keeps its own copy). */
 export function toQuery(params: object | undefined): RouteQuery {
   return (params ?? {}) as RouteQuery
 }

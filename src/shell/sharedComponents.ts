@@ -23,9 +23,8 @@ export function registerSharedComponents(app: App): void {
   app.component('flowedit', defineAsyncComponent(() => import('@/components/applyform/FlowEditForm.vue')))
   /* eslint-enable vue/component-definition-name-casing */
 
-  // Platform controls.
+  // Platform controls. The lists that page import their body themselves; by name it loads when first drawn.
   app.component('AppNavBar', AppNavBar)
-  // Lists import these themselves; the names serve screens that only name them.
   app.component('PagedList', defineAsyncComponent(() => import('@/components/paging/PagedList.vue')))
   app.component('PagedListBody', defineAsyncComponent(() => import('@/components/paging/PagedListBody.vue')))
 }

@@ -16,15 +16,15 @@ vi.mock('@/common/service/act', () => ({
 vi.mock('@/common/service/tip', () => ({ tip: mocks.tip }))
 vi.mock('@/config', () => ({ config: { apiUrl: 'http://backend/api' } }))
 
+import { makePage, makeRefusal, makeReply } from '@/testing/make'
 import Graphic from './Graphic.vue'
 
-const reply = <T>(result: T, success = true) => ({ statusCode: 200, data: { success, code: 200, message: '', result } })
-const history = (...records: object[]) => reply({ records, total: records.length })
+const history = (...records: object[]) => makeReply(makePage(records))
 
 beforeEach(() => {
   mocks.processHistoryList.mockReset()
   mocks.tip.alert.mockReset()
-  mocks.traceImageTicket.mockReset().mockResolvedValue(reply({ query: 'processInstanceId=p1&expires=1&signature=s', expires: 1 }))
+  mocks.traceImageTicket.mockReset().mockResolvedValue(makeReply({ query: 'processInstanceId=p1&expires=1&signature=s', expires: 1 }))
 })
 
 async function draw() {
@@ -56,7 +56,7 @@ describe('process diagram and history', () => {
   })
 
   it('alerts a refused history and still shows the diagram', async () => {
-    mocks.processHistoryList.mockResolvedValue(reply(null, false))
+    mocks.processHistoryList.mockResolvedValue(makeRefusal())
     const wrapper = await draw()
     expect(mocks.tip.alert).toHaveBeenCalledWith('加载失败')
     expect(wrapper.find('img.graphic__image').exists()).toBe(true)

@@ -18,15 +18,19 @@ vi.mock('@/common/service/act', () => ({
 }))
 vi.mock('@/common/service/tip', () => ({ tip: mocks.tip }))
 vi.mock('@/router/navigation', () => ({ navigation: mocks.navigation }))
-vi.mock('@/router/lifecycle', () => ({ onLoad: (handler: (query: Record<string, string>) => void) => handler(mocks.query) }))
+vi.mock('@/router/lifecycle', async () => {
+  const { onBeforeMount } = await import('vue')
+  return { onLoad: (_route: string, handler: (query: Record<string, string>) => void) => onBeforeMount(() => handler(mocks.query)) }
+})
 
+import { makeRefusal } from '@/testing/make'
 import FlowDetail from './flow-detail.vue'
 
 const stubs = { AppNavBar: true, FormTab: true, Graphic: true, TransSteps: true, ProcessTabs: true }
 
 beforeEach(() => {
   for (const fn of [mocks.callBackProcess, mocks.invalidProcess, mocks.tip.success, mocks.tip.error, mocks.navigation.replace]) fn.mockReset()
-  mocks.getHisProcessNodeInfo.mockReset().mockResolvedValue({ statusCode: 200, data: { success: false, message: '', result: null } })
+  mocks.getHisProcessNodeInfo.mockReset().mockResolvedValue(makeRefusal())
   mocks.query = { instanceId: 'p1', successed: '0' }
 })
 
@@ -35,7 +39,7 @@ describe('process detail', () => {
     ['取回流程', 'callBackProcess'],
     ['作废流程', 'invalidProcess'],
   ] as const)('%s refused shows the reason and still returns to the main frame', async (label, action) => {
-    mocks[action].mockResolvedValue({ statusCode: 200, data: { success: false, code: 500, message: '流程已结束，不能取回', result: null } })
+    mocks[action].mockResolvedValue(makeRefusal('流程已结束，不能取回'))
     const wrapper = mount(FlowDetail, { global: { stubs } })
     await flushPromises()
     await wrapper.findAll('button').find((button) => button.text() === label)?.trigger('click')

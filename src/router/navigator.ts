@@ -1,5 +1,6 @@
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import { addressOf, pageOfAddress, type Address } from './address'
+import type { PagePath } from './pagePaths'
 import { HistorySync, type HistoryPort } from './historySync'
 import { startStack } from './persist'
 import { parsePageUrl, type RouteQuery } from './pageUrl'
@@ -55,11 +56,27 @@ export interface Navigation {
 
 type Opening = 'push' | 'replace' | 'replaceAll'
 
+/** The main frame: back from it leaves the app, and the stack holds it at most once, at the bottom. */
+const MAIN_FRAME: PagePath = 'pages/index/index'
+/** Back from the login screen leaves the app too: there is no main frame without a session. */
+const LEAVES_FROM: ReadonlySet<PagePath> = new Set([MAIN_FRAME, 'pages/login/login'])
+/** History state key of the main-frame entry kept below a bottom screen; no screen has it. */
+const BASE_KEY = 0
+
+/** A bottom screen other than the main frame or login goes back to the main frame, not out of the app. */
+const backsToMainFrame = (entry: ScreenEntry | undefined): boolean => entry !== undefined && !LEAVES_FROM.has(entry.pagePath)
+
 export function createNavigator(options: NavigatorOptions = {}) {
   const stack = new ScreenStack()
   const screens: ShallowRef<readonly ScreenEntry[]> = shallowRef(stack.entries)
   let sync: HistorySync | undefined
   let history: BrowserHistory | undefined
+  /**
+   * Whether the browser history holds a main-frame entry below the bottom screen. A screen that
+   * is alone on the stack but is not the main frame (a tile's screen, a deep link) keeps one, so
+   * that the browser's back button reaches the main frame instead of leaving the app.
+   */
+  let historyBase = false
 
   const address = (entry: ScreenEntry): Address => addressOf(entry.pagePath, entry.query)
 
@@ -70,11 +87,33 @@ export function createNavigator(options: NavigatorOptions = {}) {
 
   function commit(change: StackChange, follow = true): void {
     if (change.kind === 'none') return
+    if (follow) followInHistory(change)
     if (change.kind !== 'leave') {
       screens.value = stack.entries
-      options.save?.(stack.snapshot())
+      save()
     }
-    if (follow) followInHistory(change)
+  }
+
+  function save(): void {
+    const snapshot = stack.snapshot()
+    options.save?.(historyBase ? { ...snapshot, historyBase } : snapshot)
+  }
+
+  /**
+   * Writes the only screen over the lowest entry of ours, `below` entries under the current one,
+   * with the main-frame entry beneath it when it needs one.
+   */
+  function writeBottom(opened: ScreenEntry, below: number): void {
+    if (!sync) return
+    if (below > 0) sync.go(-below)
+    if (backsToMainFrame(opened)) {
+      sync.replace(addressOf(MAIN_FRAME, {}), BASE_KEY)
+      sync.push(address(opened), opened.key)
+      historyBase = true
+    } else {
+      sync.replace(address(opened), opened.key)
+      historyBase = false
+    }
   }
 
   function followInHistory(change: StackChange): void {
@@ -84,13 +123,14 @@ export function createNavigator(options: NavigatorOptions = {}) {
         sync.push(address(change.opened), change.opened.key)
         break
       case 'replace':
-        sync.replace(address(change.opened), change.opened.key)
+        // The bottom screen replaced: the main-frame entry below comes or goes with it.
+        if (stack.depth === 1 && backsToMainFrame(change.opened) !== historyBase) writeBottom(change.opened, historyBase ? 1 : 0)
+        else sync.replace(address(change.opened), change.opened.key)
         break
       case 'replaceAll':
-        // Back to the bottom screen's entry, then write the new screen over it: a back press
-        // from the new only screen then leaves the app.
-        if (change.closed.length > 1) sync.go(-(change.closed.length - 1))
-        sync.replace(address(change.opened), change.opened.key)
+        // Back to our lowest entry, then write the new screen over it: a back press from the new
+        // only screen then leaves the app (from the main frame) or reaches the main frame.
+        writeBottom(change.opened, change.closed.length - 1 + (historyBase ? 1 : 0))
         break
       case 'pop':
         sync.go(-change.closed.length)
@@ -109,6 +149,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
     if (!history || !sync) return
     const here = history.location()
     const change = stack.replaceAll({ pagePath: pageOfAddress(here.path).pagePath, query: here.query })
+    historyBase = false
     commit(change, false)
     if (change.kind === 'replaceAll') sync.replace(address(change.opened), change.opened.key)
   }
@@ -125,7 +166,8 @@ export function createNavigator(options: NavigatorOptions = {}) {
   }
 
   function open(how: Opening, target: ScreenTarget): void {
-    commit(stack[how](target))
+    // The main frame is never stacked twice: opening it closes every screen.
+    commit(stack[target.pagePath === MAIN_FRAME ? 'replaceAll' : how](target))
   }
 
   function openByName(how: Opening, name: RouteName, params?: ParamsOf<RouteName>): void {
@@ -149,6 +191,10 @@ export function createNavigator(options: NavigatorOptions = {}) {
   }
 
   function back(count = 1): void {
+    if (count >= 1 && stack.depth === 1 && backsToMainFrame(stack.top)) {
+      open('replaceAll', { pagePath: MAIN_FRAME, routeName: 'index' })
+      return
+    }
     commit(stack.back(count))
   }
 
@@ -187,11 +233,17 @@ export function createNavigator(options: NavigatorOptions = {}) {
       const here = port.location()
       const start = startStack(saved, { pagePath: pageOfAddress(here.path).pagePath, query: here.query, screenKey: here.screenKey })
       stack.restore(start)
-      screens.value = stack.entries
-      options.save?.(stack.snapshot())
       sync = new HistorySync(port, onUserMove)
       const top = stack.top
-      if (top) sync.replace(address(top), top.key)
+      const restored = start.entries.length > 1 || start.historyBase === true
+      if (top && !restored && backsToMainFrame(top)) {
+        writeBottom(top, 0)
+      } else if (top) {
+        historyBase = start.historyBase === true
+        sync.replace(address(top), top.key)
+      }
+      screens.value = stack.entries
+      save()
       return sync.settled()
     },
     /** Resolves when the browser history has caught up with the stack. */

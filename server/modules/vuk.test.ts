@@ -14,7 +14,7 @@ describe('leave checks', () => {
     ['a category outside the list', { leaveCategory: '9' }, '请选择请假类别'],
     ['no start', { leaveStartDate: '' }, '请选择请假开始时间'],
     ['an impossible start', { leaveStartDate: '2026-02-30 09:00:00' }, '请选择请假开始时间'],
-    ['an end equal to the start', { leaveEndDate: '2026-03-02 09:00:00' }, '请选择请假结束时间'],
+    ['no end', { leaveEndDate: '' }, '请选择请假结束时间'],
     ['an end before the start', { leaveEndDate: '2026-03-01 14:00:00' }, '开始时间不能大于结束时间'],
     ['no reason', { leaveReason: '  ' }, '请输入请假事由'],
     ['no phone', { contactWay: '' }, '请输入联系方式'],
@@ -25,6 +25,7 @@ describe('leave checks', () => {
   })
 
   it.each([
+    ['a morning alone (end equal to the start)', { leaveStartDate: '2026-03-02 09:00:00', leaveEndDate: '2026-03-02 09:00:00', total: 3 }, 0.5],
     ['half a day claimed as 30', { leaveStartDate: '2026-03-02 09:00:00', leaveEndDate: '2026-03-02 12:00:00', total: 30 }, 0.5],
     ['an afternoon to the next morning', { leaveStartDate: '2026-03-02 14:00:00', leaveEndDate: '2026-03-03 09:00:00', total: 1 }, 2],
     ['a month-end leave without leading zeros', { leaveStartDate: '2026-2-27 09:00:00', leaveEndDate: '2026-3-2 14:00:00', total: 0 }, 4],

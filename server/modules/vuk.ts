@@ -95,7 +95,7 @@ export function checkLeave(body: LeaveBody): CheckedLeave {
   const start = normaliseDateTime(body.leaveStartDate)
   if (!start) throw new Refusal('请选择请假开始时间')
   const end = normaliseDateTime(body.leaveEndDate)
-  if (!end || end === start) throw new Refusal('请选择请假结束时间')
+  if (!end) throw new Refusal('请选择请假结束时间')
   if (start > end) throw new Refusal('开始时间不能大于结束时间')
   const reason = body.leaveReason.trim()
   if (reason === '') throw new Refusal('请输入请假事由')

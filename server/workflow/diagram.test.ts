@@ -67,6 +67,20 @@ describe('the diagram picture', () => {
     expect(svg).not.toContain('已终止')
   })
 
+  it('draws a refused end and the transition into it in the refusal colour, the rest of the path green', () => {
+    const refused = renderDiagram({
+      definition: leaveProcess,
+      states: { apply: 'done', leader: 'done', hr: 'done', refused: 'done' },
+      taken: new Set(['apply>leader', 'leader>hr', 'hr>refused']),
+    })
+    expect(boxOf(refused, '结束（未通过）')).toBe('fill="#fff1f0" stroke="#f5222d"')
+    expect(boxOf(refused, '人事审批')).toBe('fill="#edf7ed" stroke="#52c41a"')
+    expect(refused).toMatch(/stroke="#f5222d"[^>]*marker-end="url\(#arrow-refusal\)"/)
+    expect(refused.match(/marker-end="url\(#arrow-refusal\)"/g)).toHaveLength(1)
+    expect(refused).toContain('>未通过</text>')
+    expect(svg).not.toContain('>未通过</text>')
+  })
+
   it('escapes names and shortens long ones', () => {
     const hostile = { ...leaveProcess, name: '<script>alert(1)</script>', steps: leaveProcess.steps.map((s) => ({ ...s, name: `${s.name}"&` })) }
     const drawn = renderDiagram({ definition: hostile, states: {}, taken: new Set() })

@@ -186,6 +186,19 @@ describe('task handling panel', () => {
     wrapper.unmount()
   })
 
+  it('shows the refusal of a delegation to oneself and keeps the task', async () => {
+    mocks.taskEntrust.mockResolvedValueOnce(makeRefusal('不能委托给自己', 200))
+    const wrapper = await mountPanel()
+    await wrapper.findAll('.user-widget').filter((w) => w.text() === '选择')[0]?.trigger('click')
+    await wrapper.find('.picker-stub').trigger('click')
+    await flushPromises()
+    await buttonByText(wrapper, '确认委托')?.trigger('click')
+    await flushPromises()
+    expect(mocks.tip.alert).toHaveBeenCalledWith('不能委托给自己')
+    expect(wrapper.emitted('complete')).toBeUndefined()
+    wrapper.unmount()
+  })
+
   it('offers no submit control for a step without transitions, and shows a load refusal', async () => {
     mocks.getProcessTaskTransInfo.mockResolvedValue(makeRefusal('x', 200))
     mocks.initDictOptions.mockResolvedValue('字典Code不能为空!')

@@ -82,7 +82,18 @@ export const SignNowResultSchema = Type.Object({
 })
 export type SignNowResult = Static<typeof SignNowResultSchema>
 
-export const SignNow = defineEndpoint(api.SignNow, { result: SignNowResultSchema })
+/**
+ * Where the phone was when it clocked (GCJ-02) and how accurate that fix was, in metres. The
+ * backend checks the range itself and keeps both with the clock; without a position it refuses.
+ */
+export const ClockPositionSchema = Type.Object({
+  longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
+  latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
+  accuracy: Type.Optional(Type.Number({ minimum: 0, maximum: 1_000_000 })),
+})
+export type ClockPosition = Static<typeof ClockPositionSchema>
+
+export const SignNow = defineEndpoint(api.SignNow, { body: ClockPositionSchema, result: SignNowResultSchema })
 
 /**
  * One clock record of the signed-in user. The patch fields describe the patch request linked to

@@ -34,6 +34,8 @@ export interface ServerConfig {
   /** Development-only endpoints: last SMS code, setting the clock. Never on in production. */
   devEndpoints: boolean
   logLevel: string
+  /** The clock-in range: the company's position (GCJ-02) and the radius in metres, as the app's settings. */
+  clockRange: { longitude: number; latitude: number; radius: number }
 }
 
 export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -50,6 +52,11 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     uploadLimitBytes: number('UPLOAD_LIMIT_MB', 20) * 1024 * 1024,
     devEndpoints: flag('DEV_ENDPOINTS', false),
     logLevel: text('LOG_LEVEL', 'info'),
+    clockRange: {
+      longitude: number('COMPANY_LONGITUDE', 121.590637),
+      latitude: number('COMPANY_LATITUDE', 31.203466),
+      radius: number('CLOCK_RANGE', 80),
+    },
   }
   return { ...config, ...overrides }
 }

@@ -89,6 +89,7 @@ const FIELD_NAMES: Record<string, string> = {
   now: '时间',
   latitude: '纬度',
   longitude: '经度',
+  accuracy: '定位精度',
   key: '密钥',
   date: '日期',
   type: '类型',

@@ -10,7 +10,7 @@ import { recordCheckOf } from '../workflow/record-checks'
 import { claimTask, completeTask } from '../workflow/engine'
 import { candidateIds, getInstance, openTasksOfInstance } from '../workflow/store'
 import { leaveBody } from './act/testkit'
-import { createSignBackend, setCompanyClock, type SignBackend } from './sign/testing'
+import { AT_COMPANY, createSignBackend, setCompanyClock, type SignBackend } from './sign/testing'
 
 // Monday 8 March 2027. The demo company is seeded that morning, so the usual applicant
 // (zhangwei) has a few weeks of history before it; the others start with none.
@@ -51,7 +51,7 @@ interface DayReply {
 
 async function clockAt(user: string, wallText: string) {
   setCompanyClock(wallText)
-  return post<{ id: string; signType: string; signStatus: string }>(user, '/eoa/sign/info/signNow')
+  return post<{ id: string; signType: string; signStatus: string }>(user, '/eoa/sign/info/signNow', AT_COMPANY)
 }
 
 async function monthOf(user: string, begin = '2027-03-01', end = '2027-03-31'): Promise<SignRecord[]> {
@@ -129,6 +129,22 @@ describe('signNow', () => {
     const reply = await clockAt('lina', wallText)
     expect(reply.success).toBe(false)
     expect(reply.message).toBe((await dayState('lina')).result.message)
+  })
+
+  it.each([
+    ['no position', {}, '无法获取位置，请开启定位权限'],
+    ['a position without its latitude', { longitude: AT_COMPANY.longitude, accuracy: 10 }, '无法获取位置，请开启定位权限'],
+    ['a position 200 m north', { longitude: AT_COMPANY.longitude, latitude: 31.205266, accuracy: 10 }, '您不在打卡范围内!'],
+  ])('refuses a due clock with %s and records nothing', async (_case, position, message) => {
+    setCompanyClock(`${MONDAY} 08:55:00`)
+    expect(await post('lina', '/eoa/sign/info/signNow', position)).toMatchObject({ success: false, message })
+    expect(await monthOf('lina')).toHaveLength(0)
+  })
+
+  it('keeps the position and its accuracy with the clock', async () => {
+    const reply = await clockAt('lina', `${MONDAY} 08:55:00`)
+    const stored = backend.db.prepare('SELECT longitude, latitude, accuracy FROM sign_records WHERE id = ?').get(reply.result.id)
+    expect(stored).toEqual(AT_COMPANY)
   })
 
   it('answers -1 outside the rule and no rule at all when none applies', async () => {
@@ -402,7 +418,7 @@ describe('approved leave', () => {
 
     setCompanyClock('2027-03-04 10:00:00')
     expect((await dayState('lina')).result).toMatchObject({ status: 3, message: '今天请假（事假），无需打卡' })
-    expect(await post('lina', '/eoa/sign/info/signNow')).toMatchObject({ success: false, message: '今天请假（事假），无需打卡' })
+    expect(await post('lina', '/eoa/sign/info/signNow', AT_COMPANY)).toMatchObject({ success: false, message: '今天请假（事假），无需打卡' })
   })
 
   it('excuses only the clock of the half day away', async () => {

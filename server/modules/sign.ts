@@ -47,8 +47,8 @@ export async function signModule(api: FastifyInstance): Promise<void> {
     }
   })
 
-  route(api, SignNow, ({ user, setMessage }) => {
-    const { message, ...clock } = clockNow(db, user.id)
+  route(api, SignNow, ({ user, body, setMessage }) => {
+    const { message, ...clock } = clockNow(db, user.id, body, api.settings.clockRange)
     setMessage(message)
     return clock
   })

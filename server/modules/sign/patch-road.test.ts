@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { PatchRecord, SignRecord } from '../../../contract/sign'
 import { setNow } from '../../clock'
-import { createSignBackend, setCompanyClock, type SignBackend } from './testing'
+import { AT_COMPANY, createSignBackend, setCompanyClock, type SignBackend } from './testing'
 
 // The road the app takes: the calendar's late record, the patch form's two requests, the
 // leader's approval in the to-do list, and the calendar again.
@@ -37,7 +37,7 @@ async function recordOf(user: string, id: string): Promise<SignRecord | undefine
 
 async function fileAndStart(): Promise<{ recordId: string; patchId: string }> {
   setCompanyClock(`${MONDAY} 09:20:00`)
-  const clock = await call<{ id: string }>('zhangwei', 'POST', '/eoa/sign/info/signNow')
+  const clock = await call<{ id: string }>('zhangwei', 'POST', '/eoa/sign/info/signNow', AT_COMPANY)
   const saved = await call<null>('zhangwei', 'POST', '/eoa/sign/patch/addPatch', {
     signInfoId: clock.result.id,
     signTime: `${MONDAY} 09:00:00`,

@@ -6,6 +6,7 @@ import { wallClockOf, wallTextOf, type WallClock } from '../../attendance/zone'
 import { now } from '../../clock'
 import type { Db } from '../../db'
 import { Refusal } from '../../http/envelope'
+import { distanceMetres } from '../../attendance/nearby-places'
 import { attendanceRuleOf, ruleOfUser, type StoredRule } from './rules'
 
 export function newId(): string {
@@ -45,21 +46,52 @@ export interface ClockResult {
   message: string
 }
 
-/** Records the clock that is due now, judged by the rule and the server's clock. */
-export function clockNow(db: Db, userId: string): ClockResult {
+export const NO_POSITION = '无法获取位置，请开启定位权限'
+export const OUT_OF_RANGE = '您不在打卡范围内!'
+
+export interface ClockRange {
+  longitude: number
+  latitude: number
+  radius: number
+}
+
+/** Where the phone was: GCJ-02 and the fix's accuracy in metres (unknown when absent). */
+export interface ClockFix {
+  longitude: number
+  latitude: number
+  accuracy?: number
+}
+
+/** The fix of a clock request, refused when the request has none or it lies outside the range. */
+export type ClockPositionBody = { longitude?: number; latitude?: number; accuracy?: number }
+
+export function checkClockFix(body: ClockPositionBody, range: ClockRange): ClockFix {
+  const { longitude, latitude, accuracy } = body
+  if (longitude === undefined || latitude === undefined) throw new Refusal(NO_POSITION)
+  if (distanceMetres(longitude, latitude, range.longitude, range.latitude) > range.radius) throw new Refusal(OUT_OF_RANGE)
+  return accuracy === undefined ? { longitude, latitude } : { longitude, latitude, accuracy }
+}
+
+/**
+ * Records the clock that is due now, judged by the rule and the server's clock, with where it was
+ * made. When nothing is due that is the answer; otherwise a request without a position or from
+ * outside the range is refused.
+ */
+export function clockNow(db: Db, userId: string, position: ClockPositionBody, range: ClockRange): ClockResult {
   return db.transaction((): ClockResult => {
     const at = companyNow()
     const state = todayStateOf(db, userId, at)
     const type = dueClock(state.status)
     const rule = attendanceRuleOf(state.rule)
     if (type === null || rule === null) throw new Refusal(state.message)
+    const fix = checkClockFix(position, range)
     const status = clockStatus(rule, type, at.time)
     const id = newId()
     const signTime = `${at.date} ${at.time}`
     db.prepare(
-      `INSERT INTO sign_records (id, user_id, sign_date, sign_time, sign_type, sign_status, create_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, userId, at.date, signTime, type, status, signTime)
+      `INSERT INTO sign_records (id, user_id, sign_date, sign_time, sign_type, sign_status, create_time, longitude, latitude, accuracy)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(id, userId, at.date, signTime, type, status, signTime, fix.longitude, fix.latitude, fix.accuracy ?? null)
     const typeName = type === '1' ? '上班' : '下班'
     return { id, signTime, signType: type, signStatus: status, message: `${typeName}打卡成功（${at.time.slice(0, 5)} ${SIGN_STATUS_TEXT[status]}）` }
   })()

@@ -43,3 +43,6 @@ export async function createSignBackend(seededAt: string): Promise<SignBackend> 
     },
   }
 }
+
+/** A clock request's position at the company's door, with a good fix. */
+export const AT_COMPANY = { longitude: 121.590637, latitude: 31.203566, accuracy: 15 } as const

@@ -52,6 +52,7 @@ async function openAttendance(page: Page, username: string): Promise<void> {
 /** A picture of the screen for the run's report, kept with the test's results. */
 async function picture(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await testInfo.attach(name, { body: await page.screenshot({ fullPage: true }), contentType: 'image/png' })
+  if (process.env.E2E_PICTURES_DIR) await page.screenshot({ path: `${process.env.E2E_PICTURES_DIR}/${name}.png`, fullPage: true })
 }
 
 const info = (page: Page) => topScreen(page).locator('[data-test="range-info"]')
@@ -80,8 +81,9 @@ test('inside the range: distance and accuracy, and a map drawn without tiles wit
   await expect(map).toHaveAttribute('data-tiles', 'none')
   await expect(map).toHaveClass(/map-view--sketch/)
   await expect(map.locator('.map-view__label--company')).toHaveText('公司')
-  await expect(map.locator('.map-view__label--place').filter({ hasText: '奥维萨大厦' })).toHaveCount(1)
-  await expect(map.locator('.map-view__label--place')).not.toHaveCount(0)
+  // The places the geocoder knows around the phone; the company's own building is the company's label.
+  await expect(map.locator('.map-view__label--place').filter({ hasText: '科技园北门' })).toHaveCount(1)
+  await expect(map.locator('.map-view__label--place').filter({ hasText: '奥维萨大厦' })).toHaveCount(0)
   await picture(page, testInfo, 'attendance-inside')
 })
 

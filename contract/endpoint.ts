@@ -13,13 +13,14 @@ export interface Endpoint<
   Q extends TSchema | undefined = TSchema | undefined,
   B extends TSchema | undefined = TSchema | undefined,
   R extends TSchema = TSchema,
+  PP extends TSchema | undefined = TSchema | undefined,
 > {
   path: P
   method: M
   query?: Q
   body?: B
   /** Path parameters, for paths with `:name` segments. */
-  params?: TSchema
+  params?: PP
   result: R
 }
 
@@ -29,7 +30,8 @@ export function defineEndpoint<
   R extends TSchema,
   Q extends TSchema | undefined = undefined,
   B extends TSchema | undefined = undefined,
->(endpoint: { path: P; method: M; query?: Q; body?: B; params?: TSchema; result: R }): Endpoint<P, M, Q, B, R> {
+  PP extends TSchema | undefined = undefined,
+>(endpoint: { path: P; method: M; query?: Q; body?: B; params?: PP; result: R }): Endpoint<P, M, Q, B, R, PP> {
   return endpoint
 }
 
@@ -39,5 +41,6 @@ type StaticOr<S, Fallback> = [NonNullable<S>] extends [never] ? Fallback : NonNu
 
 export type QueryOf<E extends Endpoint> = StaticOr<E['query'], Record<string, never>>
 export type BodyOf<E extends Endpoint> = StaticOr<E['body'], Record<string, never>>
+export type ParamsOf<E extends Endpoint> = StaticOr<E['params'], Record<string, never>>
 export type ResultOf<E extends Endpoint> = Static<E['result']>
 export type PathOf<E extends Endpoint> = E['path']

@@ -1,18 +1,21 @@
 import type { FastifyInstance } from 'fastify'
-import { actModule } from './act'
-import { geoModule } from './geo'
-import { devModule } from './dev'
-import { signModule } from './sign'
-import { sysModule } from './sys'
-import { vukModule } from './vuk'
+import { actRoutes } from './act/routes'
+import { devRoutes } from './dev/routes'
+import { geoRoutes } from './geo/routes'
+import { signRoutes } from './sign/routes'
+import { sysRoutes } from './sys/routes'
+import { vukRoutes } from './vuk/routes'
 
-/** Each backend area is a plugin mounted under the API prefix. */
+/**
+ * Each backend area is a folder `modules/<area>/` whose `routes.ts` is a plugin mounted here
+ * under the API prefix (see ARCHITECTURE.md).
+ */
 export async function registerModules(api: FastifyInstance): Promise<void> {
-  await api.register(sysModule)
-  await api.register(actModule)
-  await api.register(signModule)
-  await api.register(vukModule)
-  await api.register(geoModule)
+  await api.register(sysRoutes)
+  await api.register(actRoutes)
+  await api.register(signRoutes)
+  await api.register(vukRoutes)
+  await api.register(geoRoutes)
   // Test doors (SMS code, clock, ...): never in production.
-  if (api.settings.devEndpoints) await api.register(devModule)
+  if (api.settings.devEndpoints) await api.register(devRoutes)
 }

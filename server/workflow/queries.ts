@@ -10,6 +10,8 @@ import type {
 } from '../../contract/act'
 import type { Page } from '../../contract/envelope'
 import type { Db } from '../db'
+import { pageOf, type PageRequest as Paging } from '../shared/paging'
+import { likePattern } from '../shared/text'
 import { HttpError, Refusal } from '../http/envelope'
 import { findStep, transitionsOf, type ProcessDefinition } from './definition'
 import { renderDiagram, type StepState } from './diagram'
@@ -30,20 +32,10 @@ import {
 
 /** What the workflow screens read. Reading a process is for its participants only. */
 
-export interface PageRequest {
-  pageNo: number
-  pageSize: number
+export interface PageRequest extends Paging {
   keyword?: string
 }
 
-function page<T>(records: T[], total: number, request: PageRequest): Page<T> {
-  return { records, total, size: request.pageSize, current: request.pageNo, pages: Math.ceil(total / request.pageSize) }
-}
-
-/** A LIKE pattern that matches the keyword literally. */
-function containsPattern(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-}
 
 export function bpmStatusOf(state: InstanceState): BpmStatus {
   switch (state) {
@@ -96,7 +88,7 @@ export function listTasks(db: Db, userId: string, request: PageRequest): Page<Ta
     AND (t.assignee_id = @userId OR (t.assignee_id IS NULL AND EXISTS
       (SELECT 1 FROM act_task_candidates c WHERE c.task_id = t.id AND c.user_id = @userId)))
     AND (@keyword = '' OR i.title LIKE @pattern ESCAPE '\\')`
-  const params = { userId, keyword: request.keyword ?? '', pattern: containsPattern(request.keyword ?? '') }
+  const params = { userId, keyword: request.keyword ?? '', pattern: likePattern(request.keyword ?? '') }
   const from = 'FROM act_tasks t JOIN act_instances i ON i.id = t.instance_id JOIN users a ON a.id = i.applicant_id LEFT JOIN users u ON u.id = t.assignee_id'
   const total = db.prepare(`SELECT COUNT(*) ${from} WHERE ${where}`).pluck().get(params) as number
   const rows = db
@@ -107,7 +99,7 @@ export function listTasks(db: Db, userId: string, request: PageRequest): Page<Ta
          ${from} WHERE ${where} ORDER BY t.create_time DESC, t.rowid DESC LIMIT @limit OFFSET @offset`,
     )
     .all({ ...params, limit: request.pageSize, offset: (request.pageNo - 1) * request.pageSize }) as TaskListRow[]
-  return page(
+  return pageOf(
     rows.map((row) => ({
       id: row.id,
       taskId: row.stepKey,
@@ -142,7 +134,7 @@ interface ApplyRow {
 /** The processes the user started; newest first. */
 export function listApplications(db: Db, userId: string, request: PageRequest): Page<ApplyRecord> {
   const where = `i.applicant_id = @userId AND (@keyword = '' OR i.title LIKE @pattern ESCAPE '\\')`
-  const params = { userId, keyword: request.keyword ?? '', pattern: containsPattern(request.keyword ?? '') }
+  const params = { userId, keyword: request.keyword ?? '', pattern: likePattern(request.keyword ?? '') }
   const total = db.prepare(`SELECT COUNT(*) FROM act_instances i WHERE ${where}`).pluck().get(params) as number
   const rows = db
     .prepare(
@@ -153,7 +145,7 @@ export function listApplications(db: Db, userId: string, request: PageRequest): 
          FROM act_instances i WHERE ${where} ORDER BY i.start_time DESC, i.rowid DESC LIMIT @limit OFFSET @offset`,
     )
     .all({ ...params, limit: request.pageSize, offset: (request.pageNo - 1) * request.pageSize }) as ApplyRow[]
-  return page(
+  return pageOf(
     rows.map((row) => ({
       processInstanceId: row.id,
       bpmBizTitle: row.title,

@@ -1,7 +1,7 @@
-import { randomUUID } from 'node:crypto'
 import type { Db } from '../db'
 import { parseDefinition, type ProcessDefinition } from './definition'
-import { timestamp } from './time'
+import { formatDateTime } from '../shared/dates'
+import { newId } from '../shared/ids'
 
 /** Rows of the workflow tables and the few statements every part of the engine shares. */
 
@@ -49,18 +49,16 @@ export const TASK_COLUMNS = `t.id, t.instance_id AS instanceId, t.step_key AS st
   t.assignee_id AS assigneeId, t.owner_id AS ownerId, t.status, t.batch_id AS batchId, t.routed_to AS routedTo,
   t.delete_reason AS deleteReason, t.create_time AS createTime, t.end_time AS endTime`
 
-export function newId(): string {
-  return randomUUID().replaceAll('-', '')
-}
+export { newId }
 
-export function saveDefinition(db: Db, definition: ProcessDefinition): void {
+export function saveDefinition(db: Db, definition: ProcessDefinition, savedAt: Date = new Date()): void {
   const json = JSON.stringify(definition)
   parseDefinition(json)
   db.prepare(
     `INSERT INTO act_definitions (flow_code, name, definition, update_time) VALUES (?, ?, ?, ?)
      ON CONFLICT (flow_code) DO UPDATE SET name = excluded.name, definition = excluded.definition,
        version = version + 1, update_time = excluded.update_time`,
-  ).run(definition.flowCode, definition.name, json, timestamp())
+  ).run(definition.flowCode, definition.name, json, formatDateTime(savedAt))
 }
 
 export function loadDefinition(db: Db, flowCode: string): ProcessDefinition | undefined {

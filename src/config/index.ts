@@ -45,7 +45,7 @@ export const config = {
   /** Key of the map service (reverse geocoding). */
   mapKey: setting(env.VITE_MAP_KEY, 'orvessa-dev'),
   /** Reverse-geocoding service; the development backend offers a stand-in of the same shape. */
-  geocoderUrl: setting(env.VITE_GEOCODER_URL, `${apiUrl}/dev/geocoder`),
+  geocoderUrl: setting(env.VITE_GEOCODER_URL, `${apiUrl}/geo/geocoder`),
   /** Map tile address template; when tiles cannot load the map still shows its overlays. */
   mapTileUrl: setting(env.VITE_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
   /** Base address of the chat emoji pictures. */

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { PatchRecord, SignRecord } from '../../../contract/sign'
-import { setNow } from '../../clock'
-import { createSignBackend, setCompanyClock, type SignBackend } from './testing'
+import { build, type TestBackend } from '../../testing/kit'
 
 // The road the app takes: the calendar's late record, the patch form's two requests, the
 // leader's approval in the to-do list, and the calendar again.
@@ -13,19 +12,18 @@ interface Reply<T> {
   result: T
 }
 
-let backend: SignBackend
+let backend: TestBackend
 
 beforeEach(async () => {
-  backend = await createSignBackend(`${MONDAY} 07:00:00`)
+  backend = await build({ seededAt: `${MONDAY} 07:00:00` })
 })
 
 afterEach(async () => {
   await backend.close()
-  setNow(null)
 })
 
 async function call<T>(user: string, method: 'GET' | 'POST', url: string, payload?: object): Promise<Reply<T>> {
-  const reply = await backend.as(user, { method, url, ...(payload ? { payload } : {}) })
+  const reply = await backend.as(user).inject({ method, url, ...(payload ? { payload } : {}) })
   expect(reply.statusCode).toBe(200)
   return reply.json() as Reply<T>
 }
@@ -36,7 +34,7 @@ async function recordOf(user: string, id: string): Promise<SignRecord | undefine
 }
 
 async function fileAndStart(): Promise<{ recordId: string; patchId: string }> {
-  setCompanyClock(`${MONDAY} 09:20:00`)
+  backend.setCompanyClock(`${MONDAY} 09:20:00`)
   const clock = await call<{ id: string }>('zhangwei', 'POST', '/eoa/sign/info/signNow')
   const saved = await call<null>('zhangwei', 'POST', '/eoa/sign/patch/addPatch', {
     signInfoId: clock.result.id,
@@ -75,7 +73,7 @@ describe('the patch road through the workflow', () => {
       username: 'zhangwei',
     })
 
-    setCompanyClock(`${MONDAY} 10:30:00`)
+    backend.setCompanyClock(`${MONDAY} 10:30:00`)
     const done = await call<null>('lina', 'POST', '/act/task/processComplete', { taskId, reason: '同意', processModel: 1, nextnode: 'end' })
     expect(done.success).toBe(true)
     expect(await recordOf('zhangwei', recordId)).toMatchObject({ signStatus: '1', signTime: `${MONDAY} 09:00:00`, bizStatus: '1', bpmStatus: '3' })

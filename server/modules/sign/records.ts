@@ -1,28 +1,25 @@
-import { randomUUID } from 'node:crypto'
 import type { SignRecord } from '../../../contract/sign'
 import { clockStatus, dayState, dueClock, SIGN_STATUS_TEXT, SIGN_TYPE_TEXT, type DayState, type SignStatus, type SignType } from '../../attendance/day-state'
 import { wallClockOf, wallTextOf, type WallClock } from '../../attendance/zone'
-import { now } from '../../clock'
-import type { Db } from '../../db'
+import type { Clock } from '../../clock'
+import { command, rows, values, type Db } from '../../db/statement'
+import { newId } from '../../shared/ids'
 import { Refusal } from '../../http/envelope'
+import { limitOffset } from '../../shared/paging'
 import { attendanceRuleOf, ruleOfUser, type StoredRule } from './rules'
 
-export function newId(): string {
-  return randomUUID().replaceAll('-', '')
-}
-
 /** The company's clock now. */
-export function companyNow(): WallClock {
-  return wallClockOf(now())
+export function companyNow(clock: Clock): WallClock {
+  return wallClockOf(clock.now())
 }
 
 /** The company's clock now as a record's time, "YYYY-MM-DD HH:mm:ss". */
-export function nowStamp(): string {
-  return wallTextOf(now())
+export function nowStamp(clock: Clock): string {
+  return wallTextOf(clock.now())
 }
 
 export function dayClocksOf(db: Db, userId: string, date: string): { onWork: boolean; offWork: boolean } {
-  const types = db.prepare('SELECT sign_type FROM sign_records WHERE user_id = ? AND sign_date = ?').pluck().all(userId, date) as string[]
+  const types = values<string, [userId: string, date: string]>(db, 'SELECT sign_type FROM sign_records WHERE user_id = ? AND sign_date = ?').all(userId, date)
   return { onWork: types.includes('1'), offWork: types.includes('2') }
 }
 
@@ -43,10 +40,9 @@ export interface ClockResult {
   message: string
 }
 
-/** Records the clock that is due now, judged by the rule and the server's clock. */
-export function clockNow(db: Db, userId: string): ClockResult {
+/** Records the clock that is due now (`at`, the company's clock), judged by the rule. */
+export function clockNow(db: Db, userId: string, at: WallClock): ClockResult {
   return db.transaction((): ClockResult => {
-    const at = companyNow()
     const state = todayStateOf(db, userId, at)
     const type = dueClock(state.status)
     const rule = attendanceRuleOf(state.rule)
@@ -54,7 +50,8 @@ export function clockNow(db: Db, userId: string): ClockResult {
     const status = clockStatus(rule, type, at.time)
     const id = newId()
     const signTime = `${at.date} ${at.time}`
-    db.prepare(
+    command<[id: string, userId: string, date: string, signTime: string, type: SignType, status: SignStatus, createTime: string]>(
+      db,
       `INSERT INTO sign_records (id, user_id, sign_date, sign_time, sign_type, sign_status, create_time)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ).run(id, userId, at.date, signTime, type, status, signTime)
@@ -125,9 +122,10 @@ export function recordsOf(db: Db, userId: string, query: RecordQuery): { records
     args.push(query.end)
   }
   const condition = where.join(' AND ')
-  const total = db.prepare(`SELECT count(*) FROM sign_records s WHERE ${condition}`).pluck().get(...args) as number
-  const rows = db
-    .prepare(`${RECORD_SELECT} WHERE ${condition} ORDER BY s.sign_time, s.sign_type LIMIT ? OFFSET ?`)
-    .all(...args, query.pageSize, (query.pageNo - 1) * query.pageSize) as RecordRow[]
-  return { records: rows.map(recordOf), total }
+  const total = values<number, Array<string | number>>(db, `SELECT count(*) FROM sign_records s WHERE ${condition}`).get(...args) ?? 0
+  const found = rows<RecordRow, Array<string | number>>(db, `${RECORD_SELECT} WHERE ${condition} ORDER BY s.sign_time, s.sign_type LIMIT ? OFFSET ?`).all(
+    ...args,
+    ...limitOffset(query),
+  )
+  return { records: found.map(recordOf), total }
 }

@@ -1,6 +1,6 @@
 import type { SignRule } from '../../../contract/sign'
 import type { AttendanceRule, HolidayTable } from '../../attendance/rule'
-import type { Db } from '../../db'
+import { rows, type Db } from '../../db/statement'
 
 interface RuleRow {
   id: string
@@ -48,28 +48,27 @@ const RULE_COLUMNS = `r.id, r.rule_name AS ruleName, r.on_time AS onTime, r.on_t
  * (a department's group covers its sub-departments), else the company's default group.
  */
 export function ruleOfUser(db: Db, userId: string): StoredRule | null {
-  const byUser = db
-    .prepare(`SELECT ${RULE_COLUMNS} FROM sign_rules r JOIN sign_rule_members m ON m.rule_id = r.id WHERE m.member_kind = 'user' AND m.member_id = ?`)
-    .get(userId) as RuleRow | undefined
+  const byUser = rows<RuleRow, [userId: string]>(
+    db,
+    `SELECT ${RULE_COLUMNS} FROM sign_rules r JOIN sign_rule_members m ON m.rule_id = r.id WHERE m.member_kind = 'user' AND m.member_id = ?`,
+  ).get(userId)
   const byDepartment = byUser
     ? undefined
-    : (db
-        .prepare(
-          `SELECT ${RULE_COLUMNS} FROM sign_rules r
-             JOIN sign_rule_members m ON m.rule_id = r.id AND m.member_kind = 'depart'
-             JOIN users u ON u.id = ? AND u.org_code <> '' AND substr(u.org_code, 1, length(m.member_id)) = m.member_id
-            ORDER BY length(m.member_id) DESC LIMIT 1`,
-        )
-        .get(userId) as RuleRow | undefined)
-  const row = byUser ?? byDepartment ?? (db.prepare(`SELECT ${RULE_COLUMNS} FROM sign_rules r WHERE r.is_default = 1`).get() as RuleRow | undefined)
+    : rows<RuleRow, [userId: string]>(
+        db,
+        `SELECT ${RULE_COLUMNS} FROM sign_rules r
+           JOIN sign_rule_members m ON m.rule_id = r.id AND m.member_kind = 'depart'
+           JOIN users u ON u.id = ? AND u.org_code <> '' AND substr(u.org_code, 1, length(m.member_id)) = m.member_id
+          ORDER BY length(m.member_id) DESC LIMIT 1`,
+      ).get(userId)
+  const row = byUser ?? byDepartment ?? rows<RuleRow>(db, `SELECT ${RULE_COLUMNS} FROM sign_rules r WHERE r.is_default = 1`).get()
   if (!row) return null
-  const holidays = db
-    .prepare(
-      `SELECT year, yuan_dan AS yuanDan, chun_jie AS chunJie, qing_ming AS qingMing, lao_dong AS laoDong,
-              duan_wu AS duanWu, zhong_qiu AS zhongQiu, guo_qing AS guoQing, other
-         FROM sign_rule_holidays WHERE rule_id = ? ORDER BY year`,
-    )
-    .all(row.id) as HolidayRow[]
+  const holidays = rows<HolidayRow, [ruleId: string]>(
+    db,
+    `SELECT year, yuan_dan AS yuanDan, chun_jie AS chunJie, qing_ming AS qingMing, lao_dong AS laoDong,
+            duan_wu AS duanWu, zhong_qiu AS zhongQiu, guo_qing AS guoQing, other
+       FROM sign_rule_holidays WHERE rule_id = ? ORDER BY year`,
+  ).all(row.id)
   return { row, holidays }
 }
 

@@ -2,14 +2,13 @@ import type { MonthStatistics } from '../../../contract/sign'
 import { monthBounds } from '../../attendance/calendar'
 import { monthFigures, type MonthRecord } from '../../attendance/statistics'
 import type { SessionUser } from '../../auth/sessions'
-import type { Db } from '../../db'
-import { companyNow } from './records'
+import { rows, values, type Db } from '../../db/statement'
 import { attendanceRuleOf, ruleOfUser } from './rules'
 
 const LEAVE_FLOW_CODE = 'vuk_leave_01'
 
 function count(db: Db, sql: string, ...args: string[]): number {
-  return db.prepare(sql).pluck().get(...args) as number
+  return values<number, string[]>(db, sql).get(...args) ?? 0
 }
 
 /**
@@ -17,8 +16,8 @@ function count(db: Db, sql: string, ...args: string[]): number {
  * record (accounts brought over with their history).
  */
 function firstDayOf(db: Db, userId: string): string {
-  const created = (db.prepare('SELECT create_time FROM users WHERE id = ?').pluck().get(userId) as string | undefined) ?? ''
-  const firstRecord = (db.prepare('SELECT min(sign_date) FROM sign_records WHERE user_id = ?').pluck().get(userId) as string | null) ?? ''
+  const created = values<string, [userId: string]>(db, 'SELECT create_time FROM users WHERE id = ?').get(userId) ?? ''
+  const firstRecord = values<string | null, [userId: string]>(db, 'SELECT min(sign_date) FROM sign_records WHERE user_id = ?').get(userId) ?? ''
   const candidates = [created.slice(0, 10), firstRecord].filter((day) => day !== '')
   return candidates.length > 0 ? candidates.sort()[0] : '0000-01-01'
 }
@@ -37,16 +36,18 @@ function leavesIn(db: Db, userId: string, begin: string, end: string): number {
   )
 }
 
-export function monthStatisticsOf(db: Db, user: SessionUser, year: number, month: number): MonthStatistics {
+/** The user's figures of a month, as of `today` on the company's clock. */
+export function monthStatisticsOf(db: Db, user: SessionUser, year: number, month: number, today: string): MonthStatistics {
   const { begin, end } = monthBounds(year, month)
-  const records = db
-    .prepare('SELECT sign_date AS date, sign_type AS type, sign_status AS status FROM sign_records WHERE user_id = ? AND sign_date BETWEEN ? AND ?')
-    .all(user.id, begin, end) as MonthRecord[]
+  const records = rows<MonthRecord, [userId: string, begin: string, end: string]>(
+    db,
+    'SELECT sign_date AS date, sign_type AS type, sign_status AS status FROM sign_records WHERE user_id = ? AND sign_date BETWEEN ? AND ?',
+  ).all(user.id, begin, end)
   const figures = monthFigures({
     rule: attendanceRuleOf(ruleOfUser(db, user.id)),
     begin,
     end,
-    today: companyNow().date,
+    today,
     firstDay: firstDayOf(db, user.id),
     records,
   })

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { SOCKET_PROTOCOL } from '../../contract/socket'
-import { createTestBackend, type TestBackend } from '../testing/harness'
-import { SESSION_ENDED_CLOSE, tokenFromProtocols } from './socket'
+import { SOCKET_PROTOCOL } from '../../../contract/socket'
+import { build, type TestBackend } from '../../testing/kit'
+import { SESSION_ENDED_CLOSE, tokenFromProtocols } from './socket.routes'
 
 let backend: TestBackend
 let base: string
 
 beforeAll(async () => {
-  backend = await createTestBackend()
+  backend = await build()
   await backend.app.listen({ host: '127.0.0.1', port: 0 })
   const address = backend.app.server.address()
   if (!address || typeof address === 'string') throw new Error('not listening')

@@ -4,12 +4,14 @@ import { mkdir, realpath, rm, stat } from 'node:fs/promises'
 import { dirname, extname, isAbsolute, join, relative, resolve, sep } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import { fileURLToPath } from 'node:url'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { Type } from 'typebox'
 import { STATIC_FILES_PATH, UploadEndpoint } from '../../../contract/sys'
-import { now } from '../../clock'
 import { errorBody, HttpError } from '../../http/envelope'
 import { route } from '../../http/route'
-import { compactDay } from './format'
+import { command } from '../../db/statement'
+import { compactDay } from '../../shared/dates'
 
 /** Seeded pictures ship with the backend; uploads live in the upload folder. */
 export const ASSETS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'static')
@@ -104,6 +106,10 @@ async function sendStored(reply: FastifyReply, file: string): Promise<FastifyRep
 
 export async function filesRoutes(api: FastifyInstance): Promise<void> {
   const { uploadDir, uploadLimitBytes } = api.settings
+  const recordUpload = command<[path: string, originalName: string, contentType: string, size: number, userId: string]>(
+    api.db,
+    'INSERT INTO files (path, original_name, content_type, size, user_id) VALUES (?, ?, ?, ?, ?)',
+  )
   const tooLarge = () => new HttpError(413, `文件大小不能超过${sizeText(uploadLimitBytes)}`)
 
   route(api, UploadEndpoint, async ({ request, user, setMessage }) => {
@@ -116,7 +122,7 @@ export async function filesRoutes(api: FastifyInstance): Promise<void> {
     }
     const originalName = cleanOriginalName(part.filename)
     // The name on disk is ours: the day's folder and a random name, never a path from the client.
-    const storedPath = `${compactDay(now())}/${randomBytes(16).toString('hex')}.${storedExtension(originalName)}`
+    const storedPath = `${compactDay(api.clock.now())}/${randomBytes(16).toString('hex')}.${storedExtension(originalName)}`
     const target = join(uploadDir, storedPath)
     await mkdir(dirname(target), { recursive: true })
     try {
@@ -131,16 +137,15 @@ export async function filesRoutes(api: FastifyInstance): Promise<void> {
       throw tooLarge()
     }
     const size = (await stat(target)).size
-    api.db
-      .prepare('INSERT INTO files (path, original_name, content_type, size, user_id) VALUES (?, ?, ?, ?, ?)')
-      .run(storedPath, originalName, contentTypeOf(storedPath), size, user.id)
+    recordUpload.run(storedPath, originalName, contentTypeOf(storedPath), size, user.id)
     setMessage(storedPath)
     return null
   })
 
   // Public, so that an <img> can show a stored picture; stored names are random and unguessable.
-  api.get(`${STATIC_FILES_PATH}/*`, { config: { public: true } }, async (request, reply) => {
-    const storedPath = (request.params as { '*': string })['*']
+  const stored = { params: Type.Object({ '*': Type.String() }) }
+  api.withTypeProvider<TypeBoxTypeProvider>().get(`${STATIC_FILES_PATH}/*`, { schema: stored, config: { public: true } }, async (request, reply) => {
+    const storedPath = request.params['*']
     const file = (await resolveStored(uploadDir, storedPath)) ?? (await resolveStored(ASSETS_DIR, storedPath))
     if (!file) return reply.code(404).send(errorBody(404, '文件不存在'))
     return sendStored(reply, file)

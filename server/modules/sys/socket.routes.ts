@@ -1,8 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { SOCKET_CHANNELS, SOCKET_PROTOCOL, type SocketChannel } from '../../contract/socket'
-import { TOKEN_INVALID_MESSAGE } from '../../contract/envelope'
-import type { SessionUser } from '../auth/sessions'
-import { errorBody } from '../http/envelope'
+import { Type, type Static } from 'typebox'
+import { SOCKET_CHANNELS, SOCKET_PROTOCOL, type SocketChannel } from '../../../contract/socket'
+import { TOKEN_INVALID_MESSAGE } from '../../../contract/envelope'
+import type { SessionUser } from '../../auth/sessions'
+import { errorBody } from '../../http/envelope'
 
 /** How often an open socket is pinged and its session looked at again. */
 export const HEARTBEAT_MS = 30_000
@@ -15,6 +17,9 @@ interface Binding {
   channel: SocketChannel
   token: string
 }
+
+const ChannelParams = Type.Object({ channel: Type.String() })
+type ChannelParams = Static<typeof ChannelParams>
 
 /** What the upgrade check learned, handed to the socket handler. */
 const bindings = new WeakMap<FastifyRequest, Binding>()
@@ -34,8 +39,8 @@ export function tokenFromProtocols(header: string | string[] | undefined): strin
  * nothing a client sends over it can claim to be someone else.
  */
 export async function socketModule(api: FastifyInstance): Promise<void> {
-  const checkUpgrade = async (request: FastifyRequest, reply: FastifyReply) => {
-    const { channel } = request.params as { channel: string }
+  const checkUpgrade = async (request: FastifyRequest<{ Params: ChannelParams }>, reply: FastifyReply) => {
+    const { channel } = request.params
     if (!isChannel(channel)) return reply.code(404).send(errorBody(404, '接口不存在'))
     if (!request.ws) return
     const token = tokenFromProtocols(request.headers['sec-websocket-protocol'])
@@ -44,7 +49,10 @@ export async function socketModule(api: FastifyInstance): Promise<void> {
     bindings.set(request, { user, channel, token })
   }
 
-  api.get('/ws/:channel', { websocket: true, config: { public: true }, preValidation: checkUpgrade }, (socket, request) => {
+  api.withTypeProvider<TypeBoxTypeProvider>().get(
+    '/ws/:channel',
+    { websocket: true, schema: { params: ChannelParams }, config: { public: true }, preValidation: checkUpgrade },
+    (socket, request) => {
     const binding = bindings.get(request)
     if (!binding) {
       socket.close(1011)
@@ -86,5 +94,6 @@ export async function socketModule(api: FastifyInstance): Promise<void> {
       clearInterval(heartbeat)
       remove()
     })
-  })
+  },
+  )
 }

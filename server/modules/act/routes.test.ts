@@ -1,34 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApplyRecord, BpmLog, HistoryRecord, ProcessNodeInfo, TaskRecord, TaskTransInfo } from '../../contract/act'
-import type { Page } from '../../contract/envelope'
-import { onProcessEnd, onProcessStart, type ProcessEndEvent } from '../workflow/hooks'
-import { createWorkbench, type Workbench } from './act/testkit'
+import type { ApplyRecord, BpmLog, HistoryRecord, ProcessNodeInfo, TaskRecord, TaskTransInfo } from '../../../contract/act'
+import type { Page } from '../../../contract/envelope'
+import type { ProcessEndEvent } from '../../workflow/hooks'
+import { createWorkbench, type Workbench } from './testing'
 
 const SUSPENDED = "Cannot set variables because execution '769629' is suspended"
 
-// The hooks are process-wide; each test reads the events of its own instances.
+// Each test reads the events of its own instances.
 const ended: ProcessEndEvent[] = []
 const startedIds: string[] = []
-onProcessEnd('vuk_leave_01', (event) => ended.push(event))
-onProcessEnd('vuk_doc_send_01', (event) => ended.push(event))
-onProcessStart('vuk_leave_01', (event) => startedIds.push(event.procInstId))
 
 let bench: Workbench
 
 beforeEach(async () => {
   bench = await createWorkbench()
+  const hooks = bench.app.processHooks
+  hooks.onProcessEnd('vuk_leave_01', (event) => ended.push(event))
+  hooks.onProcessEnd('vuk_doc_send_01', (event) => ended.push(event))
+  hooks.onProcessStart('vuk_leave_01', (event) => startedIds.push(event.procInstId))
 })
 afterEach(async () => {
   await bench.close()
 })
 
-const tasksOf = async (username: string) => (await bench.get<Page<TaskRecord>>(username, '/act/task/list')).body.result.records
+const tasksOf = async (username: string) => (await bench.as(username).get<Page<TaskRecord>>('/act/task/list')).body.result.records
 const applicationsOf = async (username: string) =>
-  (await bench.get<Page<ApplyRecord>>(username, '/act/task/myApplyProcessList')).body.result.records
+  (await bench.as(username).get<Page<ApplyRecord>>('/act/task/myApplyProcessList')).body.result.records
 const historyOf = async (username: string, instanceId: string) =>
-  (await bench.get<Page<HistoryRecord>>(username, '/act/task/processHistoryList', { processInstanceId: instanceId })).body.result.records
+  (await bench.as(username).get<Page<HistoryRecord>>('/act/task/processHistoryList', { processInstanceId: instanceId })).body.result.records
 const logOf = async (username: string, instanceId: string) =>
-  (await bench.get<{ bpmLogList: BpmLog[] }>(username, '/act/task/getHisProcessTaskTransInfo', { procInstId: instanceId })).body.result
+  (await bench.as(username).get<{ bpmLogList: BpmLog[] }>('/act/task/getHisProcessTaskTransInfo', { procInstId: instanceId })).body.result
     .bpmLogList
 
 async function requireTask(username: string, instanceId: string) {
@@ -39,7 +40,7 @@ async function requireTask(username: string, instanceId: string) {
 
 /** Starts a document sending process (its record lives elsewhere) and walks it to the step "选择会签人员", claimed by wangfang. */
 async function docSendAtSignerChoice(): Promise<{ instanceId: string; taskId: string }> {
-  const started = await bench.send<string>('zhangwei', 'POST', '/act/process/extActProcess/startMutilProcess', {
+  const started = await bench.as('zhangwei').send<string>('POST', '/act/process/extActProcess/startMutilProcess', {
     flowCode: 'vuk_doc_send_01',
     id: 'doc-1',
     formUrl: 'modules/extbpm/vuk/modules/VukDocSendingForm',
@@ -48,13 +49,13 @@ async function docSendAtSignerChoice(): Promise<{ instanceId: string; taskId: st
   const instanceId = started.body.result
   await bench.complete('lina', (await requireTask('lina', instanceId)).id, { nextnode: 'chooseSigners' })
   const choice = await requireTask('wangfang', instanceId)
-  expect((await bench.send('wangfang', 'PUT', '/act/task/claim', { taskId: choice.id })).body.success).toBe(true)
+  expect((await bench.as('wangfang').send('PUT', '/act/task/claim', { taskId: choice.id })).body.success).toBe(true)
   return { instanceId, taskId: choice.id }
 }
 
 describe('the leave road', () => {
   it('runs from the application through the leader and personnel to its end', async () => {
-    const publish = vi.spyOn(bench.backend.app.realtime, 'publishToUsers')
+    const publish = vi.spyOn(bench.app.realtime, 'publishToUsers')
     const { leaveId, instanceId } = await bench.applyLeave('zhangwei')
     expect(startedIds).toContain(instanceId)
 
@@ -71,7 +72,7 @@ describe('the leave road', () => {
     })
     expect(row?.taskBeginTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 
-    const info = await bench.get<TaskTransInfo>('lina', '/act/task/getProcessTaskTransInfo', { taskId: leaderTask.id })
+    const info = await bench.as('lina').get<TaskTransInfo>('/act/task/getProcessTaskTransInfo', { taskId: leaderTask.id })
     expect(info.body.result).toMatchObject({
       taskName: '部门领导审批',
       transitionList: [
@@ -80,7 +81,7 @@ describe('the leave road', () => {
       ],
       histListNode: [{ NAME_: '提交申请', TASK_DEF_KEY_: 'apply' }],
     })
-    const node = await bench.get<ProcessNodeInfo>('lina', '/act/process/extActProcessNode/getProcessNodeInfo', { taskId: leaderTask.id })
+    const node = await bench.as('lina').get<ProcessNodeInfo>('/act/process/extActProcessNode/getProcessNodeInfo', { taskId: leaderTask.id })
     expect(node.body.result).toMatchObject({ formUrlMobile: 'applyform/leave', formUrl: 'modules/extbpm/vuk/modules/VukEmployeeLeaveForm', dataId: leaveId })
 
     // Without a designated operator the personnel step goes to the hr role's members, who must claim.
@@ -88,7 +89,7 @@ describe('the leave road', () => {
     const hrTask = await requireTask('wangfang', instanceId)
     expect(hrTask).toMatchObject({ taskId: 'hr', taskAssigneeId: '' })
     expect(await bench.taskOf('sunli', instanceId)).toBeDefined()
-    expect((await bench.send('wangfang', 'PUT', '/act/task/claim', { taskId: hrTask.id })).body).toMatchObject({ success: true, message: '签收成功' })
+    expect((await bench.as('wangfang').send('PUT', '/act/task/claim', { taskId: hrTask.id })).body).toMatchObject({ success: true, message: '签收成功' })
     expect(await bench.taskOf('sunli', instanceId)).toBeUndefined()
 
     const done = await bench.complete('wangfang', hrTask.id, { nextnode: 'end' })
@@ -158,7 +159,7 @@ describe('who may act on a task', () => {
     const { instanceId } = await bench.applyLeave('zhangwei')
     const task = await requireTask('lina', instanceId)
     expect((await bench.complete(username, task.id, { nextnode: 'hr' })).body).toMatchObject({ success: false, message: '您不是该任务的办理人' })
-    expect((await bench.send(username, 'PUT', '/act/task/taskEntrust', { taskId: task.id, taskAssignee: username })).body).toMatchObject({
+    expect((await bench.as(username).send('PUT', '/act/task/taskEntrust', { taskId: task.id, taskAssignee: username })).body).toMatchObject({
       success: false,
     })
     expect((await requireTask('lina', instanceId)).taskAssigneeId).toBe('lina')
@@ -167,9 +168,9 @@ describe('who may act on a task', () => {
   it('lets a delegate handle an entrusted task, and no longer the one who entrusted it', async () => {
     const { instanceId } = await bench.applyLeave('zhangwei')
     const task = await requireTask('lina', instanceId)
-    expect((await bench.send('lina', 'PUT', '/act/task/taskEntrust', { taskId: task.id, taskAssignee: 'lina' })).body.message).toBe('不能委托给自己')
-    expect((await bench.send('lina', 'PUT', '/act/task/taskEntrust', { taskId: task.id, taskAssignee: 'nobody' })).body.success).toBe(false)
-    expect((await bench.send('lina', 'PUT', '/act/task/taskEntrust', { taskId: task.id, taskAssignee: 'liuyang' })).body).toMatchObject({
+    expect((await bench.as('lina').send('PUT', '/act/task/taskEntrust', { taskId: task.id, taskAssignee: 'lina' })).body.message).toBe('不能委托给自己')
+    expect((await bench.as('lina').send('PUT', '/act/task/taskEntrust', { taskId: task.id, taskAssignee: 'nobody' })).body.success).toBe(false)
+    expect((await bench.as('lina').send('PUT', '/act/task/taskEntrust', { taskId: task.id, taskAssignee: 'liuyang' })).body).toMatchObject({
       success: true,
     })
     expect(await bench.taskOf('lina', instanceId)).toBeUndefined()
@@ -187,7 +188,7 @@ describe('who may act on a task', () => {
     const { instanceId } = await bench.applyLeave('zhangwei')
     await bench.complete('lina', (await requireTask('lina', instanceId)).id, { nextnode: 'hr' })
     const hrTask = await requireTask('wangfang', instanceId)
-    const claim = (username: string) => bench.send(username, 'PUT', '/act/task/claim', { taskId: hrTask.id })
+    const claim = (username: string) => bench.as(username).send('PUT', '/act/task/claim', { taskId: hrTask.id })
     expect((await claim('zhangwei')).body).toMatchObject({ success: false, message: '您不是该任务的候选人，不能签收' })
     expect((await bench.complete('wangfang', hrTask.id, { nextnode: 'end' })).body).toMatchObject({ success: false, message: '请先签收该任务' })
     expect((await claim('sunli')).body.success).toBe(true)
@@ -224,9 +225,9 @@ describe('rejecting', () => {
 
     const applyTask = await requireTask('zhangwei', instanceId)
     expect(applyTask).toMatchObject({ taskId: 'apply', taskAssigneeId: 'zhangwei' })
-    const node = await bench.get<ProcessNodeInfo>('zhangwei', '/act/process/extActProcessNode/getProcessNodeInfo', { taskId: applyTask.id })
+    const node = await bench.as('zhangwei').get<ProcessNodeInfo>('/act/process/extActProcessNode/getProcessNodeInfo', { taskId: applyTask.id })
     expect(node.body.result.formUrlMobile).toBe('applyform/leave?edit=1')
-    const his = await bench.get<ProcessNodeInfo>('zhangwei', '/act/process/extActProcessNode/getHisProcessNodeInfo', { procInstId: instanceId })
+    const his = await bench.as('zhangwei').get<ProcessNodeInfo>('/act/process/extActProcessNode/getHisProcessNodeInfo', { procInstId: instanceId })
     expect(his.body.result.formUrlMobile).toBe('applyform/leave')
     expect((await logOf('zhangwei', instanceId)).at(-1)).toMatchObject({ opType: 'reject', opName: '驳回至「提交申请」', remarks: '请补充材料' })
 
@@ -240,7 +241,7 @@ describe('rejecting', () => {
     const { instanceId } = await bench.applyLeave('zhangwei')
     await bench.complete('lina', (await requireTask('lina', instanceId)).id, { nextnode: 'hr', nextUserId: 'wangfang' })
     const hrTask = await requireTask('wangfang', instanceId)
-    const info = await bench.get<TaskTransInfo>('wangfang', '/act/task/getProcessTaskTransInfo', { taskId: hrTask.id })
+    const info = await bench.as('wangfang').get<TaskTransInfo>('/act/task/getProcessTaskTransInfo', { taskId: hrTask.id })
     expect(info.body.result.histListNode).toEqual([
       { NAME_: '提交申请', TASK_DEF_KEY_: 'apply' },
       { NAME_: '部门领导审批', TASK_DEF_KEY_: 'leader' },
@@ -264,8 +265,8 @@ describe('rejecting', () => {
     const { instanceId } = await bench.applyLeave('zhangwei')
     await bench.complete('lina', (await requireTask('lina', instanceId)).id, { processModel: 3, rejectModelNode: 'apply' })
     const applyTask = await requireTask('zhangwei', instanceId)
-    await bench.send('zhangwei', 'PUT', '/act/task/taskEntrust', { taskId: applyTask.id, taskAssignee: 'wangfang' })
-    const node = await bench.get<ProcessNodeInfo>('wangfang', '/act/process/extActProcessNode/getProcessNodeInfo', { taskId: applyTask.id })
+    await bench.as('zhangwei').send('PUT', '/act/task/taskEntrust', { taskId: applyTask.id, taskAssignee: 'wangfang' })
+    const node = await bench.as('wangfang').get<ProcessNodeInfo>('/act/process/extActProcessNode/getProcessNodeInfo', { taskId: applyTask.id })
     expect(node.body.result.formUrlMobile).toBe('applyform/leave')
     expect((await bench.complete('wangfang', applyTask.id, { nextnode: 'leader' })).body.success).toBe(true)
 
@@ -292,9 +293,9 @@ describe('the applicant withdrawing and voiding', () => {
     ['/act/task/invalidProcess', '流程作废', 'voided', '流程已作废'],
   ])('%s ends the process as "%s"', async (path, bpmStatus, outcome, message) => {
     const { instanceId } = await bench.applyLeave('zhangwei')
-    expect((await bench.send('lina', 'PUT', path, { processInstanceId: instanceId })).body.success).toBe(false)
-    expect((await bench.send('zhangwei', 'PUT', path, { processInstanceId: instanceId })).body).toMatchObject({ success: true, message })
-    expect((await bench.send('zhangwei', 'PUT', path, { processInstanceId: instanceId })).body.success).toBe(false)
+    expect((await bench.as('lina').send('PUT', path, { processInstanceId: instanceId })).body.success).toBe(false)
+    expect((await bench.as('zhangwei').send('PUT', path, { processInstanceId: instanceId })).body).toMatchObject({ success: true, message })
+    expect((await bench.as('zhangwei').send('PUT', path, { processInstanceId: instanceId })).body.success).toBe(false)
 
     expect(ended.find((e) => e.procInstId === instanceId)?.outcome).toBe(outcome)
     const [mine] = await applicationsOf('zhangwei')
@@ -308,7 +309,7 @@ describe('the applicant withdrawing and voiding', () => {
     const { instanceId } = await bench.applyLeave('zhangwei')
     await bench.complete('lina', (await requireTask('lina', instanceId)).id, { nextnode: 'hr', nextUserId: 'wangfang' })
     await bench.complete('wangfang', (await requireTask('wangfang', instanceId)).id, { nextnode: 'end' })
-    expect((await bench.send('zhangwei', 'PUT', '/act/task/callBackProcess', { processInstanceId: instanceId })).body).toMatchObject({
+    expect((await bench.as('zhangwei').send('PUT', '/act/task/callBackProcess', { processInstanceId: instanceId })).body).toMatchObject({
       success: false,
       message: '流程已结束，不能取回',
     })
@@ -342,7 +343,7 @@ describe('countersigning', () => {
 })
 
 describe('starting', () => {
-  const start = (username: string, body: object) => bench.send<string>(username, 'POST', '/act/process/extActProcess/startMutilProcess', body)
+  const start = (username: string, body: object) => bench.as(username).send<string>('POST', '/act/process/extActProcess/startMutilProcess', body)
 
   it('refuses a second start of a running record, an unknown process and foreign form paths', async () => {
     const { leaveId } = await bench.applyLeave('zhangwei')
@@ -361,14 +362,14 @@ describe('starting', () => {
     const task = await requireTask('admin', instanceId)
     expect(task).toMatchObject({ taskId: 'leader', taskAssigneeId: '' })
     expect(await bench.taskOf('liuyang', instanceId)).toBeUndefined()
-    const claim = (username: string) => bench.send(username, 'PUT', '/act/task/claim', { taskId: task.id })
+    const claim = (username: string) => bench.as(username).send('PUT', '/act/task/claim', { taskId: task.id })
     expect((await claim('liuyang')).body).toMatchObject({ success: false, message: '您不是该任务的候选人，不能签收' })
     expect((await claim('admin')).body.success).toBe(true)
     expect((await bench.complete('admin', task.id, { nextnode: 'hr' })).body.success).toBe(true)
   })
 
   it("refuses to start the process of someone else's leave record, keeping nothing", async () => {
-    const saved = await bench.send<{ id: string }>('zhangwei', 'POST', '/vuk/vukEmployeeLeave/add', {
+    const saved = await bench.as('zhangwei').send<{ id: string }>('POST', '/vuk/vukEmployeeLeave/add', {
       leaveCategory: '0',
       leaveStartDate: '2026-03-02 09:00:00',
       leaveEndDate: '2026-03-02 14:00:00',
@@ -383,9 +384,9 @@ describe('starting', () => {
 
   it('answers the process of a record to its participants', async () => {
     const { leaveId, instanceId } = await bench.applyLeave('zhangwei')
-    const info = await bench.get('zhangwei', '/act/process/extActFlowData/getProcessInfo', { flowCode: 'vuk_leave_01', dataId: leaveId })
+    const info = await bench.as('zhangwei').get('/act/process/extActFlowData/getProcessInfo', { flowCode: 'vuk_leave_01', dataId: leaveId })
     expect(info.body.result).toMatchObject({ processInstanceId: instanceId, bpmStatus: '1' })
-    expect((await bench.get('liuyang', '/act/process/extActFlowData/getProcessInfo', { flowCode: 'vuk_leave_01', dataId: leaveId })).status).toBe(403)
+    expect((await bench.as('liuyang').get('/act/process/extActFlowData/getProcessInfo', { flowCode: 'vuk_leave_01', dataId: leaveId })).status).toBe(403)
   })
 })
 
@@ -402,12 +403,12 @@ describe('lists and reading', () => {
 
   it('pages the to-do list, newest first, and searches titles literally', async () => {
     for (let i = 0; i < 3; i++) await bench.applyLeave('zhangwei')
-    const page = await bench.get<Page<TaskRecord>>('lina', '/act/task/list', { pageNo: '2', pageSize: '2' })
+    const page = await bench.as('lina').get<Page<TaskRecord>>('/act/task/list', { pageNo: '2', pageSize: '2' })
     expect(page.body.result).toMatchObject({ total: 3 })
     expect(page.body.result.records).toHaveLength(1)
-    const found = await bench.get<Page<TaskRecord>>('lina', '/act/task/list', { keyword: '张伟' })
+    const found = await bench.as('lina').get<Page<TaskRecord>>('/act/task/list', { keyword: '张伟' })
     expect(found.body.result.total).toBe(3)
-    const none = await bench.get<Page<TaskRecord>>('lina', '/act/task/list', { keyword: '%' })
+    const none = await bench.as('lina').get<Page<TaskRecord>>('/act/task/list', { keyword: '%' })
     expect(none.body.result.total).toBe(0)
   })
 
@@ -418,18 +419,18 @@ describe('lists and reading', () => {
     ['/act/task/traceImageTicket', 'processInstanceId'],
   ])('%s is for participants only', async (path, parameter) => {
     const { instanceId } = await bench.applyLeave('zhangwei')
-    const anonymous = await bench.backend.app.inject({ method: 'GET', url: `/api${path}`, query: { [parameter]: instanceId } })
+    const anonymous = await bench.app.inject({ method: 'GET', url: `/api${path}`, query: { [parameter]: instanceId } })
     expect(anonymous.statusCode).toBe(500)
-    expect((await bench.get('liuyang', path, { [parameter]: instanceId })).status).toBe(403)
-    expect((await bench.get('lina', path, { [parameter]: instanceId })).body.success).toBe(true)
-    expect((await bench.get('zhangwei', path, { [parameter]: instanceId })).body.success).toBe(true)
+    expect((await bench.as('liuyang').get(path, { [parameter]: instanceId })).status).toBe(403)
+    expect((await bench.as('lina').get(path, { [parameter]: instanceId })).body.success).toBe(true)
+    expect((await bench.as('zhangwei').get(path, { [parameter]: instanceId })).body.success).toBe(true)
   })
 
   it('makes a CC recipient a reader of the process and sends them a system message', async () => {
     const { instanceId } = await bench.applyLeave('zhangwei')
     await bench.complete('lina', (await requireTask('lina', instanceId)).id, { nextnode: 'hr', ccUserIds: 'liuyang', ccUserRealNames: '刘洋' })
-    expect((await bench.get('liuyang', '/act/task/processHistoryList', { processInstanceId: instanceId })).body.success).toBe(true)
-    const messages = bench.backend.db
+    expect((await bench.as('liuyang').get('/act/task/processHistoryList', { processInstanceId: instanceId })).body.success).toBe(true)
+    const messages = bench.db
       .prepare(
         `SELECT a.title FROM announcement_sends s JOIN announcements a ON a.id = s.annt_id WHERE s.user_id = ? AND a.msg_category = '2' AND a.bus_id = ?`,
       )
@@ -441,8 +442,8 @@ describe('lists and reading', () => {
 
 describe('the diagram', () => {
   async function picture(username: string, instanceId: string): Promise<{ status: number; type: string | undefined; body: string }> {
-    const ticket = await bench.get<{ query: string }>(username, '/act/task/traceImageTicket', { processInstanceId: instanceId })
-    const response = await bench.backend.app.inject({ method: 'GET', url: `/api/act/task/traceImage?_t=1700000000&${ticket.body.result.query}` })
+    const ticket = await bench.as(username).get<{ query: string }>('/act/task/traceImageTicket', { processInstanceId: instanceId })
+    const response = await bench.app.inject({ method: 'GET', url: `/api/act/task/traceImage?_t=1700000000&${ticket.body.result.query}` })
     return { status: response.statusCode, type: response.headers['content-type'] as string | undefined, body: response.body }
   }
 
@@ -462,12 +463,12 @@ describe('the diagram', () => {
   it('refuses a forged or missing signature', async () => {
     const { instanceId } = await bench.applyLeave('zhangwei')
     const expires = Date.now() + 60_000
-    const forged = await bench.backend.app.inject({
+    const forged = await bench.app.inject({
       method: 'GET',
       url: `/api/act/task/traceImage?processInstanceId=${instanceId}&expires=${expires}&signature=forged`,
     })
     expect(forged.statusCode).toBe(403)
-    const bare = await bench.backend.app.inject({ method: 'GET', url: `/api/act/task/traceImage?processInstanceId=${instanceId}` })
+    const bare = await bench.app.inject({ method: 'GET', url: `/api/act/task/traceImage?processInstanceId=${instanceId}` })
     expect(bare.statusCode).toBe(403)
   })
 })

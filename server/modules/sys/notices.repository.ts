@@ -1,10 +1,9 @@
-import { randomUUID } from 'node:crypto'
 import type { NoticeFrame } from '../../../contract/socket'
 import type { AnnouncementRecord, UnreadAnnouncements } from '../../../contract/sys'
-import { now } from '../../clock'
-import type { Db } from '../../db'
+import { command, rows, values, type Db } from '../../db/statement'
 import type { Realtime } from '../../realtime'
-import { formatDateTime } from './format'
+import { formatDateTime } from '../../shared/dates'
+import { newId } from '../../shared/ids'
 
 /*
  * Notices and system messages. Features call `publishNotice` or `sendSystemMessage`: the rows
@@ -26,7 +25,8 @@ export interface AnnouncementInput {
   openPage?: string
   busType?: string
   busId?: string
-  sentAt?: Date
+  /** When it is sent, by the sender's backend clock. */
+  sentAt: Date
 }
 
 export interface Published {
@@ -36,7 +36,7 @@ export interface Published {
 
 /** A company notice; to everybody unless `toUserIds` names the receivers. Sends `cmd` "topic". */
 export function publishNotice(db: Db, realtime: Realtime | null, input: AnnouncementInput & { toUserIds?: string[] }): Published {
-  const receivers = input.toUserIds ?? (db.prepare('SELECT id FROM users').pluck().all() as string[])
+  const receivers = input.toUserIds ?? values<string>(db, 'SELECT id FROM users').all()
   const id = insertAnnouncement(db, input, '1', input.toUserIds ? 'USER' : 'ALL', receivers)
   realtime?.publishToUsers(receivers, 'websocket', { cmd: 'topic', msgId: id, msgTxt: input.title } satisfies NoticeFrame)
   return { id, receivers: receivers.length }
@@ -58,15 +58,20 @@ export function sendSystemMessage(
 }
 
 function insertAnnouncement(db: Db, input: AnnouncementInput, category: '1' | '2', type: 'ALL' | 'USER', receivers: string[]): string {
-  const id = randomUUID()
-  const sendTime = formatDateTime(input.sentAt ?? now())
-  const addCopy = db.prepare('INSERT INTO announcement_sends (id, annt_id, user_id, read_flag) VALUES (?, ?, ?, ?)')
+  const id = newId()
+  const sendTime = formatDateTime(input.sentAt)
+  const addCopy = command<[id: string, anntId: string, userId: string, readFlag: string]>(
+    db,
+    'INSERT INTO announcement_sends (id, annt_id, user_id, read_flag) VALUES (?, ?, ?, ?)',
+  )
+  const add = command<unknown[]>(
+    db,
+    `INSERT INTO announcements (id, title, msg_abstract, msg_content, msg_category, msg_type, priority, sender_id,
+       send_time, open_type, open_page, bus_type, bus_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
   db.transaction(() => {
-    db.prepare(
-      `INSERT INTO announcements (id, title, msg_abstract, msg_content, msg_category, msg_type, priority, sender_id,
-         send_time, open_type, open_page, bus_type, bus_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
+    add.run(
       id,
       input.title,
       input.abstract ?? '',
@@ -81,7 +86,7 @@ function insertAnnouncement(db: Db, input: AnnouncementInput, category: '1' | '2
       input.busType ?? null,
       input.busId ?? null,
     )
-    for (const userId of receivers) addCopy.run(randomUUID(), id, userId, '0')
+    for (const userId of receivers) addCopy.run(newId(), id, userId, '0')
   })()
   return id
 }
@@ -133,20 +138,20 @@ export function toAnnouncementRecord(row: AnnouncementRow): AnnouncementRecord {
 const UNREAD_LIST_LIMIT = 50
 
 export function unreadAnnouncements(db: Db, userId: string): UnreadAnnouncements {
-  const list = db.prepare(
+  const list = rows<AnnouncementRow, [userId: string, category: string]>(
+    db,
     `${ANNOUNCEMENT_SELECT} WHERE s.user_id = ? AND s.read_flag = '0' AND a.msg_category = ?
      ORDER BY a.send_time DESC, a.id LIMIT ${UNREAD_LIST_LIMIT}`,
   )
-  const count = db
-    .prepare(
-      `SELECT COUNT(*) FROM announcement_sends s JOIN announcements a ON a.id = s.annt_id
-       WHERE s.user_id = ? AND s.read_flag = '0' AND a.msg_category = ?`,
-    )
-    .pluck()
+  const count = values<number, [userId: string, category: string]>(
+    db,
+    `SELECT COUNT(*) FROM announcement_sends s JOIN announcements a ON a.id = s.annt_id
+     WHERE s.user_id = ? AND s.read_flag = '0' AND a.msg_category = ?`,
+  )
   return {
-    anntMsgList: (list.all(userId, '1') as AnnouncementRow[]).map(toAnnouncementRecord),
-    sysMsgList: (list.all(userId, '2') as AnnouncementRow[]).map(toAnnouncementRecord),
-    anntMsgTotal: count.get(userId, '1') as number,
-    sysMsgTotal: count.get(userId, '2') as number,
+    anntMsgList: list.all(userId, '1').map(toAnnouncementRecord),
+    sysMsgList: list.all(userId, '2').map(toAnnouncementRecord),
+    anntMsgTotal: count.get(userId, '1') ?? 0,
+    sysMsgTotal: count.get(userId, '2') ?? 0,
   }
 }

@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import {
   CallBackProcess,
@@ -17,11 +18,11 @@ import {
   TRACE_IMAGE_PATH,
   TraceImageQuery,
   TraceImageTicket,
-} from '../../contract/act'
-import { errorBody } from '../http/envelope'
-import { route, type RouteContext } from '../http/route'
-import { parseAttachments } from './act/attachments'
-import { claimTask, completeTask, entrustTask, startProcess, voidProcess, withdrawProcess, type Outcome } from '../workflow/engine'
+} from '../../../contract/act'
+import { errorBody } from '../../http/envelope'
+import { route, type RouteContext } from '../../http/route'
+import { parseAttachments } from './attachments'
+import { claimTask, completeTask, entrustTask, startProcess, voidProcess, withdrawProcess, type Outcome } from '../../workflow/engine'
 import {
   diagramOf,
   instanceNodeInfo,
@@ -33,13 +34,15 @@ import {
   readHandlingLog,
   taskNodeInfo,
   taskTransInfo,
-} from '../workflow/queries'
-import { TicketSigner } from '../workflow/ticket'
-import type { Endpoint } from '../../contract/endpoint'
+} from '../../workflow/queries'
+import { TicketSigner } from '../../workflow/ticket'
+import type { Endpoint } from '../../../contract/endpoint'
+import { pageRequest } from '../../shared/paging'
 
 /** The workflow endpoints: thin over the engine in server/workflow. */
-export async function actModule(api: FastifyInstance): Promise<void> {
+export async function actRoutes(api: FastifyInstance): Promise<void> {
   const db = api.db
+  const env = { clock: api.clock, hooks: api.processHooks }
   const tickets = new TicketSigner()
 
   /** Tells every user whose tasks or messages changed; the home screen refreshes its counts. */
@@ -56,7 +59,7 @@ export async function actModule(api: FastifyInstance): Promise<void> {
       applicantId: ctx.user.id,
       formUrl: ctx.body.formUrl,
       formUrlMobile: ctx.body.formUrlMobile,
-    })
+    }, env)
     publish(ctx, started, '流程发起成功')
     return started.instanceId
   })
@@ -64,10 +67,10 @@ export async function actModule(api: FastifyInstance): Promise<void> {
   route(api, GetProcessInfo, ({ query, user }) => processInfoOfRecord(db, query.flowCode, query.dataId, user.id))
 
   route(api, TaskList, ({ query, user }) =>
-    listTasks(db, user.id, { pageNo: query.pageNo ?? 1, pageSize: query.pageSize ?? 10, keyword: query.keyword?.trim() }),
+    listTasks(db, user.id, { ...pageRequest(query), keyword: query.keyword?.trim() }),
   )
 
-  route(api, ClaimTask, (ctx) => publish(ctx, claimTask(db, ctx.body.taskId, ctx.user.id), '签收成功'))
+  route(api, ClaimTask, (ctx) => publish(ctx, claimTask(db, ctx.body.taskId, ctx.user.id, env), '签收成功'))
 
   route(api, GetProcessTaskTransInfo, ({ query, user }) => taskTransInfo(db, query.taskId, user.id))
 
@@ -83,19 +86,19 @@ export async function actModule(api: FastifyInstance): Promise<void> {
       nextUserId: body.nextUserId,
       ccUserIds: body.ccUserIds,
       files: parseAttachments(body.fileList),
-    })
+    }, env)
     return publish(ctx, outcome, body.processModel === 3 ? '驳回成功' : '办理成功')
   })
 
-  route(api, TaskEntrust, (ctx) => publish(ctx, entrustTask(db, ctx.body.taskId, ctx.user.id, ctx.body.taskAssignee.trim()), '委托成功'))
+  route(api, TaskEntrust, (ctx) => publish(ctx, entrustTask(db, ctx.body.taskId, ctx.user.id, ctx.body.taskAssignee.trim(), env), '委托成功'))
 
   route(api, MyApplyProcessList, ({ query, user }) =>
-    listApplications(db, user.id, { pageNo: query.pageNo ?? 1, pageSize: query.pageSize ?? 10, keyword: query.keyword?.trim() }),
+    listApplications(db, user.id, { ...pageRequest(query), keyword: query.keyword?.trim() }),
   )
 
-  route(api, CallBackProcess, (ctx) => publish(ctx, withdrawProcess(db, ctx.body.processInstanceId, ctx.user.id), '流程已取回'))
+  route(api, CallBackProcess, (ctx) => publish(ctx, withdrawProcess(db, ctx.body.processInstanceId, ctx.user.id, env), '流程已取回'))
 
-  route(api, InvalidProcess, (ctx) => publish(ctx, voidProcess(db, ctx.body.processInstanceId, ctx.user.id), '流程已作废'))
+  route(api, InvalidProcess, (ctx) => publish(ctx, voidProcess(db, ctx.body.processInstanceId, ctx.user.id, env), '流程已作废'))
 
   route(api, GetHisProcessTaskTransInfo, ({ query, user }) => ({ bpmLogList: readHandlingLog(db, query.procInstId, user.id) }))
 
@@ -113,7 +116,7 @@ export async function actModule(api: FastifyInstance): Promise<void> {
   })
 
   // The picture itself: an <img> sends no token, so it is public and checks the ticket instead.
-  api.get<{ Querystring: TraceImageQuery }>(
+  api.withTypeProvider<TypeBoxTypeProvider>().get(
     TRACE_IMAGE_PATH,
     { schema: { querystring: TraceImageQuery }, config: { public: true } },
     async (request, reply) => {

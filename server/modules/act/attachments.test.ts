@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isStoredPath, parseAttachments } from './act/attachments'
+import { isStoredPath, parseAttachments } from './attachments'
 
 describe('completion attachments', () => {
   it.each([

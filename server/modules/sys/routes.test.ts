@@ -1,16 +1,12 @@
 import type { InjectOptions } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { TOKEN_INVALID_MESSAGE } from '../../contract/envelope'
-import { buildApp } from '../app'
-import { loadConfig } from '../config'
-import { openDatabase } from '../db'
-import { seedIfEmpty } from '../db/seed'
-import { userIdOf } from '../db/seed/company'
-import { route } from '../http/route'
-import { defineEndpoint } from '../../contract/endpoint'
+import { TOKEN_INVALID_MESSAGE } from '../../../contract/envelope'
+import { userIdOf } from '../../db/seed/company'
+import { route } from '../../http/route'
+import { defineEndpoint } from '../../../contract/endpoint'
 import { Type } from 'typebox'
-import { createTestBackend, type TestBackend } from '../testing/harness'
-import { multipartFile } from '../testing/requests'
+import { build, type TestBackend } from '../../testing/kit'
+import { multipartFile } from '../../testing/multipart'
 
 const PASSWORD = 'Orvessa@2026'
 const ZHANGWEI = userIdOf('zhangwei')
@@ -19,7 +15,7 @@ const LINA = userIdOf('lina')
 let backend: TestBackend
 
 beforeAll(async () => {
-  backend = await createTestBackend()
+  backend = await build()
 })
 
 afterAll(async () => {
@@ -367,13 +363,13 @@ describe('notices, dictionaries and the user lists', () => {
 
 describe('a route that throws', () => {
   it('answers a 500 error body and the server keeps serving', async () => {
-    const settings = loadConfig({ dbFile: ':memory:', appDir: '/nonexistent', logLevel: 'silent' })
-    const db = openDatabase(settings.dbFile)
-    seedIfEmpty(db, settings)
-    const app = await buildApp(settings, db)
     const Boom = defineEndpoint({ path: '/boom', method: 'GET', result: Type.Null() })
-    await app.register(async (scope) => route(scope, Boom, () => { throw new TypeError('broken on purpose') }, { public: true }), { prefix: '/api' })
-    await app.ready()
+    const failing = await build({
+      extend: async (app) => {
+        await app.register(async (scope) => route(scope, Boom, () => { throw new TypeError('broken on purpose') }, { public: true }), { prefix: '/api' })
+      },
+    })
+    const { app } = failing
     try {
       const boom = await app.inject({ method: 'GET', url: '/api/boom' })
       expect(boom.statusCode).toBe(500)
@@ -381,8 +377,7 @@ describe('a route that throws', () => {
       const next = await app.inject({ method: 'POST', url: '/api/sys/mLogin', payload: { username: 'zhangwei', password: PASSWORD } })
       expect(next.json().success).toBe(true)
     } finally {
-      await app.close()
-      db.close()
+      await failing.close()
     }
   })
 })

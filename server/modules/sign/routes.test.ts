@@ -1,10 +1,9 @@
 import type { LightMyRequestResponse } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { TOKEN_INVALID_MESSAGE } from '../../contract/envelope'
-import type { MonthStatistics, PatchRecord, SignRecord } from '../../contract/sign'
-import { setNow } from '../clock'
-import { emitProcessEnd, emitProcessStart, type ProcessEndEvent } from '../workflow/hooks'
-import { createSignBackend, setCompanyClock, type SignBackend } from './sign/testing'
+import { TOKEN_INVALID_MESSAGE } from '../../../contract/envelope'
+import type { MonthStatistics, PatchRecord, SignRecord } from '../../../contract/sign'
+import type { ProcessEndEvent } from '../../workflow/hooks'
+import { build, type TestBackend } from '../../testing/kit'
 
 // Monday 8 March 2027. The demo company is seeded that morning, so the usual applicant
 // (zhangwei) has a few weeks of history before it; the others start with none.
@@ -17,15 +16,14 @@ interface Reply<T> {
   result: T
 }
 
-let backend: SignBackend
+let backend: TestBackend
 
 beforeEach(async () => {
-  backend = await createSignBackend(`${MONDAY} 07:00:00`)
+  backend = await build({ seededAt: `${MONDAY} 07:00:00` })
 })
 
 afterEach(async () => {
   await backend.close()
-  setNow(null)
 })
 
 async function body<T>(response: Promise<LightMyRequestResponse>): Promise<Reply<T>> {
@@ -34,8 +32,8 @@ async function body<T>(response: Promise<LightMyRequestResponse>): Promise<Reply
   return reply.json() as Reply<T>
 }
 
-const get = <T>(user: string, url: string) => body<T>(backend.as(user, { method: 'GET', url }))
-const post = <T>(user: string, url: string, payload?: object) => body<T>(backend.as(user, { method: 'POST', url, payload }))
+const get = <T>(user: string, url: string) => body<T>(backend.as(user).inject({ method: 'GET', url }))
+const post = <T>(user: string, url: string, payload?: object) => body<T>(backend.as(user).inject({ method: 'POST', url, payload }))
 
 interface DayReply {
   status: number
@@ -44,7 +42,7 @@ interface DayReply {
 }
 
 async function clockAt(user: string, wallText: string) {
-  setCompanyClock(wallText)
+  backend.setCompanyClock(wallText)
   return post<{ id: string; signType: string; signStatus: string }>(user, '/eoa/sign/info/signNow')
 }
 
@@ -57,12 +55,12 @@ async function monthOf(user: string, begin = '2027-03-01', end = '2027-03-31'): 
 const dayState = (user: string) => get<DayReply>(user, '/eoa/sign/info/statusAndRule')
 
 function endProcess(user: string, patchId: string, outcome: ProcessEndEvent['outcome']): void {
-  const applicantId = backend.userIdOf(user)
-  backend.db.transaction(() => emitProcessEnd({ db: backend.db, flowCode: FLOW, dataId: patchId, procInstId: `pi_${patchId}`, applicantId, outcome }))()
+  const applicantId = backend.userId(user)
+  backend.db.transaction(() => backend.app.processHooks.emitProcessEnd({ db: backend.db, flowCode: FLOW, dataId: patchId, procInstId: `pi_${patchId}`, applicantId, outcome }))()
 }
 
 function startProcess(user: string, patchId: string, applicant = user): void {
-  emitProcessStart({ db: backend.db, flowCode: FLOW, dataId: patchId, procInstId: `pi_${patchId}`, applicantId: backend.userIdOf(applicant) })
+  backend.app.processHooks.emitProcessStart({ db: backend.db, flowCode: FLOW, dataId: patchId, procInstId: `pi_${patchId}`, applicantId: backend.userId(applicant) })
 }
 
 describe('signNow', () => {
@@ -89,7 +87,7 @@ describe('signNow', () => {
   })
 
   it('walks a working day through its states and refuses a third clock', async () => {
-    setCompanyClock(`${MONDAY} 08:00:00`)
+    backend.setCompanyClock(`${MONDAY} 08:00:00`)
     const morning = await dayState('lina')
     expect(morning.result).toMatchObject({ status: 1, signRule: { offTimeEarly: '17:55' } })
     await clockAt('lina', `${MONDAY} 08:55:00`)
@@ -102,7 +100,7 @@ describe('signNow', () => {
   })
 
   it('lets a forgotten morning be followed by the off-work clock after work', async () => {
-    setCompanyClock(`${MONDAY} 18:30:00`)
+    backend.setCompanyClock(`${MONDAY} 18:30:00`)
     expect((await dayState('lina')).result.status).toBe(2)
     expect((await clockAt('lina', `${MONDAY} 18:30:00`)).result).toMatchObject({ signType: '2', signStatus: '1' })
     expect((await dayState('lina')).result.status).toBe(4)
@@ -112,7 +110,7 @@ describe('signNow', () => {
     ['a holiday', '2027-04-05 09:00:00', -3],
     ['a Saturday', '2027-03-13 09:00:00', -2],
   ])('refuses to clock on %s', async (_case, wallText, status) => {
-    setCompanyClock(wallText)
+    backend.setCompanyClock(wallText)
     expect((await dayState('lina')).result.status).toBe(status)
     const reply = await clockAt('lina', wallText)
     expect(reply.success).toBe(false)
@@ -125,8 +123,8 @@ describe('signNow', () => {
       `INSERT INTO sign_rules (id, rule_name, on_time, on_time_late, on_time_absent, off_time, off_time_early, effective_from)
        VALUES ('sr_later', '新考勤组', '09:30', '09:35', '10:30', '18:30', '18:25', '2027-04-01')`,
     ).run()
-    db.prepare(`INSERT INTO sign_rule_members (rule_id, member_kind, member_id) VALUES ('sr_later', 'user', ?)`).run(backend.userIdOf('lina'))
-    setCompanyClock(`${MONDAY} 09:00:00`)
+    db.prepare(`INSERT INTO sign_rule_members (rule_id, member_kind, member_id) VALUES ('sr_later', 'user', ?)`).run(backend.userId('lina'))
+    backend.setCompanyClock(`${MONDAY} 09:00:00`)
     expect((await dayState('lina')).result).toMatchObject({ status: -1, signRule: { offTimeEarly: '18:25' } })
     expect((await clockAt('lina', `${MONDAY} 09:00:00`)).success).toBe(false)
 
@@ -150,10 +148,10 @@ describe('rule groups', () => {
     addMember.run('sr_centre', 'depart', 'T01A01')
     addMember.run('sr_team', 'depart', 'T01A01A02')
     const setOrg = db.prepare('UPDATE users SET org_code = ? WHERE id = ?')
-    setOrg.run('T01A01A02', backend.userIdOf('zhangwei'))
-    setOrg.run('T01A01A01', backend.userIdOf('lina'))
-    setOrg.run('T02', backend.userIdOf('liuyang'))
-    addMember.run('sr_one', 'user', backend.userIdOf('wangfang'))
+    setOrg.run('T01A01A02', backend.userId('zhangwei'))
+    setOrg.run('T01A01A01', backend.userId('lina'))
+    setOrg.run('T02', backend.userId('liuyang'))
+    addMember.run('sr_one', 'user', backend.userId('wangfang'))
 
     const ruleName = async (user: string) => (await get<{ ruleName: string }>(user, '/eoa/sign/rule/query')).result.ruleName
     expect(await ruleName('zhangwei')).toBe('后端组考勤组')
@@ -214,7 +212,7 @@ describe('patches', () => {
 
     const statsUrl = '/eoa/sign/statistics/statisticsByMonthAll?pageNo=1&pageSize=10&year=2027&month=3'
     const before = (await get<{ records: MonthStatistics[] }>('zhangwei', statsUrl)).result.records[0]
-    setCompanyClock(`${MONDAY} 11:00:00`)
+    backend.setCompanyClock(`${MONDAY} 11:00:00`)
     endProcess('zhangwei', patchId, 'approved')
     expect((await monthOf('zhangwei')).find((r) => r.id === record.id)).toMatchObject({
       signStatus: '1',
@@ -258,7 +256,7 @@ describe('patches', () => {
 
   it('files a missing clock as a record kept missing until agreed', async () => {
     await clockAt('lina', `${MONDAY} 08:50:00`)
-    setCompanyClock(`${MONDAY} 19:00:00`)
+    backend.setCompanyClock(`${MONDAY} 19:00:00`)
     const saved = await post<null>('lina', '/eoa/sign/patch/addMissingPatch', { signInfoId: '', signTime: `${MONDAY} 18:00:00`, signType: '2', patchReason: '忘记打卡' })
     expect(saved.success).toBe(true)
     const placeholder = (await monthOf('lina')).find((r) => r.signType === '2')
@@ -271,7 +269,7 @@ describe('patches', () => {
   })
 
   it('removes the kept-missing record when its approval is voided', async () => {
-    setCompanyClock(`${MONDAY} 19:00:00`)
+    backend.setCompanyClock(`${MONDAY} 19:00:00`)
     const saved = await post<null>('lina', '/eoa/sign/patch/addMissingPatch', { signTime: `${MONDAY} 09:00:00`, signType: '1', patchReason: '忘记打卡' })
     startProcess('lina', saved.message)
     endProcess('lina', saved.message, 'voided')
@@ -291,7 +289,7 @@ describe('patches', () => {
 
   it('refuses to patch a normal record, a blank reason and a missing clock that has a record', async () => {
     const normal = await clockAt('lina', `${MONDAY} 08:50:00`)
-    setCompanyClock(`${MONDAY} 12:00:00`)
+    backend.setCompanyClock(`${MONDAY} 12:00:00`)
     expect(await post('lina', '/eoa/sign/patch/addPatch', { signInfoId: normal.result.id, signTime: `${MONDAY} 09:00:00`, signType: '1', patchReason: '原因' })).toMatchObject({
       success: false,
       message: '该打卡记录正常，无需补卡',
@@ -314,7 +312,7 @@ describe('patches', () => {
     // A late clock of that day, as a rule changed since could have left behind.
     backend.db
       .prepare(`INSERT INTO sign_records (id, user_id, sign_date, sign_time, sign_type, sign_status, create_time) VALUES (?, ?, ?, ?, '1', '2', ?)`)
-      .run('late-off-day', backend.userIdOf('lina'), date, `${date} 09:30:00`, `${date} 09:30:00`)
+      .run('late-off-day', backend.userId('lina'), date, `${date} 09:30:00`, `${date} 09:30:00`)
     const signInfoId = endpoint === 'addPatch' ? 'late-off-day' : ''
     const signType = endpoint === 'addPatch' ? '1' : '2'
     const request = { signInfoId, signTime: `${date} ${signType === '1' ? '09:00' : '18:00'}:00`, signType, patchReason: '忘记打卡' }
@@ -343,7 +341,7 @@ describe('statistics', () => {
 
   it('answers the caller’s own figures only', async () => {
     // Working days since the account's first day, before today: the 3rd, 4th and 5th.
-    backend.db.prepare(`UPDATE users SET create_time = '2027-03-03 10:00:00' WHERE id = ?`).run(backend.userIdOf('lina'))
+    backend.db.prepare(`UPDATE users SET create_time = '2027-03-03 10:00:00' WHERE id = ?`).run(backend.userId('lina'))
     await clockAt('lina', `${MONDAY} 09:20:00`)
     await clockAt('lina', `${MONDAY} 17:00:00`)
     await post('lina', '/eoa/sign/out/add', {
@@ -404,7 +402,7 @@ describe('malformed requests', () => {
     ['POST', '/eoa/sign/out/add', { ...outing, expectedEndTime: '2027-02-30 10:00' }],
     ['POST', '/eoa/sign/out/add', { outPosition: '客户公司' }],
   ] as const)('%s %s %o answers 400', async (method, url, payload) => {
-    const reply = await backend.as('lina', { method, url, ...(payload ? { payload } : {}) })
+    const reply = await backend.as('lina').inject({ method, url, ...(payload ? { payload } : {}) })
     expect(reply.statusCode).toBe(400)
     expect(reply.json()).toMatchObject({ status: 400 })
   })
@@ -425,29 +423,5 @@ describe('access', () => {
     const reply = await backend.app.inject({ method, url: `/api${url}`, headers: { 'x-access-token': 'not-a-token' } })
     expect(reply.statusCode).toBe(500)
     expect(reply.json()).toMatchObject({ status: 500, message: TOKEN_INVALID_MESSAGE })
-  })
-})
-
-describe('reverse geocoding stand-in', () => {
-  it('answers without a session, the asked position described from the nearest place', async () => {
-    const reply = await backend.app.inject({ method: 'GET', url: '/api/dev/geocoder?longitude=121.590637&latitude=31.203466&key=k' })
-    expect(reply.statusCode).toBe(200)
-    const [first] = reply.json() as Array<{ longitude: number; latitude: number; name: string; desc: string }>
-    expect(first).toMatchObject({ longitude: 121.590637, latitude: 31.203466, name: '奥维萨大厦' })
-    expect(first.desc).toContain('上海市浦东新区')
-  })
-
-  it.each(['longitude=abc&latitude=31.2', 'longitude=121.5', 'longitude=190&latitude=31.2'])('refuses %s with 400', async (query) => {
-    expect((await backend.app.inject({ method: 'GET', url: `/api/dev/geocoder?${query}` })).statusCode).toBe(400)
-  })
-
-  it('is served also when the development endpoints are off', async () => {
-    const { createTestBackend } = await import('../testing/harness')
-    const production = await createTestBackend({ devEndpoints: false })
-    try {
-      expect((await production.app.inject({ method: 'GET', url: '/api/dev/geocoder?longitude=121.59&latitude=31.2' })).statusCode).toBe(200)
-    } finally {
-      await production.close()
-    }
   })
 })

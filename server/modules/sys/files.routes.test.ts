@@ -2,9 +2,9 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync,
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestBackend, type TestBackend } from '../../testing/harness'
-import { multipartFile } from '../../testing/requests'
-import { sizeText } from './files'
+import { build, type TestBackend } from '../../testing/kit'
+import { multipartFile } from '../../testing/multipart'
+import { sizeText } from './files.routes'
 
 const LIMIT = 64 * 1024
 
@@ -12,7 +12,7 @@ let backend: TestBackend
 let outside: string
 
 beforeAll(async () => {
-  backend = await createTestBackend({ uploadLimitBytes: LIMIT })
+  backend = await build({ settings: { uploadLimitBytes: LIMIT } })
   outside = mkdtempSync(join(tmpdir(), 'orvessa-outside-'))
   writeFileSync(join(outside, 'secret.txt'), 'not for the web')
 })

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { LeaveRecord } from '../../contract/vuk'
-import { createWorkbench, leaveBody, type Workbench } from './act/testkit'
-import { checkLeave, normaliseDateTime } from './vuk'
+import type { LeaveRecord } from '../../../contract/vuk'
+import { createWorkbench, leaveBody, type Workbench } from '../act/testing'
+import { checkLeave, normaliseDateTime } from './rules'
 
 let bench: Workbench
 
-const add = (username: string, body: object) => bench.send<LeaveRecord>(username, 'POST', '/vuk/vukEmployeeLeave/add', body)
-const edit = (username: string, body: object) => bench.send<null>(username, 'PUT', '/vuk/vukEmployeeLeave/edit', body)
-const read = (username: string, id: string) => bench.get<LeaveRecord>(username, '/vuk/vukEmployeeLeave/queryById', { id })
+const add = (username: string, body: object) => bench.as(username).send<LeaveRecord>('POST', '/vuk/vukEmployeeLeave/add', body)
+const edit = (username: string, body: object) => bench.as(username).send<null>('PUT', '/vuk/vukEmployeeLeave/edit', body)
+const read = (username: string, id: string) => bench.as(username).get<LeaveRecord>('/vuk/vukEmployeeLeave/queryById', { id })
 
 describe('leave checks', () => {
   it.each([
@@ -82,7 +82,7 @@ describe('leave records', () => {
     expect((await edit('lina', { ...leaveBody, id })).body.success).toBe(false)
     expect((await edit('zhangwei', { ...leaveBody, id, leaveReason: '改期' })).body).toMatchObject({ success: true, message: '编辑成功！' })
 
-    const started = await bench.send<string>('zhangwei', 'POST', '/act/process/extActProcess/startMutilProcess', { flowCode: 'vuk_leave_01', id })
+    const started = await bench.as('zhangwei').send<string>('POST', '/act/process/extActProcess/startMutilProcess', { flowCode: 'vuk_leave_01', id })
     const instanceId = started.body.result
     expect((await edit('zhangwei', { ...leaveBody, id })).body).toMatchObject({ success: false, message: '当前不能修改该请假单' })
     expect((await edit('lina', { ...leaveBody, id })).body.success).toBe(false)
@@ -94,7 +94,7 @@ describe('leave records', () => {
 
     const applyTask = await bench.taskOf('zhangwei', instanceId)
     await bench.complete('zhangwei', applyTask?.id ?? '', { nextnode: 'leader' })
-    await bench.send('zhangwei', 'PUT', '/act/task/invalidProcess', { processInstanceId: instanceId })
+    await bench.as('zhangwei').send('PUT', '/act/task/invalidProcess', { processInstanceId: instanceId })
     expect((await edit('zhangwei', { ...leaveBody, id })).body.success).toBe(false)
   })
 
@@ -102,7 +102,7 @@ describe('leave records', () => {
     const { leaveId, instanceId } = await bench.applyLeave('zhangwei')
     await bench.complete('lina', (await bench.taskOf('lina', instanceId))?.id ?? '', { processModel: 3, rejectModelNode: 'apply' })
     const applyTask = await bench.taskOf('zhangwei', instanceId)
-    await bench.send('zhangwei', 'PUT', '/act/task/taskEntrust', { taskId: applyTask?.id ?? '', taskAssignee: 'wangfang' })
+    await bench.as('zhangwei').send('PUT', '/act/task/taskEntrust', { taskId: applyTask?.id ?? '', taskAssignee: 'wangfang' })
     expect((await bench.taskOf('wangfang', instanceId))?.id).toBe(applyTask?.id)
 
     expect((await edit('wangfang', { ...leaveBody, id: leaveId, leaveReason: '他人改动' })).body).toMatchObject({

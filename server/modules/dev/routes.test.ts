@@ -1,19 +1,18 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { TOKEN_INVALID_MESSAGE } from '../../contract/envelope'
-import { now, setNow } from '../clock'
-import { createTestBackend, type TestBackend } from '../testing/harness'
+import { TOKEN_INVALID_MESSAGE } from '../../../contract/envelope'
+import { build, type TestBackend } from '../../testing/kit'
 
 let backend: TestBackend
 
 beforeAll(async () => {
-  backend = await createTestBackend()
+  backend = await build()
 })
 
 afterAll(async () => {
   await backend.close()
 })
 
-afterEach(() => setNow(null))
+afterEach(() => backend.clock.set(null))
 
 const post = (url: string, payload: object) => backend.app.inject({ method: 'POST', url: `/api/dev/${url}`, payload })
 
@@ -41,9 +40,9 @@ describe('development routes', () => {
   it('moves the clock and returns it', async () => {
     const reply = await post('clock', { now: '2026-03-02T08:55:00+08:00' })
     expect(reply.json().result.now.slice(0, 16)).toBe('2026-03-02T00:55')
-    expect(Math.abs(now().getTime() - Date.parse('2026-03-02T08:55:00+08:00'))).toBeLessThan(60_000)
+    expect(Math.abs(backend.clock.now().getTime() - Date.parse('2026-03-02T08:55:00+08:00'))).toBeLessThan(60_000)
     expect((await post('clock', { now: null })).json().success).toBe(true)
-    expect(Math.abs(now().getTime() - Date.now())).toBeLessThan(60_000)
+    expect(Math.abs(backend.clock.now().getTime() - Date.now())).toBeLessThan(60_000)
   })
 
   it.each([
@@ -67,7 +66,7 @@ describe('development routes', () => {
 })
 
 it('offers none of them when the development setting is off', async () => {
-  const production = await createTestBackend({ devEndpoints: false })
+  const production = await build({ settings: { devEndpoints: false } })
   try {
     for (const url of ['/api/dev/sms/last?mobile=13800138001']) {
       expect((await production.app.inject({ url })).statusCode).toBe(404)

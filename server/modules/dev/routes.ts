@@ -5,25 +5,24 @@ import {
   DevLastSmsEndpoint,
   DevMailAnnounceEndpoint,
   DevPublishNoticeEndpoint,
-} from '../../contract/sys'
-import { now, setNow } from '../clock'
-import { HttpError, Refusal } from '../http/envelope'
-import { route } from '../http/route'
-import { publishNotice } from './sys/announcements'
-import { smsCodesOf } from './sys/sms'
-import { findUserByUsername } from './sys/userRecords'
+} from '../../../contract/sys'
+import { HttpError, Refusal } from '../../http/envelope'
+import { route } from '../../http/route'
+import { publishNotice } from '../sys/notices.repository'
+import { UserRepository } from '../sys/users.repository'
 
 /**
  * Development-only doors for end-to-end tests: read the SMS code, publish a notice, announce a
  * mail, end a user's sessions, move the clock. Registered only when the development setting is
  * on; they need no token.
  */
-export async function devModule(api: FastifyInstance): Promise<void> {
-  const { db } = api
+export async function devRoutes(api: FastifyInstance): Promise<void> {
+  const { db, clock } = api
+  const users = new UserRepository(db)
   const open = { public: true }
 
   const userIdOf = (username: string): string => {
-    const user = findUserByUsername(db, username)
+    const user = users.findByUsername(username)
     if (!user) throw new Refusal(`没有用户 ${username}`)
     return user.id
   }
@@ -32,7 +31,7 @@ export async function devModule(api: FastifyInstance): Promise<void> {
     api,
     DevLastSmsEndpoint,
     ({ query }) => {
-      const last = smsCodesOf(db).devOutbox.get(query.mobile)
+      const last = api.smsCodes.devOutbox.get(query.mobile)
       if (!last) throw new Refusal('该手机号没有待用的验证码')
       return { mobile: query.mobile, code: last.code, sentAt: last.sentAt.toISOString() }
     },
@@ -49,6 +48,7 @@ export async function devModule(api: FastifyInstance): Promise<void> {
         abstract: body.abstract ?? '',
         priority: body.priority ?? 'M',
         senderId: userIdOf(body.sender ?? 'admin'),
+        sentAt: clock.now(),
       }),
     open,
   )
@@ -73,13 +73,13 @@ export async function devModule(api: FastifyInstance): Promise<void> {
     DevClockEndpoint,
     ({ body }) => {
       if (body.now === null) {
-        setNow(null)
+        clock.set(null)
       } else {
         const moment = new Date(body.now)
         if (Number.isNaN(moment.getTime())) throw new HttpError(400, '时间格式应为 ISO 8601，例如 2026-03-02T08:55:00+08:00')
-        setNow(moment)
+        clock.set(moment)
       }
-      return { now: now().toISOString() }
+      return { now: clock.now().toISOString() }
     },
     open,
   )

@@ -6,16 +6,15 @@ import { hashPassword, verifyPassword } from '../../auth/password'
 import { Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
 import { isMobile, maskMobile } from './rules'
-import { smsCodesOf } from './sms'
-import { findUserById, findUserByPhone, toUserRecord, type UserRow } from './userRecords'
+import { toUserRecord, UserRepository, type UserRow } from './users.repository'
 
 const WRONG_CREDENTIALS = '用户名或密码错误'
 const FROZEN = '该用户已冻结，请联系管理员'
 const NOT_REGISTERED = '该手机号未注册'
 
 export async function authRoutes(api: FastifyInstance): Promise<void> {
-  const { db, sessions } = api
-  const codes = smsCodesOf(db)
+  const { sessions, smsCodes: codes } = api
+  const users = new UserRepository(api.db)
   // Compared against when the account does not exist, so both answers take as long.
   const decoyHash = hashPassword('decoy password')
 
@@ -27,13 +26,11 @@ export async function authRoutes(api: FastifyInstance): Promise<void> {
     ({ body, setMessage }) => {
       const username = body.username.trim()
       if (!username || !body.password) throw new Refusal('请输入用户名和密码')
-      const account = db.prepare('SELECT id, password_hash AS passwordHash, status FROM users WHERE username = ?').get(username) as
-        | { id: string; passwordHash: string; status: number }
-        | undefined
+      const account = users.accountOf(username)
       const passwordOk = verifyPassword(body.password, account?.passwordHash ?? decoyHash)
       if (!account || !passwordOk) throw new Refusal(WRONG_CREDENTIALS)
       if (account.status !== 1) throw new Refusal(FROZEN)
-      const user = findUserById(db, account.id)
+      const user = users.findById(account.id)
       if (!user) throw new Error('account vanished during sign-in')
       setMessage('登录成功')
       return signIn(user)
@@ -48,7 +45,7 @@ export async function authRoutes(api: FastifyInstance): Promise<void> {
       const mobile = body.mobile.trim()
       if (!isMobile(mobile)) throw new Refusal('请输入正确的手机号')
       if (!body.captcha.trim()) throw new Refusal('请输入验证码')
-      const user = findUserByPhone(db, mobile)
+      const user = users.findByPhone(mobile)
       if (!user) throw new Refusal(NOT_REGISTERED)
       const check = codes.verify(mobile, body.captcha.trim())
       if (!check.ok) throw new Refusal(check.reason)
@@ -82,7 +79,7 @@ export async function authRoutes(api: FastifyInstance): Promise<void> {
       const mobile = body.mobile.trim()
       if (!isMobile(mobile)) throw new Refusal('请输入正确的手机号')
       if ((body.smsmode ?? '0') !== '0') throw new Refusal('不支持的短信类型')
-      const user = findUserByPhone(db, mobile)
+      const user = users.findByPhone(mobile)
       if (!user) throw new Refusal(NOT_REGISTERED)
       if (user.status !== 1) throw new Refusal(FROZEN)
       const issued = codes.issue(mobile)

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Type, type Static } from 'typebox'
-import { SOCKET_CHANNELS, SOCKET_PROTOCOL, type SocketChannel } from '../../../contract/socket'
+import { SESSION_ENDED_CLOSE, SOCKET_CHANNELS, SOCKET_PROTOCOL, type SocketChannel } from '../../../contract/socket'
 import { TOKEN_INVALID_MESSAGE } from '../../../contract/envelope'
 import type { SessionUser } from '../../auth/sessions'
 import { errorBody } from '../../http/envelope'
@@ -10,7 +10,7 @@ import { errorBody } from '../../http/envelope'
 export const HEARTBEAT_MS = 30_000
 
 /** Close code sent when the session behind a socket has ended. */
-export const SESSION_ENDED_CLOSE = 4401
+export { SESSION_ENDED_CLOSE }
 
 interface Binding {
   user: SessionUser

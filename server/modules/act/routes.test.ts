@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApplyRecord, BpmLog, HistoryRecord, ProcessNodeInfo, TaskRecord, TaskTransInfo } from '../../../contract/act'
 import type { Page } from '../../../contract/envelope'
+import type { UnreadAnnouncements } from '../../../contract/sys'
 import type { ProcessEndEvent } from '../../workflow/hooks'
 import { createWorkbench, type Workbench } from './testing'
 
@@ -437,6 +438,19 @@ describe('lists and reading', () => {
       .pluck()
       .all(bench.userId('liuyang'), instanceId)
     expect(messages).toEqual(['流程抄送：张伟的请假申请'])
+  })
+
+  it('writes the CC message of a title with markup as text, never as markup', async () => {
+    // The title carries the applicant's name, which the applicant edits.
+    bench.db.prepare(`UPDATE users SET realname = ? WHERE username = 'zhangwei'`).run('<img src=x onerror=alert(1)>张伟')
+    const { instanceId } = await bench.applyLeave('zhangwei')
+    await bench.complete('lina', (await requireTask('lina', instanceId)).id, { nextnode: 'hr', ccUserIds: 'liuyang' })
+    const unread = await bench.as('liuyang').get<UnreadAnnouncements>('/sys/annountCement/listByUser')
+    const message = unread.body.result.sysMsgList.find((m) => m.busId === instanceId)
+    expect(message?.msgContent).toBe(
+      '<p>李娜在「部门领导审批」环节将流程「&lt;img src=x onerror=alert(1)&gt;张伟的请假申请」抄送给您，请知悉。</p>',
+    )
+    expect(message?.msgAbstract).not.toContain('<img')
   })
 })
 

@@ -85,6 +85,23 @@ describe('token check', () => {
       vi.useRealTimers()
     }
   })
+
+  it('refuses the open session of a user who is frozen, and takes it again once the user is thawed', async () => {
+    const token = backend.tokenFor('wangfang')
+    const read = () => call({ method: 'GET', url: '/api/sys/annountCement/listByUser', token })
+    const setStatus = (status: number) => backend.db.prepare(`UPDATE users SET status = ? WHERE username = 'wangfang'`).run(status)
+    expect((await read()).statusCode).toBe(200)
+    setStatus(2)
+    try {
+      const frozen = await read()
+      expect(frozen.statusCode).toBe(500)
+      expect(frozen.json().message).toBe(TOKEN_INVALID_MESSAGE)
+      expect(backend.app.sessions.peek(token)).toBeNull()
+    } finally {
+      setStatus(1)
+    }
+    expect((await read()).statusCode).toBe(200)
+  })
 })
 
 describe('malformed requests', () => {

@@ -122,6 +122,16 @@ describe('message socket', () => {
     await expect(connect('websocket', [SOCKET_PROTOCOL, token])).rejects.toThrow('refused 401')
   })
 
+  it('refuses the upgrade of a frozen user whose session is still open', async () => {
+    const token = backend.tokenFor('zhangwei')
+    backend.db.prepare(`UPDATE users SET status = 2 WHERE username = 'zhangwei'`).run()
+    try {
+      await expect(connect('websocket', [SOCKET_PROTOCOL, token])).rejects.toThrow('refused 401')
+    } finally {
+      backend.db.prepare(`UPDATE users SET status = 1 WHERE username = 'zhangwei'`).run()
+    }
+  })
+
   it("closes a user's sockets when their sessions are ended", async () => {
     const client = await signedIn('liuyang')
     await backend.app.inject({ method: 'POST', url: '/api/dev/expire-sessions', payload: { username: 'liuyang' } })

@@ -11,7 +11,7 @@ import HomeTab from '@/components/home/HomeTab.vue'
  * `defineAsyncComponent(() => import('...'))`, so that it stays out of the first download.
  */
 export function registerSharedComponents(app: App): void {
-  /* eslint-disable vue/component-definition-name-casing -- screens use these names as they stand */
+  /* eslint-disable vue/component-definition-name-casing -- screens use these names */
   // Tabs of the main frame.
   app.component('home', HomeTab)
   app.component('people', defineAsyncComponent(() => import('@/components/people/PeopleTab.vue')))

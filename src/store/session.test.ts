@@ -124,7 +124,7 @@ describe('logout', () => {
     vi.mocked(socket.closeSocket).mockClear()
     vi.mocked(api.logout).mockImplementation(async () => {
       expect(socket.closeSocket).toHaveBeenCalledTimes(1)
-      return { statusCode: 0, data: undefined }
+      return { statusCode: 200, data: { success: true, code: 200, message: '', result: null } }
     })
     await session.Logout()
     expect(api.logout).toHaveBeenCalledWith('tok-old')

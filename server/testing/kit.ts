@@ -66,6 +66,12 @@ export interface BuildOptions {
   extend?: (app: FastifyInstance) => Promise<void>
 }
 
+/** The envelope of a reply that has to be HTTP 200; any other status fails the test with the body. */
+export function envelope<T>(reply: Reply<T>): Envelope<T> {
+  if (reply.status !== 200) throw new Error(`HTTP ${reply.status}: ${JSON.stringify(reply.body)}`)
+  return reply.body
+}
+
 const parse = <T>(response: LightMyRequestResponse): Reply<T> => ({ status: response.statusCode, body: response.json<Envelope<T>>() })
 
 /** An address with its path parameters filled in. */
@@ -124,7 +130,8 @@ export async function build(options: BuildOptions = {}): Promise<TestBackend> {
       userId: id,
       token,
       inject,
-      get: async <T>(url: string, query: Record<string, string> = {}) => parse<T>(await inject({ method: 'GET', url, query })),
+      get: async <T>(url: string, query: Record<string, string> = {}) =>
+        parse<T>(await inject({ method: 'GET', url, ...(Object.keys(query).length > 0 ? { query } : {}) })),
       send: async <T>(method: 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) =>
         parse<T>(await inject({ method, url, ...(payload ? { payload } : {}) })),
       call: async <E extends Endpoint>(endpoint: E, input: CallInput<E> = {}) =>

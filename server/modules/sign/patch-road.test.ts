@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { PatchRecord, SignRecord } from '../../../contract/sign'
-import { build, type TestBackend } from '../../testing/kit'
+import type { Envelope } from '../../../contract/envelope'
+import { build, envelope, type TestBackend } from '../../testing/kit'
 
 // The road the app takes: the calendar's late record, the patch form's two requests, the
 // leader's approval in the to-do list, and the calendar again.
 const MONDAY = '2027-03-08'
-
-interface Reply<T> {
-  success: boolean
-  message: string
-  result: T
-}
 
 let backend: TestBackend
 
@@ -22,10 +17,9 @@ afterEach(async () => {
   await backend.close()
 })
 
-async function call<T>(user: string, method: 'GET' | 'POST', url: string, payload?: object): Promise<Reply<T>> {
-  const reply = await backend.as(user).inject({ method, url, ...(payload ? { payload } : {}) })
-  expect(reply.statusCode).toBe(200)
-  return reply.json() as Reply<T>
+async function call<T>(user: string, method: 'GET' | 'POST', url: string, payload?: object): Promise<Envelope<T>> {
+  const signedIn = backend.as(user)
+  return envelope(method === 'GET' ? await signedIn.get<T>(url) : await signedIn.send<T>(method, url, payload))
 }
 
 async function recordOf(user: string, id: string): Promise<SignRecord | undefined> {

@@ -1,20 +1,13 @@
-import type { LightMyRequestResponse } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { TOKEN_INVALID_MESSAGE } from '../../../contract/envelope'
 import type { MonthStatistics, PatchRecord, SignRecord } from '../../../contract/sign'
 import type { ProcessEndEvent } from '../../workflow/hooks'
-import { build, type TestBackend } from '../../testing/kit'
+import { build, envelope, type TestBackend } from '../../testing/kit'
 
 // Monday 8 March 2027. The demo company is seeded that morning, so the usual applicant
 // (zhangwei) has a few weeks of history before it; the others start with none.
 const MONDAY = '2027-03-08'
 const FLOW = 'oa_sign_patch_001'
-
-interface Reply<T> {
-  success: boolean
-  message: string
-  result: T
-}
 
 let backend: TestBackend
 
@@ -26,14 +19,8 @@ afterEach(async () => {
   await backend.close()
 })
 
-async function body<T>(response: Promise<LightMyRequestResponse>): Promise<Reply<T>> {
-  const reply = await response
-  expect(reply.statusCode).toBe(200)
-  return reply.json() as Reply<T>
-}
-
-const get = <T>(user: string, url: string) => body<T>(backend.as(user).inject({ method: 'GET', url }))
-const post = <T>(user: string, url: string, payload?: object) => body<T>(backend.as(user).inject({ method: 'POST', url, payload }))
+const get = async <T>(user: string, url: string) => envelope(await backend.as(user).get<T>(url))
+const post = async <T>(user: string, url: string, payload?: object) => envelope(await backend.as(user).send<T>('POST', url, payload))
 
 interface DayReply {
   status: number

@@ -5,19 +5,11 @@ import type { CheckedLeave } from './rules'
 
 /** The leave records table: every statement over it, and its rows as the contract's records. */
 
-export interface LeaveRow {
+/** A stored record: the checked fields, its applicant and when it was made. */
+export interface LeaveRow extends CheckedLeave {
   id: string
   name: string
   realname: string | null
-  duty: string
-  department: string
-  leaveCategory: string
-  leaveStartDate: string
-  leaveEndDate: string
-  leaveReason: string
-  contactWay: string
-  dutyDeputy: string
-  total: number
   createBy: string
   createTime: string
 }

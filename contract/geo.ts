@@ -13,11 +13,7 @@ import { Type, type Static } from 'typebox'
  * malformed query answers HTTP 400 with `{ status, message }`.
  */
 
-/** The backend's stand-in of the map service; always served, like the service it stands in for. */
-export const GEOCODER_PATH = '/geo/geocoder'
-
-/** Where the stand-in was first served; kept so that a `VITE_GEOCODER_URL` set to it goes on working. */
-export const FORMER_GEOCODER_PATH = '/dev/geocoder'
+export { FORMER_GEOCODER_PATH, GEOCODER_PATH } from './api/geo'
 
 export const GeocoderQuerySchema = Type.Object({
   longitude: Type.Number({ minimum: -180, maximum: 180 }),

@@ -10,7 +10,8 @@ import type {
 } from '../../contract/act'
 import type { Page } from '../../contract/envelope'
 import type { Db } from '../db'
-import { pageOf, type PageRequest as Paging } from '../shared/paging'
+import { rows, values } from '../db/statement'
+import { limitOffset, pageOf, type PageRequest as Paging } from '../shared/paging'
 import { likePattern } from '../shared/text'
 import { HttpError, Refusal } from '../http/envelope'
 import { findStep, transitionsOf, type ProcessDefinition } from './definition'
@@ -90,17 +91,17 @@ export function listTasks(db: Db, userId: string, request: PageRequest): Page<Ta
     AND (@keyword = '' OR i.title LIKE @pattern ESCAPE '\\')`
   const params = { userId, keyword: request.keyword ?? '', pattern: likePattern(request.keyword ?? '') }
   const from = 'FROM act_tasks t JOIN act_instances i ON i.id = t.instance_id JOIN users a ON a.id = i.applicant_id LEFT JOIN users u ON u.id = t.assignee_id'
-  const total = db.prepare(`SELECT COUNT(*) ${from} WHERE ${where}`).pluck().get(params) as number
-  const rows = db
-    .prepare(
-      `SELECT t.id, t.step_key AS stepKey, t.step_name AS stepName, i.id AS instanceId, i.flow_code AS flowCode, i.name AS processName,
+  const total = values<number, [typeof params]>(db, `SELECT COUNT(*) ${from} WHERE ${where}`).get(params) ?? 0
+  const [limit, offset] = limitOffset(request)
+  const found = rows<TaskListRow, [typeof params & { limit: number; offset: number }]>(
+    db,
+    `SELECT t.id, t.step_key AS stepKey, t.step_name AS stepName, i.id AS instanceId, i.flow_code AS flowCode, i.name AS processName,
               i.title, a.username AS applicantUsername, a.realname AS applicantName, t.create_time AS createTime,
               u.username AS assigneeUsername, u.realname AS assigneeName
          ${from} WHERE ${where} ORDER BY t.create_time DESC, t.rowid DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit: request.pageSize, offset: (request.pageNo - 1) * request.pageSize }) as TaskListRow[]
+  ).all({ ...params, limit, offset })
   return pageOf(
-    rows.map((row) => ({
+    found.map((row) => ({
       id: row.id,
       taskId: row.stepKey,
       taskName: row.stepName,
@@ -135,18 +136,18 @@ interface ApplyRow {
 export function listApplications(db: Db, userId: string, request: PageRequest): Page<ApplyRecord> {
   const where = `i.applicant_id = @userId AND (@keyword = '' OR i.title LIKE @pattern ESCAPE '\\')`
   const params = { userId, keyword: request.keyword ?? '', pattern: likePattern(request.keyword ?? '') }
-  const total = db.prepare(`SELECT COUNT(*) FROM act_instances i WHERE ${where}`).pluck().get(params) as number
-  const rows = db
-    .prepare(
-      `SELECT i.id, i.title, i.state, i.name AS processName, i.flow_code AS flowCode, i.data_id AS dataId,
+  const total = values<number, [typeof params]>(db, `SELECT COUNT(*) FROM act_instances i WHERE ${where}`).get(params) ?? 0
+  const [limit, offset] = limitOffset(request)
+  const found = rows<ApplyRow, [typeof params & { limit: number; offset: number }]>(
+    db,
+    `SELECT i.id, i.title, i.state, i.name AS processName, i.flow_code AS flowCode, i.data_id AS dataId,
               i.start_time AS startTime, i.end_time AS endTime,
               (SELECT group_concat(step_name, ',') FROM (SELECT DISTINCT t.step_name FROM act_tasks t
                  WHERE t.instance_id = i.id AND t.status = 'open')) AS current
          FROM act_instances i WHERE ${where} ORDER BY i.start_time DESC, i.rowid DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit: request.pageSize, offset: (request.pageNo - 1) * request.pageSize }) as ApplyRow[]
+  ).all({ ...params, limit, offset })
   return pageOf(
-    rows.map((row) => ({
+    found.map((row) => ({
       processInstanceId: row.id,
       bpmBizTitle: row.title,
       bpmStatus: bpmStatusOf(row.state),
@@ -180,14 +181,13 @@ interface LogRow {
 }
 
 export function handlingLog(db: Db, instanceId: string): BpmLog[] {
-  const rows = db
-    .prepare(
-      `SELECT l.id, l.task_id AS taskId, l.step_name AS stepName, l.op_type AS opType, l.op_name AS opName,
+  const found = rows<LogRow, [instanceId: string]>(
+    db,
+    `SELECT l.id, l.task_id AS taskId, l.step_name AS stepName, l.op_type AS opType, l.op_name AS opName,
               u.username AS opUsername, u.realname AS opRealname, l.op_time AS opTime, l.remarks, l.files
          FROM act_logs l JOIN users u ON u.id = l.op_user_id WHERE l.instance_id = ? ORDER BY l.op_time, l.rowid`,
-    )
-    .all(instanceId) as LogRow[]
-  return rows.map((row) => ({
+  ).all(instanceId)
+  return found.map((row) => ({
     id: row.id,
     taskId: row.taskId,
     taskName: row.stepName,

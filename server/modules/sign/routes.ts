@@ -14,9 +14,10 @@ import { Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
 import { saveOutClock } from './outs'
 import { fileAbnormalPatch, fileMissingPatch, onPatchProcessEnd, onPatchProcessStart, PATCH_FLOW_CODE, patchRecordFor } from './patches'
-import { clockNow, companyNow, nowStamp, recordsOf, todayStateOf } from './records'
+import { clockNow, companyNow, nowStamp, todayStateOf } from './records'
 import { pageOf, pageRequest } from '../../shared/paging'
-import { ruleOfUser, ruleReplyOf } from './rules'
+import { recordsOf, ruleOfUser } from './repository'
+import { ruleReplyOf } from './rules'
 import { monthStatisticsOf } from './statistics'
 
 /** Attendance. Every route works on the signed-in user's own records; none takes a user id. */

@@ -10,8 +10,8 @@ import { Type } from 'typebox'
 import { STATIC_FILES_PATH, UploadEndpoint } from '../../../contract/sys'
 import { errorBody, HttpError } from '../../http/envelope'
 import { route } from '../../http/route'
-import { command } from '../../db/statement'
 import { compactDay } from '../../shared/dates'
+import { FileRepository } from './files.repository'
 
 /** Seeded pictures ship with the backend; uploads live in the upload folder. */
 export const ASSETS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'static')
@@ -106,10 +106,7 @@ async function sendStored(reply: FastifyReply, file: string): Promise<FastifyRep
 
 export async function filesRoutes(api: FastifyInstance): Promise<void> {
   const { uploadDir, uploadLimitBytes } = api.settings
-  const recordUpload = command<[path: string, originalName: string, contentType: string, size: number, userId: string]>(
-    api.db,
-    'INSERT INTO files (path, original_name, content_type, size, user_id) VALUES (?, ?, ?, ?, ?)',
-  )
+  const files = new FileRepository(api.db)
   const tooLarge = () => new HttpError(413, `文件大小不能超过${sizeText(uploadLimitBytes)}`)
 
   route(api, UploadEndpoint, async ({ request, user, setMessage }) => {
@@ -137,7 +134,7 @@ export async function filesRoutes(api: FastifyInstance): Promise<void> {
       throw tooLarge()
     }
     const size = (await stat(target)).size
-    recordUpload.run(storedPath, originalName, contentTypeOf(storedPath), size, user.id)
+    files.add({ path: storedPath, originalName, contentType: contentTypeOf(storedPath), size, userId: user.id })
     setMessage(storedPath)
     return null
   })

@@ -64,7 +64,23 @@ function insertAnnouncement(db: Db, input: AnnouncementInput, category: '1' | '2
     db,
     'INSERT INTO announcement_sends (id, annt_id, user_id, read_flag) VALUES (?, ?, ?, ?)',
   )
-  const add = command<unknown[]>(
+  const add = command<
+    [
+      id: string,
+      title: string,
+      abstract: string,
+      content: string,
+      category: '1' | '2',
+      type: 'ALL' | 'USER',
+      priority: 'L' | 'M' | 'H',
+      senderId: string | null,
+      sendTime: string,
+      openType: string | null,
+      openPage: string | null,
+      busType: string | null,
+      busId: string | null,
+    ]
+  >(
     db,
     `INSERT INTO announcements (id, title, msg_abstract, msg_content, msg_category, msg_type, priority, sender_id,
        send_time, open_type, open_page, bus_type, bus_id)

@@ -1,6 +1,5 @@
-import type { ProcessCompleteBody, StartProcessBody, TaskRecord } from '../../../contract/act'
-import type { Page } from '../../../contract/envelope'
-import type { LeaveBody, LeaveRecord } from '../../../contract/vuk'
+import { ProcessComplete, StartProcess, TaskList, type ProcessCompleteBody, type TaskRecord } from '../../../contract/act'
+import { AddLeave, type LeaveBody } from '../../../contract/vuk'
 import { build, type Reply, type TestBackend } from '../../testing/kit'
 
 /** Steps of the workflow and leave tests, over the one test kit: signed-in calls by username. */
@@ -32,36 +31,39 @@ export async function createWorkbench(): Promise<Workbench> {
     ...backend,
     async applyLeave(username, changes = {}) {
       const user = backend.as(username)
-      const saved = await user.send<LeaveRecord>('POST', '/vuk/vukEmployeeLeave/add', { ...leaveBody, ...changes })
+      const saved = await user.call(AddLeave, { body: { ...leaveBody, ...changes } })
       if (!saved.body.success) throw new Error(`leave not saved: ${saved.body.message}`)
       const leaveId = saved.body.result.id
-      const start: StartProcessBody = {
-        flowCode: 'vuk_leave_01',
-        id: leaveId,
-        formUrl: 'modules/extbpm/vuk/modules/VukEmployeeLeaveForm',
-        formUrlMobile: 'applyform/leave',
-      }
-      const started = await user.send<string>('POST', '/act/process/extActProcess/startMutilProcess', start)
+      const started = await user.call(StartProcess, {
+        body: {
+          flowCode: 'vuk_leave_01',
+          id: leaveId,
+          formUrl: 'modules/extbpm/vuk/modules/VukEmployeeLeaveForm',
+          formUrlMobile: 'applyform/leave',
+        },
+      })
       if (!started.body.success) throw new Error(`process not started: ${started.body.message}`)
       return { leaveId, instanceId: started.body.result }
     },
     async taskOf(username, instanceId) {
-      const list = await backend.as(username).get<Page<TaskRecord>>('/act/task/list', { pageNo: '1', pageSize: '50' })
+      const list = await backend.as(username).call(TaskList, { query: { pageNo: 1, pageSize: 50 } })
       return list.body.result.records.find((task) => task.processInstanceId === instanceId)
     },
     complete(username, taskId, body = {}) {
-      return backend.as(username).send<null>('POST', '/act/task/processComplete', {
-        taskId,
-        reason: '同意',
-        processModel: 1,
-        rejectModelNode: '',
-        nextnode: '',
-        nextUserName: '',
-        nextUserId: '',
-        ccUserIds: '',
-        ccUserRealNames: '',
-        fileList: '[]',
-        ...body,
+      return backend.as(username).call(ProcessComplete, {
+        body: {
+          taskId,
+          reason: '同意',
+          processModel: 1,
+          rejectModelNode: '',
+          nextnode: '',
+          nextUserName: '',
+          nextUserId: '',
+          ccUserIds: '',
+          ccUserRealNames: '',
+          fileList: '[]',
+          ...body,
+        },
       })
     },
   }

@@ -1,3 +1,5 @@
+import { GEOCODER_PATH } from '@contract/api/geo'
+
 /**
  * Deployment settings, read once at start. Each has a default that points at the development
  * backend on the app's own origin and can be overridden by a build-time variable (README lists them).
@@ -45,7 +47,7 @@ export const config = {
   /** Key of the map service (reverse geocoding). */
   mapKey: setting(env.VITE_MAP_KEY, 'orvessa-dev'),
   /** Reverse-geocoding service; the development backend offers a stand-in of the same shape. */
-  geocoderUrl: setting(env.VITE_GEOCODER_URL, `${apiUrl}/geo/geocoder`),
+  geocoderUrl: setting(env.VITE_GEOCODER_URL, `${apiUrl}${GEOCODER_PATH}`),
   /** Map tile address template; when tiles cannot load the map still shows its overlays. */
   mapTileUrl: setting(env.VITE_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
   /** Base address of the chat emoji pictures. */

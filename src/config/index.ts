@@ -1,4 +1,5 @@
 import { GEOCODER_PATH } from '@contract/api/geo'
+import { SOCKET_PATH } from '@contract/socket'
 
 /**
  * Deployment settings, read once at start. Each has a default that points at the development
@@ -29,7 +30,7 @@ export const config = {
   /** Base address under which stored files are fetched. */
   staticDomainURL: setting(env.VITE_STATIC_DOMAIN_URL, `${apiUrl}/sys/common/static`),
   /** Base address of the message socket; the channel name is appended. */
-  socketUrl: setting(env.VITE_SOCKET_URL, `${apiUrl.replace(/^http/i, 'ws')}/ws`),
+  socketUrl: setting(env.VITE_SOCKET_URL, `${apiUrl.replace(/^http/i, 'ws')}${SOCKET_PATH}`),
   /** Network time-out of requests, uploads, downloads and the socket connection. */
   requestTimeout: numberSetting(env.VITE_REQUEST_TIMEOUT, 9000),
   /** Values of the two local storage keys. */

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Type, type Static } from 'typebox'
-import { SESSION_ENDED_CLOSE, SOCKET_CHANNELS, SOCKET_PROTOCOL, type SocketChannel } from '../../../contract/socket'
+import { SESSION_ENDED_CLOSE, SOCKET_CHANNELS, SOCKET_PATH, SOCKET_PROTOCOL, type SocketChannel } from '../../../contract/socket'
 import { TOKEN_INVALID_MESSAGE } from '../../../contract/envelope'
 import type { SessionUser } from '../../auth/sessions'
 import { errorBody } from '../../http/envelope'
@@ -50,7 +50,7 @@ export async function socketModule(api: FastifyInstance): Promise<void> {
   }
 
   api.withTypeProvider<TypeBoxTypeProvider>().get(
-    '/ws/:channel',
+    `${SOCKET_PATH}/:channel`,
     { websocket: true, schema: { params: ChannelParams }, config: { public: true }, preValidation: checkUpgrade },
     (socket, request) => {
     const binding = bindings.get(request)

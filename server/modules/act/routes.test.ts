@@ -1,9 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApplyRecord, BpmLog, HistoryRecord, ProcessNodeInfo, TaskRecord, TaskTransInfo } from '../../../contract/act'
+import {
+  CallBackProcess,
+  ClaimTask,
+  GetHisProcessNodeInfo,
+  GetHisProcessTaskTransInfo,
+  GetProcessInfo,
+  GetProcessNodeInfo,
+  GetProcessTaskTransInfo,
+  InvalidProcess,
+  MyApplyProcessList,
+  ProcessHistoryList,
+  StartProcess,
+  TaskEntrust,
+  TaskList,
+  TraceImageTicket,
+  type ApplyRecord,
+  type BpmLog,
+  type HistoryRecord,
+  type ProcessNodeInfo,
+  type TaskRecord,
+  type TaskTransInfo,
+} from '../../../contract/act'
 import type { Page } from '../../../contract/envelope'
-import type { UnreadAnnouncements } from '../../../contract/sys'
+import { AnnouncementListByUserEndpoint, type UnreadAnnouncements } from '../../../contract/sys'
 import type { ProcessEndEvent } from '../../workflow/hooks'
 import { createWorkbench, type Workbench } from './testing'
+import { AddLeave } from '../../../contract/vuk'
 
 const SUSPENDED = "Cannot set variables because execution '769629' is suspended"
 
@@ -24,13 +46,13 @@ afterEach(async () => {
   await bench.close()
 })
 
-const tasksOf = async (username: string) => (await bench.as(username).get<Page<TaskRecord>>('/act/task/list')).body.result.records
+const tasksOf = async (username: string) => (await bench.as(username).get<Page<TaskRecord>>(TaskList.path)).body.result.records
 const applicationsOf = async (username: string) =>
-  (await bench.as(username).get<Page<ApplyRecord>>('/act/task/myApplyProcessList')).body.result.records
+  (await bench.as(username).get<Page<ApplyRecord>>(MyApplyProcessList.path)).body.result.records
 const historyOf = async (username: string, instanceId: string) =>
-  (await bench.as(username).get<Page<HistoryRecord>>('/act/task/processHistoryList', { processInstanceId: instanceId })).body.result.records
+  (await bench.as(username).get<Page<HistoryRecord>>(ProcessHistoryList.path, { processInstanceId: instanceId })).body.result.records
 const logOf = async (username: string, instanceId: string) =>
-  (await bench.as(username).get<{ bpmLogList: BpmLog[] }>('/act/task/getHisProcessTaskTransInfo', { procInstId: instanceId })).body.result
+  (await bench.as(username).get<{ bpmLogList: BpmLog[] }>(GetHisProcessTaskTransInfo.path, { procInstId: instanceId })).body.result
     .bpmLogList
 
 async function requireTask(username: string, instanceId: string) {
@@ -41,7 +63,7 @@ async function requireTask(username: string, instanceId: string) {
 
 /** Starts a document sending process (its record lives elsewhere) and walks it to the step "选择会签人员", claimed by wangfang. */
 async function docSendAtSignerChoice(): Promise<{ instanceId: string; taskId: string }> {
-  const started = await bench.as('zhangwei').send<string>('POST', '/act/process/extActProcess/startMutilProcess', {
+  const started = await bench.as('zhangwei').send<string>('POST', StartProcess.path, {
     flowCode: 'vuk_doc_send_01',
     id: 'doc-1',
     formUrl: 'modules/extbpm/vuk/modules/VukDocSendingForm',
@@ -50,7 +72,7 @@ async function docSendAtSignerChoice(): Promise<{ instanceId: string; taskId: st
   const instanceId = started.body.result
   await bench.complete('lina', (await requireTask('lina', instanceId)).id, { nextnode: 'chooseSigners' })
   const choice = await requireTask('wangfang', instanceId)
-  expect((await bench.as('wangfang').send('PUT', '/act/task/claim', { taskId: choice.id })).body.success).toBe(true)
+  expect((await bench.as('wangfang').send('PUT', ClaimTask.path, { taskId: choice.id })).body.success).toBe(true)
   return { instanceId, taskId: choice.id }
 }
 
@@ -73,7 +95,7 @@ describe('the leave road', () => {
     })
     expect(row?.taskBeginTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 
-    const info = await bench.as('lina').get<TaskTransInfo>('/act/task/getProcessTaskTransInfo', { taskId: leaderTask.id })
+    const info = await bench.as('lina').get<TaskTransInfo>(GetProcessTaskTransInfo.path, { taskId: leaderTask.id })
     expect(info.body.result).toMatchObject({
       taskName: '部门领导审批',
       transitionList: [
@@ -82,7 +104,7 @@ describe('the leave road', () => {
       ],
       histListNode: [{ NAME_: '提交申请', TASK_DEF_KEY_: 'apply' }],
     })
-    const node = await bench.as('lina').get<ProcessNodeInfo>('/act/process/extActProcessNode/getProcessNodeInfo', { taskId: leaderTask.id })
+    const node = await bench.as('lina').get<ProcessNodeInfo>(GetProcessNodeInfo.path, { taskId: leaderTask.id })
     expect(node.body.result).toMatchObject({ formUrlMobile: 'applyform/leave', formUrl: 'modules/extbpm/vuk/modules/VukEmployeeLeaveForm', dataId: leaveId })
 
     // Without a designated operator the personnel step goes to the hr role's members, who must claim.
@@ -90,7 +112,7 @@ describe('the leave road', () => {
     const hrTask = await requireTask('wangfang', instanceId)
     expect(hrTask).toMatchObject({ taskId: 'hr', taskAssigneeId: '' })
     expect(await bench.taskOf('sunli', instanceId)).toBeDefined()
-    expect((await bench.as('wangfang').send('PUT', '/act/task/claim', { taskId: hrTask.id })).body).toMatchObject({ success: true, message: '签收成功' })
+    expect((await bench.as('wangfang').send('PUT', ClaimTask.path, { taskId: hrTask.id })).body).toMatchObject({ success: true, message: '签收成功' })
     expect(await bench.taskOf('sunli', instanceId)).toBeUndefined()
 
     const done = await bench.complete('wangfang', hrTask.id, { nextnode: 'end' })
@@ -160,7 +182,7 @@ describe('who may act on a task', () => {
     const { instanceId } = await bench.applyLeave('zhangwei')
     const task = await requireTask('lina', instanceId)
     expect((await bench.complete(username, task.id, { nextnode: 'hr' })).body).toMatchObject({ success: false, message: '您不是该任务的办理人' })
-    expect((await bench.as(username).send('PUT', '/act/task/taskEntrust', { taskId: task.id, taskAssignee: username })).body).toMatchObject({
+    expect((await bench.as(username).send('PUT', TaskEntrust.path, { taskId: task.id, taskAssignee: username })).body).toMatchObject({
       success: false,
     })
     expect((await requireTask('lina', instanceId)).taskAssigneeId).toBe('lina')
@@ -169,9 +191,9 @@ describe('who may act on a task', () => {
   it('lets a delegate handle an entrusted task, and no longer the one who entrusted it', async () => {
     const { instanceId } = await bench.applyLeave('zhangwei')
     const task = await requireTask('lina', instanceId)
-    expect((await bench.as('lina').send('PUT', '/act/task/taskEntrust', { taskId: task.id, taskAssignee: 'lina' })).body.message).toBe('不能委托给自己')
-    expect((await bench.as('lina').send('PUT', '/act/task/taskEntrust', { taskId: task.id, taskAssignee: 'nobody' })).body.success).toBe(false)
-    expect((await bench.as('lina').send('PUT', '/act/task/taskEntrust', { taskId: task.id, taskAssignee: 'liuyang' })).body).toMatchObject({
+    expect((await bench.as('lina').send('PUT', TaskEntrust.path, { taskId: task.id, taskAssignee: 'lina' })).body.message).toBe('不能委托给自己')
+    expect((await bench.as('lina').send('PUT', TaskEntrust.path, { taskId: task.id, taskAssignee: 'nobody' })).body.success).toBe(false)
+    expect((await bench.as('lina').send('PUT', TaskEntrust.path, { taskId: task.id, taskAssignee: 'liuyang' })).body).toMatchObject({
       success: true,
     })
     expect(await bench.taskOf('lina', instanceId)).toBeUndefined()
@@ -189,7 +211,7 @@ describe('who may act on a task', () => {
     const { instanceId } = await bench.applyLeave('zhangwei')
     await bench.complete('lina', (await requireTask('lina', instanceId)).id, { nextnode: 'hr' })
     const hrTask = await requireTask('wangfang', instanceId)
-    const claim = (username: string) => bench.as(username).send('PUT', '/act/task/claim', { taskId: hrTask.id })
+    const claim = (username: string) => bench.as(username).send('PUT', ClaimTask.path, { taskId: hrTask.id })
     expect((await claim('zhangwei')).body).toMatchObject({ success: false, message: '您不是该任务的候选人，不能签收' })
     expect((await bench.complete('wangfang', hrTask.id, { nextnode: 'end' })).body).toMatchObject({ success: false, message: '请先签收该任务' })
     expect((await claim('sunli')).body.success).toBe(true)
@@ -226,9 +248,9 @@ describe('rejecting', () => {
 
     const applyTask = await requireTask('zhangwei', instanceId)
     expect(applyTask).toMatchObject({ taskId: 'apply', taskAssigneeId: 'zhangwei' })
-    const node = await bench.as('zhangwei').get<ProcessNodeInfo>('/act/process/extActProcessNode/getProcessNodeInfo', { taskId: applyTask.id })
+    const node = await bench.as('zhangwei').get<ProcessNodeInfo>(GetProcessNodeInfo.path, { taskId: applyTask.id })
     expect(node.body.result.formUrlMobile).toBe('applyform/leave?edit=1')
-    const his = await bench.as('zhangwei').get<ProcessNodeInfo>('/act/process/extActProcessNode/getHisProcessNodeInfo', { procInstId: instanceId })
+    const his = await bench.as('zhangwei').get<ProcessNodeInfo>(GetHisProcessNodeInfo.path, { procInstId: instanceId })
     expect(his.body.result.formUrlMobile).toBe('applyform/leave')
     expect((await logOf('zhangwei', instanceId)).at(-1)).toMatchObject({ opType: 'reject', opName: '驳回至「提交申请」', remarks: '请补充材料' })
 
@@ -242,7 +264,7 @@ describe('rejecting', () => {
     const { instanceId } = await bench.applyLeave('zhangwei')
     await bench.complete('lina', (await requireTask('lina', instanceId)).id, { nextnode: 'hr', nextUserId: 'wangfang' })
     const hrTask = await requireTask('wangfang', instanceId)
-    const info = await bench.as('wangfang').get<TaskTransInfo>('/act/task/getProcessTaskTransInfo', { taskId: hrTask.id })
+    const info = await bench.as('wangfang').get<TaskTransInfo>(GetProcessTaskTransInfo.path, { taskId: hrTask.id })
     expect(info.body.result.histListNode).toEqual([
       { NAME_: '提交申请', TASK_DEF_KEY_: 'apply' },
       { NAME_: '部门领导审批', TASK_DEF_KEY_: 'leader' },
@@ -266,8 +288,8 @@ describe('rejecting', () => {
     const { instanceId } = await bench.applyLeave('zhangwei')
     await bench.complete('lina', (await requireTask('lina', instanceId)).id, { processModel: 3, rejectModelNode: 'apply' })
     const applyTask = await requireTask('zhangwei', instanceId)
-    await bench.as('zhangwei').send('PUT', '/act/task/taskEntrust', { taskId: applyTask.id, taskAssignee: 'wangfang' })
-    const node = await bench.as('wangfang').get<ProcessNodeInfo>('/act/process/extActProcessNode/getProcessNodeInfo', { taskId: applyTask.id })
+    await bench.as('zhangwei').send('PUT', TaskEntrust.path, { taskId: applyTask.id, taskAssignee: 'wangfang' })
+    const node = await bench.as('wangfang').get<ProcessNodeInfo>(GetProcessNodeInfo.path, { taskId: applyTask.id })
     expect(node.body.result.formUrlMobile).toBe('applyform/leave')
     expect((await bench.complete('wangfang', applyTask.id, { nextnode: 'leader' })).body.success).toBe(true)
 
@@ -290,8 +312,8 @@ describe('rejecting', () => {
 
 describe('the applicant withdrawing and voiding', () => {
   it.each([
-    ['/act/task/callBackProcess', '流程追回', 'withdrawn', '流程已取回'],
-    ['/act/task/invalidProcess', '流程作废', 'voided', '流程已作废'],
+    [CallBackProcess.path, '流程追回', 'withdrawn', '流程已取回'],
+    [InvalidProcess.path, '流程作废', 'voided', '流程已作废'],
   ])('%s ends the process as "%s"', async (path, bpmStatus, outcome, message) => {
     const { instanceId } = await bench.applyLeave('zhangwei')
     expect((await bench.as('lina').send('PUT', path, { processInstanceId: instanceId })).body.success).toBe(false)
@@ -310,7 +332,7 @@ describe('the applicant withdrawing and voiding', () => {
     const { instanceId } = await bench.applyLeave('zhangwei')
     await bench.complete('lina', (await requireTask('lina', instanceId)).id, { nextnode: 'hr', nextUserId: 'wangfang' })
     await bench.complete('wangfang', (await requireTask('wangfang', instanceId)).id, { nextnode: 'end' })
-    expect((await bench.as('zhangwei').send('PUT', '/act/task/callBackProcess', { processInstanceId: instanceId })).body).toMatchObject({
+    expect((await bench.as('zhangwei').send('PUT', CallBackProcess.path, { processInstanceId: instanceId })).body).toMatchObject({
       success: false,
       message: '流程已结束，不能取回',
     })
@@ -344,7 +366,7 @@ describe('countersigning', () => {
 })
 
 describe('starting', () => {
-  const start = (username: string, body: object) => bench.as(username).send<string>('POST', '/act/process/extActProcess/startMutilProcess', body)
+  const start = (username: string, body: object) => bench.as(username).send<string>('POST', StartProcess.path, body)
 
   it('refuses a second start of a running record, an unknown process and foreign form paths', async () => {
     const { leaveId } = await bench.applyLeave('zhangwei')
@@ -363,14 +385,14 @@ describe('starting', () => {
     const task = await requireTask('admin', instanceId)
     expect(task).toMatchObject({ taskId: 'leader', taskAssigneeId: '' })
     expect(await bench.taskOf('liuyang', instanceId)).toBeUndefined()
-    const claim = (username: string) => bench.as(username).send('PUT', '/act/task/claim', { taskId: task.id })
+    const claim = (username: string) => bench.as(username).send('PUT', ClaimTask.path, { taskId: task.id })
     expect((await claim('liuyang')).body).toMatchObject({ success: false, message: '您不是该任务的候选人，不能签收' })
     expect((await claim('admin')).body.success).toBe(true)
     expect((await bench.complete('admin', task.id, { nextnode: 'hr' })).body.success).toBe(true)
   })
 
   it("refuses to start the process of someone else's leave record, keeping nothing", async () => {
-    const saved = await bench.as('zhangwei').send<{ id: string }>('POST', '/vuk/vukEmployeeLeave/add', {
+    const saved = await bench.as('zhangwei').send<{ id: string }>('POST', AddLeave.path, {
       leaveCategory: '0',
       leaveStartDate: '2026-03-02 09:00:00',
       leaveEndDate: '2026-03-02 14:00:00',
@@ -385,9 +407,9 @@ describe('starting', () => {
 
   it('answers the process of a record to its participants', async () => {
     const { leaveId, instanceId } = await bench.applyLeave('zhangwei')
-    const info = await bench.as('zhangwei').get('/act/process/extActFlowData/getProcessInfo', { flowCode: 'vuk_leave_01', dataId: leaveId })
+    const info = await bench.as('zhangwei').get(GetProcessInfo.path, { flowCode: 'vuk_leave_01', dataId: leaveId })
     expect(info.body.result).toMatchObject({ processInstanceId: instanceId, bpmStatus: '1' })
-    expect((await bench.as('liuyang').get('/act/process/extActFlowData/getProcessInfo', { flowCode: 'vuk_leave_01', dataId: leaveId })).status).toBe(403)
+    expect((await bench.as('liuyang').get(GetProcessInfo.path, { flowCode: 'vuk_leave_01', dataId: leaveId })).status).toBe(403)
   })
 })
 
@@ -404,20 +426,20 @@ describe('lists and reading', () => {
 
   it('pages the to-do list, newest first, and searches titles literally', async () => {
     for (let i = 0; i < 3; i++) await bench.applyLeave('zhangwei')
-    const page = await bench.as('lina').get<Page<TaskRecord>>('/act/task/list', { pageNo: '2', pageSize: '2' })
+    const page = await bench.as('lina').get<Page<TaskRecord>>(TaskList.path, { pageNo: '2', pageSize: '2' })
     expect(page.body.result).toMatchObject({ total: 3 })
     expect(page.body.result.records).toHaveLength(1)
-    const found = await bench.as('lina').get<Page<TaskRecord>>('/act/task/list', { keyword: '张伟' })
+    const found = await bench.as('lina').get<Page<TaskRecord>>(TaskList.path, { keyword: '张伟' })
     expect(found.body.result.total).toBe(3)
-    const none = await bench.as('lina').get<Page<TaskRecord>>('/act/task/list', { keyword: '%' })
+    const none = await bench.as('lina').get<Page<TaskRecord>>(TaskList.path, { keyword: '%' })
     expect(none.body.result.total).toBe(0)
   })
 
   it.each([
-    ['/act/task/getHisProcessTaskTransInfo', 'procInstId'],
-    ['/act/task/processHistoryList', 'processInstanceId'],
-    ['/act/process/extActProcessNode/getHisProcessNodeInfo', 'procInstId'],
-    ['/act/task/traceImageTicket', 'processInstanceId'],
+    [GetHisProcessTaskTransInfo.path, 'procInstId'],
+    [ProcessHistoryList.path, 'processInstanceId'],
+    [GetHisProcessNodeInfo.path, 'procInstId'],
+    [TraceImageTicket.path, 'processInstanceId'],
   ])('%s is for participants only', async (path, parameter) => {
     const { instanceId } = await bench.applyLeave('zhangwei')
     const anonymous = await bench.app.inject({ method: 'GET', url: `/api${path}`, query: { [parameter]: instanceId } })
@@ -430,7 +452,7 @@ describe('lists and reading', () => {
   it('makes a CC recipient a reader of the process and sends them a system message', async () => {
     const { instanceId } = await bench.applyLeave('zhangwei')
     await bench.complete('lina', (await requireTask('lina', instanceId)).id, { nextnode: 'hr', ccUserIds: 'liuyang', ccUserRealNames: '刘洋' })
-    expect((await bench.as('liuyang').get('/act/task/processHistoryList', { processInstanceId: instanceId })).body.success).toBe(true)
+    expect((await bench.as('liuyang').get(ProcessHistoryList.path, { processInstanceId: instanceId })).body.success).toBe(true)
     const messages = bench.db
       .prepare(
         `SELECT a.title FROM announcement_sends s JOIN announcements a ON a.id = s.annt_id WHERE s.user_id = ? AND a.msg_category = '2' AND a.bus_id = ?`,
@@ -445,7 +467,7 @@ describe('lists and reading', () => {
     bench.db.prepare(`UPDATE users SET realname = ? WHERE username = 'zhangwei'`).run('<img src=x onerror=alert(1)>张伟')
     const { instanceId } = await bench.applyLeave('zhangwei')
     await bench.complete('lina', (await requireTask('lina', instanceId)).id, { nextnode: 'hr', ccUserIds: 'liuyang' })
-    const unread = await bench.as('liuyang').get<UnreadAnnouncements>('/sys/annountCement/listByUser')
+    const unread = await bench.as('liuyang').get<UnreadAnnouncements>(AnnouncementListByUserEndpoint.path)
     const message = unread.body.result.sysMsgList.find((m) => m.busId === instanceId)
     expect(message?.msgContent).toBe(
       '<p>李娜在「部门领导审批」环节将流程「&lt;img src=x onerror=alert(1)&gt;张伟的请假申请」抄送给您，请知悉。</p>',
@@ -456,7 +478,7 @@ describe('lists and reading', () => {
 
 describe('the diagram', () => {
   async function picture(username: string, instanceId: string): Promise<{ status: number; type: string | undefined; body: string }> {
-    const ticket = await bench.as(username).get<{ query: string }>('/act/task/traceImageTicket', { processInstanceId: instanceId })
+    const ticket = await bench.as(username).get<{ query: string }>(TraceImageTicket.path, { processInstanceId: instanceId })
     const response = await bench.app.inject({ method: 'GET', url: `/api/act/task/traceImage?_t=1700000000&${ticket.body.result.query}` })
     return { status: response.statusCode, type: response.headers['content-type'] as string | undefined, body: response.body }
   }

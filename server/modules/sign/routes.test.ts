@@ -1,6 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { TOKEN_INVALID_MESSAGE } from '../../../contract/envelope'
-import type { MonthStatistics, PatchRecord, SignRecord } from '../../../contract/sign'
+import {
+  SignInfoList,
+  SignNow,
+  SignOutAdd,
+  SignPatchAdd,
+  SignPatchAddMissing,
+  SignPatchQueryById,
+  SignRuleQuery,
+  SignStatisticsByMonthAll,
+  SignStatusAndRule,
+  type MonthStatistics,
+  type PatchRecord,
+  type SignRecord,
+} from '../../../contract/sign'
 import type { ProcessEndEvent } from '../../workflow/hooks'
 import { build, envelope, type TestBackend } from '../../testing/kit'
 
@@ -30,16 +43,16 @@ interface DayReply {
 
 async function clockAt(user: string, wallText: string) {
   backend.setCompanyClock(wallText)
-  return post<{ id: string; signType: string; signStatus: string }>(user, '/eoa/sign/info/signNow')
+  return post<{ id: string; signType: string; signStatus: string }>(user, SignNow.path)
 }
 
 async function monthOf(user: string, begin = '2027-03-01', end = '2027-03-31'): Promise<SignRecord[]> {
-  const reply = await get<{ records: SignRecord[] }>(user, `/eoa/sign/info/list?pageSize=999&signTimeBegin=${begin}&signTimeEnd=${end}`)
+  const reply = await get<{ records: SignRecord[] }>(user, `${SignInfoList.path}?pageSize=999&signTimeBegin=${begin}&signTimeEnd=${end}`)
   expect(reply.success).toBe(true)
   return reply.result.records
 }
 
-const dayState = (user: string) => get<DayReply>(user, '/eoa/sign/info/statusAndRule')
+const dayState = (user: string) => get<DayReply>(user, SignStatusAndRule.path)
 
 function endProcess(user: string, patchId: string, outcome: ProcessEndEvent['outcome']): void {
   const applicantId = backend.userId(user)
@@ -117,7 +130,7 @@ describe('signNow', () => {
 
     db.prepare('UPDATE sign_rules SET is_default = 0').run()
     expect((await dayState('liuyang')).result).toMatchObject({ status: -1, signRule: null })
-    expect(await get('liuyang', '/eoa/sign/rule/query')).toMatchObject({ success: false, message: '未设置考勤规则' })
+    expect(await get('liuyang', SignRuleQuery.path)).toMatchObject({ success: false, message: '未设置考勤规则' })
   })
 })
 
@@ -140,7 +153,7 @@ describe('rule groups', () => {
     setOrg.run('T02', backend.userId('liuyang'))
     addMember.run('sr_one', 'user', backend.userId('wangfang'))
 
-    const ruleName = async (user: string) => (await get<{ ruleName: string }>(user, '/eoa/sign/rule/query')).result.ruleName
+    const ruleName = async (user: string) => (await get<{ ruleName: string }>(user, SignRuleQuery.path)).result.ruleName
     expect(await ruleName('zhangwei')).toBe('后端组考勤组')
     expect(await ruleName('lina')).toBe('研发中心考勤组')
     expect(await ruleName('liuyang')).toBe('总部考勤组')
@@ -148,7 +161,7 @@ describe('rule groups', () => {
   })
 
   it('shows the holidays of the current year', async () => {
-    const rule = await get<Record<string, string>>('lina', '/eoa/sign/rule/query')
+    const rule = await get<Record<string, string>>('lina', SignRuleQuery.path)
     expect(rule.result).toMatchObject({ onTime: '09:00', offTimeEarly: '17:55', showStatus: '1', holidayQingMing: '2027-04-03,2027-04-05' })
   })
 })
@@ -176,7 +189,7 @@ describe('patches', () => {
   }
 
   const abnormalPatch = (record: SignRecord, user = 'zhangwei') =>
-    post<null>(user, '/eoa/sign/patch/addPatch', { signInfoId: record.id, signTime: `${MONDAY} 09:00:00`, signType: '1', patchReason: '地铁故障' })
+    post<null>(user, SignPatchAdd.path, { signInfoId: record.id, signTime: `${MONDAY} 09:00:00`, signType: '1', patchReason: '地铁故障' })
 
   it('corrects the record when the approval ends agreed', async () => {
     const record = await lateRecord()
@@ -186,7 +199,7 @@ describe('patches', () => {
 
     expect((await monthOf('zhangwei')).find((r) => r.id === record.id)).toMatchObject({ isPatch: 1, patchId, bizStatus: '', patchReason: '地铁故障' })
     startProcess('zhangwei', patchId)
-    expect((await get<PatchRecord>('zhangwei', `/eoa/sign/patch/queryById?id=${patchId}`)).result).toMatchObject({
+    expect((await get<PatchRecord>('zhangwei', `${SignPatchQueryById.path}?id=${patchId}`)).result).toMatchObject({
       signInfoId: record.id,
       patchType: '1',
       abnormalTime: `${MONDAY} 09:00:00`,
@@ -197,7 +210,7 @@ describe('patches', () => {
       username: 'zhangwei',
     })
 
-    const statsUrl = '/eoa/sign/statistics/statisticsByMonthAll?pageNo=1&pageSize=10&year=2027&month=3'
+    const statsUrl = `${SignStatisticsByMonthAll.path}?pageNo=1&pageSize=10&year=2027&month=3`
     const before = (await get<{ records: MonthStatistics[] }>('zhangwei', statsUrl)).result.records[0]
     backend.setCompanyClock(`${MONDAY} 11:00:00`)
     endProcess('zhangwei', patchId, 'approved')
@@ -244,11 +257,11 @@ describe('patches', () => {
   it('files a missing clock as a record kept missing until agreed', async () => {
     await clockAt('lina', `${MONDAY} 08:50:00`)
     backend.setCompanyClock(`${MONDAY} 19:00:00`)
-    const saved = await post<null>('lina', '/eoa/sign/patch/addMissingPatch', { signInfoId: '', signTime: `${MONDAY} 18:00:00`, signType: '2', patchReason: '忘记打卡' })
+    const saved = await post<null>('lina', SignPatchAddMissing.path, { signInfoId: '', signTime: `${MONDAY} 18:00:00`, signType: '2', patchReason: '忘记打卡' })
     expect(saved.success).toBe(true)
     const placeholder = (await monthOf('lina')).find((r) => r.signType === '2')
     expect(placeholder).toMatchObject({ signStatus: '0', isPatch: 1, patchId: saved.message, bizStatus: '', signTime: `${MONDAY} 18:00:00` })
-    expect((await get<PatchRecord>('lina', `/eoa/sign/patch/queryById?id=${saved.message}`)).result.signInfoId).toBe('')
+    expect((await get<PatchRecord>('lina', `${SignPatchQueryById.path}?id=${saved.message}`)).result.signInfoId).toBe('')
 
     startProcess('lina', saved.message)
     endProcess('lina', saved.message, 'approved')
@@ -257,7 +270,7 @@ describe('patches', () => {
 
   it('removes the kept-missing record when its approval is voided', async () => {
     backend.setCompanyClock(`${MONDAY} 19:00:00`)
-    const saved = await post<null>('lina', '/eoa/sign/patch/addMissingPatch', { signTime: `${MONDAY} 09:00:00`, signType: '1', patchReason: '忘记打卡' })
+    const saved = await post<null>('lina', SignPatchAddMissing.path, { signTime: `${MONDAY} 09:00:00`, signType: '1', patchReason: '忘记打卡' })
     startProcess('lina', saved.message)
     endProcess('lina', saved.message, 'voided')
     expect(await monthOf('lina')).toEqual([])
@@ -271,21 +284,21 @@ describe('patches', () => {
     ['a time still to come', 'zhangwei', (r: SignRecord) => ({ signInfoId: r.id, signTime: `${MONDAY} 23:00:00`, signType: '1' }), '补卡时间不能晚于当前时间'],
   ])('refuses an abnormal patch of %s', async (_case, user, request, message) => {
     const record = await lateRecord()
-    expect(await post(user, '/eoa/sign/patch/addPatch', { ...request(record), patchReason: '原因' })).toMatchObject({ success: false, message })
+    expect(await post(user, SignPatchAdd.path, { ...request(record), patchReason: '原因' })).toMatchObject({ success: false, message })
   })
 
   it('refuses to patch a normal record, a blank reason and a missing clock that has a record', async () => {
     const normal = await clockAt('lina', `${MONDAY} 08:50:00`)
     backend.setCompanyClock(`${MONDAY} 12:00:00`)
-    expect(await post('lina', '/eoa/sign/patch/addPatch', { signInfoId: normal.result.id, signTime: `${MONDAY} 09:00:00`, signType: '1', patchReason: '原因' })).toMatchObject({
+    expect(await post('lina', SignPatchAdd.path, { signInfoId: normal.result.id, signTime: `${MONDAY} 09:00:00`, signType: '1', patchReason: '原因' })).toMatchObject({
       success: false,
       message: '该打卡记录正常，无需补卡',
     })
-    expect(await post('lina', '/eoa/sign/patch/addMissingPatch', { signTime: `${MONDAY} 09:00:00`, signType: '1', patchReason: '  ' })).toMatchObject({
+    expect(await post('lina', SignPatchAddMissing.path, { signTime: `${MONDAY} 09:00:00`, signType: '1', patchReason: '  ' })).toMatchObject({
       success: false,
       message: '请输入补卡原因',
     })
-    expect(await post('lina', '/eoa/sign/patch/addMissingPatch', { signTime: `${MONDAY} 09:00:00`, signType: '1', patchReason: '原因' })).toMatchObject({
+    expect(await post('lina', SignPatchAddMissing.path, { signTime: `${MONDAY} 09:00:00`, signType: '1', patchReason: '原因' })).toMatchObject({
       success: false,
       message: '当天已有上班打卡记录，请对该记录补卡',
     })
@@ -316,22 +329,22 @@ describe('patches', () => {
 
   it('shows a request to its applicant only, unless one takes part in its approval', async () => {
     const patchId = (await abnormalPatch(await lateRecord())).message
-    expect((await get('zhangwei', `/eoa/sign/patch/queryById?id=${patchId}`)).success).toBe(true)
-    expect(await get('liuyang', `/eoa/sign/patch/queryById?id=${patchId}`)).toMatchObject({ success: false, message: '补卡申请不存在' })
-    expect(await get('zhangwei', '/eoa/sign/patch/queryById?id=nope')).toMatchObject({ success: false, message: '补卡申请不存在' })
+    expect((await get('zhangwei', `${SignPatchQueryById.path}?id=${patchId}`)).success).toBe(true)
+    expect(await get('liuyang', `${SignPatchQueryById.path}?id=${patchId}`)).toMatchObject({ success: false, message: '补卡申请不存在' })
+    expect(await get('zhangwei', `${SignPatchQueryById.path}?id=nope`)).toMatchObject({ success: false, message: '补卡申请不存在' })
   })
 })
 
 describe('statistics', () => {
   const statsOf = (user: string, query = 'pageNo=1&pageSize=10&year=2027&month=3') =>
-    get<{ records: MonthStatistics[]; total: number }>(user, `/eoa/sign/statistics/statisticsByMonthAll?${query}`)
+    get<{ records: MonthStatistics[]; total: number }>(user, `${SignStatisticsByMonthAll.path}?${query}`)
 
   it('answers the caller’s own figures only', async () => {
     // Working days since the account's first day, before today: the 3rd, 4th and 5th.
     backend.db.prepare(`UPDATE users SET create_time = '2027-03-03 10:00:00' WHERE id = ?`).run(backend.userId('lina'))
     await clockAt('lina', `${MONDAY} 09:20:00`)
     await clockAt('lina', `${MONDAY} 17:00:00`)
-    await post('lina', '/eoa/sign/out/add', {
+    await post('lina', SignOutAdd.path, {
       outPosition: '客户公司',
       outReason: '现场支持',
       useCar: '1',
@@ -354,10 +367,10 @@ describe('field clock-ins', () => {
 
   it('refuses an outing across two days and saves one within a day', async () => {
     expect(
-      await post('lina', '/eoa/sign/out/add', { ...outing, expectedStartTime: `${MONDAY} 22:00`, expectedEndTime: '2027-03-09 01:00' }),
+      await post('lina', SignOutAdd.path, { ...outing, expectedStartTime: `${MONDAY} 22:00`, expectedEndTime: '2027-03-09 01:00' }),
     ).toMatchObject({ success: false, message: '外出时间不能跨天' })
     // A return earlier than the departure on the same day is the user's business.
-    expect(await post('lina', '/eoa/sign/out/add', { ...outing, expectedStartTime: `${MONDAY} 15:00`, expectedEndTime: `${MONDAY} 10:00` })).toMatchObject({
+    expect(await post('lina', SignOutAdd.path, { ...outing, expectedStartTime: `${MONDAY} 15:00`, expectedEndTime: `${MONDAY} 10:00` })).toMatchObject({
       success: true,
     })
   })
@@ -366,7 +379,7 @@ describe('field clock-ins', () => {
     [{ outPosition: ' ' }, '请输入外出地点'],
     [{ outReason: '' }, '请输入外出事由'],
   ])('refuses %o', async (change, message) => {
-    const reply = await post('lina', '/eoa/sign/out/add', { ...outing, expectedStartTime: `${MONDAY} 09:00`, expectedEndTime: `${MONDAY} 10:00`, ...change })
+    const reply = await post('lina', SignOutAdd.path, { ...outing, expectedStartTime: `${MONDAY} 09:00`, expectedEndTime: `${MONDAY} 10:00`, ...change })
     expect(reply).toMatchObject({ success: false, message })
   })
 })
@@ -376,18 +389,18 @@ describe('malformed requests', () => {
   const outing = { outPosition: '客户公司', outReason: '调研', useCar: '1', expectedStartTime: `${MONDAY} 09:00`, expectedEndTime: `${MONDAY} 10:00` }
 
   it.each([
-    ['GET', '/eoa/sign/info/list?signTimeBegin=March', undefined],
-    ['GET', '/eoa/sign/info/list?pageSize=5000', undefined],
-    ['GET', '/eoa/sign/patch/queryById', undefined],
-    ['GET', '/eoa/sign/statistics/statisticsByMonthAll?year=2027&month=13', undefined],
-    ['GET', '/eoa/sign/statistics/statisticsByMonthAll?year=2027', undefined],
-    ['POST', '/eoa/sign/patch/addPatch', { ...patch, signType: '3' }],
-    ['POST', '/eoa/sign/patch/addPatch', { ...patch, signTime: '2027-3-8 9:00' }],
-    ['POST', '/eoa/sign/patch/addPatch', { ...patch, signTime: '2027-02-30 09:00:00' }],
-    ['POST', '/eoa/sign/patch/addMissingPatch', { signTime: patch.signTime, signType: '1' }],
-    ['POST', '/eoa/sign/out/add', { ...outing, useCar: '3' }],
-    ['POST', '/eoa/sign/out/add', { ...outing, expectedEndTime: '2027-02-30 10:00' }],
-    ['POST', '/eoa/sign/out/add', { outPosition: '客户公司' }],
+    ['GET', `${SignInfoList.path}?signTimeBegin=March`, undefined],
+    ['GET', `${SignInfoList.path}?pageSize=5000`, undefined],
+    ['GET', SignPatchQueryById.path, undefined],
+    ['GET', `${SignStatisticsByMonthAll.path}?year=2027&month=13`, undefined],
+    ['GET', `${SignStatisticsByMonthAll.path}?year=2027`, undefined],
+    ['POST', SignPatchAdd.path, { ...patch, signType: '3' }],
+    ['POST', SignPatchAdd.path, { ...patch, signTime: '2027-3-8 9:00' }],
+    ['POST', SignPatchAdd.path, { ...patch, signTime: '2027-02-30 09:00:00' }],
+    ['POST', SignPatchAddMissing.path, { signTime: patch.signTime, signType: '1' }],
+    ['POST', SignOutAdd.path, { ...outing, useCar: '3' }],
+    ['POST', SignOutAdd.path, { ...outing, expectedEndTime: '2027-02-30 10:00' }],
+    ['POST', SignOutAdd.path, { outPosition: '客户公司' }],
   ] as const)('%s %s %o answers 400', async (method, url, payload) => {
     const reply = await backend.as('lina').inject({ method, url, ...(payload ? { payload } : {}) })
     expect(reply.statusCode).toBe(400)
@@ -397,15 +410,15 @@ describe('malformed requests', () => {
 
 describe('access', () => {
   it.each([
-    ['GET', '/eoa/sign/info/statusAndRule'],
-    ['POST', '/eoa/sign/info/signNow'],
-    ['GET', '/eoa/sign/info/list'],
-    ['POST', '/eoa/sign/patch/addPatch'],
-    ['POST', '/eoa/sign/patch/addMissingPatch'],
-    ['GET', '/eoa/sign/patch/queryById?id=x'],
-    ['POST', '/eoa/sign/out/add'],
-    ['GET', '/eoa/sign/rule/query'],
-    ['GET', '/eoa/sign/statistics/statisticsByMonthAll?year=2027&month=3'],
+    ['GET', SignStatusAndRule.path],
+    ['POST', SignNow.path],
+    ['GET', SignInfoList.path],
+    ['POST', SignPatchAdd.path],
+    ['POST', SignPatchAddMissing.path],
+    ['GET', `${SignPatchQueryById.path}?id=x`],
+    ['POST', SignOutAdd.path],
+    ['GET', SignRuleQuery.path],
+    ['GET', `${SignStatisticsByMonthAll.path}?year=2027&month=3`],
   ] as const)('%s %s needs a session', async (method, url) => {
     const reply = await backend.app.inject({ method, url: `/api${url}`, headers: { 'x-access-token': 'not-a-token' } })
     expect(reply.statusCode).toBe(500)

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { LeaveRecord } from '../../../contract/vuk'
+import { AddLeave, EditLeave, QueryLeaveById, type LeaveRecord } from '../../../contract/vuk'
 import { createWorkbench, leaveBody, type Workbench } from '../act/testing'
 import { checkLeave, normaliseDateTime } from './rules'
+import { InvalidProcess, StartProcess, TaskEntrust } from '../../../contract/act'
 
 let bench: Workbench
 
-const add = (username: string, body: object) => bench.as(username).send<LeaveRecord>('POST', '/vuk/vukEmployeeLeave/add', body)
-const edit = (username: string, body: object) => bench.as(username).send<null>('PUT', '/vuk/vukEmployeeLeave/edit', body)
-const read = (username: string, id: string) => bench.as(username).get<LeaveRecord>('/vuk/vukEmployeeLeave/queryById', { id })
+const add = (username: string, body: object) => bench.as(username).send<LeaveRecord>('POST', AddLeave.path, body)
+const edit = (username: string, body: object) => bench.as(username).send<null>('PUT', EditLeave.path, body)
+const read = (username: string, id: string) => bench.as(username).get<LeaveRecord>(QueryLeaveById.path, { id })
 
 describe('leave checks', () => {
   it.each([
@@ -82,7 +83,7 @@ describe('leave records', () => {
     expect((await edit('lina', { ...leaveBody, id })).body.success).toBe(false)
     expect((await edit('zhangwei', { ...leaveBody, id, leaveReason: '改期' })).body).toMatchObject({ success: true, message: '编辑成功！' })
 
-    const started = await bench.as('zhangwei').send<string>('POST', '/act/process/extActProcess/startMutilProcess', { flowCode: 'vuk_leave_01', id })
+    const started = await bench.as('zhangwei').send<string>('POST', StartProcess.path, { flowCode: 'vuk_leave_01', id })
     const instanceId = started.body.result
     expect((await edit('zhangwei', { ...leaveBody, id })).body).toMatchObject({ success: false, message: '当前不能修改该请假单' })
     expect((await edit('lina', { ...leaveBody, id })).body.success).toBe(false)
@@ -94,7 +95,7 @@ describe('leave records', () => {
 
     const applyTask = await bench.taskOf('zhangwei', instanceId)
     await bench.complete('zhangwei', applyTask?.id ?? '', { nextnode: 'leader' })
-    await bench.as('zhangwei').send('PUT', '/act/task/invalidProcess', { processInstanceId: instanceId })
+    await bench.as('zhangwei').send('PUT', InvalidProcess.path, { processInstanceId: instanceId })
     expect((await edit('zhangwei', { ...leaveBody, id })).body.success).toBe(false)
   })
 
@@ -102,7 +103,7 @@ describe('leave records', () => {
     const { leaveId, instanceId } = await bench.applyLeave('zhangwei')
     await bench.complete('lina', (await bench.taskOf('lina', instanceId))?.id ?? '', { processModel: 3, rejectModelNode: 'apply' })
     const applyTask = await bench.taskOf('zhangwei', instanceId)
-    await bench.as('zhangwei').send('PUT', '/act/task/taskEntrust', { taskId: applyTask?.id ?? '', taskAssignee: 'wangfang' })
+    await bench.as('zhangwei').send('PUT', TaskEntrust.path, { taskId: applyTask?.id ?? '', taskAssignee: 'wangfang' })
     expect((await bench.taskOf('wangfang', instanceId))?.id).toBe(applyTask?.id)
 
     expect((await edit('wangfang', { ...leaveBody, id: leaveId, leaveReason: '他人改动' })).body).toMatchObject({

@@ -11,6 +11,7 @@ import {
   MyApplyProcessList,
   ProcessHistoryList,
   StartProcess,
+  TRACE_IMAGE_PATH,
   TaskEntrust,
   TaskList,
   TraceImageTicket,
@@ -26,6 +27,7 @@ import { AnnouncementListByUserEndpoint, type UnreadAnnouncements } from '../../
 import type { ProcessEndEvent } from '../../workflow/hooks'
 import { createWorkbench, type Workbench } from './testing'
 import { AddLeave } from '../../../contract/vuk'
+import { API_PREFIX } from '../../app'
 
 const SUSPENDED = "Cannot set variables because execution '769629' is suspended"
 
@@ -479,7 +481,7 @@ describe('lists and reading', () => {
 describe('the diagram', () => {
   async function picture(username: string, instanceId: string): Promise<{ status: number; type: string | undefined; body: string }> {
     const ticket = await bench.as(username).get<{ query: string }>(TraceImageTicket.path, { processInstanceId: instanceId })
-    const response = await bench.app.inject({ method: 'GET', url: `/api/act/task/traceImage?_t=1700000000&${ticket.body.result.query}` })
+    const response = await bench.app.inject({ method: 'GET', url: `${API_PREFIX}${TRACE_IMAGE_PATH}?_t=1700000000&${ticket.body.result.query}` })
     return { status: response.statusCode, type: response.headers['content-type'] as string | undefined, body: response.body }
   }
 
@@ -501,10 +503,10 @@ describe('the diagram', () => {
     const expires = Date.now() + 60_000
     const forged = await bench.app.inject({
       method: 'GET',
-      url: `/api/act/task/traceImage?processInstanceId=${instanceId}&expires=${expires}&signature=forged`,
+      url: `${API_PREFIX}${TRACE_IMAGE_PATH}?processInstanceId=${instanceId}&expires=${expires}&signature=forged`,
     })
     expect(forged.statusCode).toBe(403)
-    const bare = await bench.app.inject({ method: 'GET', url: `/api/act/task/traceImage?processInstanceId=${instanceId}` })
+    const bare = await bench.app.inject({ method: 'GET', url: `${API_PREFIX}${TRACE_IMAGE_PATH}?processInstanceId=${instanceId}` })
     expect(bare.statusCode).toBe(403)
   })
 })

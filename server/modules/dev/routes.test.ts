@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { TOKEN_INVALID_MESSAGE } from '../../../contract/envelope'
 import { build, type TestBackend } from '../../testing/kit'
+import { AnnouncementListByUserEndpoint, DevLastSmsEndpoint } from '../../../contract/sys'
+import { API_PREFIX } from '../../app'
 
 let backend: TestBackend
 
@@ -19,7 +21,7 @@ const post = (url: string, payload: object) => backend.app.inject({ method: 'POS
 describe('development routes', () => {
   it('publishes a notice that shows up unread for everybody', async () => {
     const token = backend.tokenFor('zhangwei')
-    const unread = async () => (await backend.app.inject({ url: '/api/sys/annountCement/listByUser', headers: { 'x-access-token': token } })).json().result
+    const unread = async () => (await backend.app.inject({ url: `${API_PREFIX}${AnnouncementListByUserEndpoint.path}`, headers: { 'x-access-token': token } })).json().result
     const before = await unread()
     const published = await post('notices', { title: '季度总结会', content: '<p>周五下午三点</p>', priority: 'H' })
     expect(published.json().result.receivers).toBe(backend.db.prepare('SELECT COUNT(*) FROM users').pluck().get())
@@ -32,7 +34,7 @@ describe('development routes', () => {
     const gone = backend.tokenFor('zhangwei')
     const kept = backend.tokenFor('lina')
     expect((await post('expire-sessions', { username: 'zhangwei' })).json().success).toBe(true)
-    const read = (token: string) => backend.app.inject({ url: '/api/sys/annountCement/listByUser', headers: { 'x-access-token': token } })
+    const read = (token: string) => backend.app.inject({ url: `${API_PREFIX}${AnnouncementListByUserEndpoint.path}`, headers: { 'x-access-token': token } })
     expect((await read(gone)).json()).toMatchObject({ status: 500, message: TOKEN_INVALID_MESSAGE })
     expect((await read(kept)).statusCode).toBe(200)
   })
@@ -60,7 +62,7 @@ describe('development routes', () => {
   })
 
   it('has no code for a number nobody asked one for', async () => {
-    const reply = await backend.app.inject({ url: '/api/dev/sms/last?mobile=13800138004' })
+    const reply = await backend.app.inject({ url: `${API_PREFIX}${DevLastSmsEndpoint.path}?mobile=13800138004` })
     expect(reply.json()).toMatchObject({ success: false })
   })
 })
@@ -68,7 +70,7 @@ describe('development routes', () => {
 it('offers none of them when the development setting is off', async () => {
   const production = await build({ settings: { devEndpoints: false } })
   try {
-    for (const url of ['/api/dev/sms/last?mobile=13800138001']) {
+    for (const url of [`${API_PREFIX}${DevLastSmsEndpoint.path}?mobile=13800138001`]) {
       expect((await production.app.inject({ url })).statusCode).toBe(404)
     }
     for (const url of ['notices', 'mail-announce', 'expire-sessions', 'clock']) {

@@ -2,6 +2,8 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync,
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { STATIC_FILES_PATH, UploadEndpoint } from '../../../contract/sys'
+import { API_PREFIX } from '../../app'
 import { build, type TestBackend } from '../../testing/kit'
 import { multipartFile } from '../../testing/multipart'
 import { sizeText } from './files.routes'
@@ -26,13 +28,13 @@ const upload = (content: Buffer | string, options: Parameters<typeof multipartFi
   const { payload, headers } = multipartFile(content, options)
   return backend.app.inject({
     method: 'POST',
-    url: '/api/sys/common/upload',
+    url: `${API_PREFIX}${UploadEndpoint.path}`,
     payload,
     headers: { ...headers, 'x-access-token': backend.tokenFor('zhangwei') },
   })
 }
 
-const fetchStored = (path: string) => backend.app.inject({ method: 'GET', url: `/api/sys/common/static/${path}` })
+const fetchStored = (path: string) => backend.app.inject({ method: 'GET', url: `${API_PREFIX}${STATIC_FILES_PATH}/${path}` })
 
 describe('upload', () => {
   it('stores the file under a name of its own choosing and answers the path in message', async () => {
@@ -76,7 +78,7 @@ describe('upload', () => {
       () =>
         backend.app.inject({
           method: 'POST',
-          url: '/api/sys/common/upload',
+          url: `${API_PREFIX}${UploadEndpoint.path}`,
           payload: { file: 'x' },
           headers: { 'x-access-token': backend.tokenFor('zhangwei') },
         }),

@@ -7,6 +7,9 @@ import { defineEndpoint } from '../../../contract/endpoint'
 import { Type } from 'typebox'
 import { build, type TestBackend } from '../../testing/kit'
 import { multipartFile } from '../../testing/multipart'
+import { AnnouncementListByUserEndpoint, AppQueryUserEndpoint, DevLastSmsEndpoint, PositionQueryByCodeEndpoint, SaveClientIdEndpoint, SmsEndpoint, UploadEndpoint, UserAppEditEndpoint, UserListEndpoint, UserQueryByIdEndpoint } from '../../../contract/sys'
+import { LogoutEndpoint, MLoginEndpoint, PhoneLoginEndpoint } from '../../../contract/auth'
+import { API_PREFIX } from '../../app'
 
 const PASSWORD = 'Orvessa@2026'
 const ZHANGWEI = userIdOf('zhangwei')
@@ -43,16 +46,16 @@ const editBody = (overrides: Record<string, unknown> = {}) => ({
 
 /** Every route of this area that needs a session, called with valid parameters. */
 const signedRoutes: InjectOptions[] = [
-  { method: 'GET', url: '/api/sys/user/saveClientId?clientId=abc' },
-  { method: 'GET', url: `/api/sys/user/queryById?id=${ZHANGWEI}` },
-  { method: 'GET', url: '/api/sys/position/queryByCode?code=engineer' },
-  { method: 'PUT', url: '/api/sys/user/appEdit', payload: editBody() },
-  { method: 'GET', url: '/api/sys/annountCement/listByUser' },
+  { method: 'GET', url: `${API_PREFIX}${SaveClientIdEndpoint.path}?clientId=abc` },
+  { method: 'GET', url: `${API_PREFIX}${UserQueryByIdEndpoint.path}?id=${ZHANGWEI}` },
+  { method: 'GET', url: `${API_PREFIX}${PositionQueryByCodeEndpoint.path}?code=engineer` },
+  { method: 'PUT', url: `${API_PREFIX}${UserAppEditEndpoint.path}`, payload: editBody() },
+  { method: 'GET', url: `${API_PREFIX}${AnnouncementListByUserEndpoint.path}` },
   { method: 'GET', url: '/api/sys/dict/getDictItems/sex' },
   { method: 'GET', url: '/api/sys/dict/getDictText/sex/1' },
-  { method: 'GET', url: '/api/sys/user/list?pageNo=1&pageSize=10' },
-  { method: 'GET', url: '/api/sys/user/appQueryUser?keyword=张' },
-  { method: 'POST', url: '/api/sys/common/upload', ...multipartFile('x', { fileName: 'a.txt' }) },
+  { method: 'GET', url: `${API_PREFIX}${UserListEndpoint.path}?pageNo=1&pageSize=10` },
+  { method: 'GET', url: `${API_PREFIX}${AppQueryUserEndpoint.path}?keyword=张` },
+  { method: 'POST', url: `${API_PREFIX}${UploadEndpoint.path}`, ...multipartFile('x', { fileName: 'a.txt' }) },
 ]
 
 describe('token check', () => {
@@ -72,7 +75,7 @@ describe('token check', () => {
     try {
       const token = backend.tokenFor('zhangwei')
       const ttl = backend.app.settings.sessionTtlMinutes * 60_000
-      const read = () => call({ method: 'GET', url: '/api/sys/annountCement/listByUser', token })
+      const read = () => call({ method: 'GET', url: `${API_PREFIX}${AnnouncementListByUserEndpoint.path}`, token })
       vi.setSystemTime(Date.now() + ttl - 60_000)
       expect((await read()).statusCode).toBe(200)
       vi.setSystemTime(Date.now() + ttl - 60_000)
@@ -88,7 +91,7 @@ describe('token check', () => {
 
   it('refuses the open session of a user who is frozen, and takes it again once the user is thawed', async () => {
     const token = backend.tokenFor('wangfang')
-    const read = () => call({ method: 'GET', url: '/api/sys/annountCement/listByUser', token })
+    const read = () => call({ method: 'GET', url: `${API_PREFIX}${AnnouncementListByUserEndpoint.path}`, token })
     const setStatus = (status: number) => backend.db.prepare(`UPDATE users SET status = ? WHERE username = 'wangfang'`).run(status)
     expect((await read()).statusCode).toBe(200)
     setStatus(2)
@@ -106,12 +109,12 @@ describe('token check', () => {
 
 describe('malformed requests', () => {
   it.each<[string, InjectOptions]>([
-    ['queryById without id', { method: 'GET', url: '/api/sys/user/queryById' }],
-    ['user list with a page that is not a number', { method: 'GET', url: '/api/sys/user/list?pageNo=abc' }],
-    ['user list with page size 0', { method: 'GET', url: '/api/sys/user/list?pageNo=1&pageSize=0' }],
-    ['appEdit without a phone', { method: 'PUT', url: '/api/sys/user/appEdit', payload: { id: ZHANGWEI, realname: '张伟', email: 'a@b.cn' } }],
-    ['appEdit with a list for a name', { method: 'PUT', url: '/api/sys/user/appEdit', payload: editBody({ realname: { first: '张' } }) }],
-    ['appEdit with a body that is not JSON', { method: 'PUT', url: '/api/sys/user/appEdit', payload: '{"id":', headers: { 'content-type': 'application/json' } }],
+    ['queryById without id', { method: 'GET', url: `${API_PREFIX}${UserQueryByIdEndpoint.path}` }],
+    ['user list with a page that is not a number', { method: 'GET', url: `${API_PREFIX}${UserListEndpoint.path}?pageNo=abc` }],
+    ['user list with page size 0', { method: 'GET', url: `${API_PREFIX}${UserListEndpoint.path}?pageNo=1&pageSize=0` }],
+    ['appEdit without a phone', { method: 'PUT', url: `${API_PREFIX}${UserAppEditEndpoint.path}`, payload: { id: ZHANGWEI, realname: '张伟', email: 'a@b.cn' } }],
+    ['appEdit with a list for a name', { method: 'PUT', url: `${API_PREFIX}${UserAppEditEndpoint.path}`, payload: editBody({ realname: { first: '张' } }) }],
+    ['appEdit with a body that is not JSON', { method: 'PUT', url: `${API_PREFIX}${UserAppEditEndpoint.path}`, payload: '{"id":', headers: { 'content-type': 'application/json' } }],
     ['a dictionary code that is far too long', { method: 'GET', url: `/api/sys/dict/getDictItems/${'x'.repeat(65)}` }],
   ])('%s → 400 with a message', async (_name, options) => {
     const reply = await call({ ...options, token: backend.tokenFor('zhangwei') })
@@ -120,9 +123,9 @@ describe('malformed requests', () => {
   })
 
   it.each<[string, InjectOptions]>([
-    ['login without a password', { method: 'POST', url: '/api/sys/mLogin', payload: { username: 'zhangwei' } }],
-    ['SMS request with a number as an object', { method: 'POST', url: '/api/sys/sms', payload: { mobile: { n: 1 }, smsmode: '0' } }],
-    ['phone login without a code', { method: 'POST', url: '/api/sys/phoneLogin', payload: { mobile: '13800138001' } }],
+    ['login without a password', { method: 'POST', url: `${API_PREFIX}${MLoginEndpoint.path}`, payload: { username: 'zhangwei' } }],
+    ['SMS request with a number as an object', { method: 'POST', url: `${API_PREFIX}${SmsEndpoint.path}`, payload: { mobile: { n: 1 }, smsmode: '0' } }],
+    ['phone login without a code', { method: 'POST', url: `${API_PREFIX}${PhoneLoginEndpoint.path}`, payload: { mobile: '13800138001' } }],
   ])('public %s → 400', async (_name, options) => {
     expect((await call(options)).statusCode).toBe(400)
   })
@@ -138,7 +141,7 @@ describe('malformed requests', () => {
 })
 
 describe('password login and logout', () => {
-  const login = (username: string, password: string) => call({ method: 'POST', url: '/api/sys/mLogin', payload: { username, password } })
+  const login = (username: string, password: string) => call({ method: 'POST', url: `${API_PREFIX}${MLoginEndpoint.path}`, payload: { username, password } })
 
   it('signs in with the demo password and answers the own record without secrets', async () => {
     const reply = await login('zhangwei', PASSWORD)
@@ -169,30 +172,30 @@ describe('password login and logout', () => {
 
   it('logout ends the token, also when the request claims an empty JSON body', async () => {
     const token = (await login('lina', PASSWORD)).json().result.token as string
-    const out = await call({ method: 'POST', url: '/api/sys/logout', token, headers: { 'content-type': 'application/json' } })
+    const out = await call({ method: 'POST', url: `${API_PREFIX}${LogoutEndpoint.path}`, token, headers: { 'content-type': 'application/json' } })
     expect(out.json()).toMatchObject({ success: true })
-    const after = await call({ method: 'GET', url: `/api/sys/user/queryById?id=${LINA}`, token })
+    const after = await call({ method: 'GET', url: `${API_PREFIX}${UserQueryByIdEndpoint.path}?id=${LINA}`, token })
     expect(after.statusCode).toBe(500)
-    expect((await call({ method: 'POST', url: '/api/sys/logout' })).json()).toMatchObject({ success: true })
+    expect((await call({ method: 'POST', url: `${API_PREFIX}${LogoutEndpoint.path}` })).json()).toMatchObject({ success: true })
   })
 })
 
 describe('SMS code login', () => {
   const MOBILE = '13800138002'
-  const sms = (mobile: string) => call({ method: 'POST', url: '/api/sys/sms', payload: { mobile, smsmode: '0' } })
-  const phoneLogin = (mobile: string, captcha: string) => call({ method: 'POST', url: '/api/sys/phoneLogin', payload: { mobile, captcha } })
+  const sms = (mobile: string) => call({ method: 'POST', url: `${API_PREFIX}${SmsEndpoint.path}`, payload: { mobile, smsmode: '0' } })
+  const phoneLogin = (mobile: string, captcha: string) => call({ method: 'POST', url: `${API_PREFIX}${PhoneLoginEndpoint.path}`, payload: { mobile, captcha } })
 
   it('signs in with the code sent to a registered number, once', async () => {
     expect((await sms(MOBILE)).json()).toMatchObject({ success: true })
     expect((await sms(MOBILE)).json()).toMatchObject({ success: false, message: expect.stringMatching(/^验证码已发送，请\d+秒后再试$/) })
-    const last = await call({ method: 'GET', url: `/api/dev/sms/last?mobile=${MOBILE}` })
+    const last = await call({ method: 'GET', url: `${API_PREFIX}${DevLastSmsEndpoint.path}?mobile=${MOBILE}` })
     const code = last.json().result.code as string
     expect(code).toMatch(/^\d{6}$/)
 
     const reply = await phoneLogin(MOBILE, code)
     expect(reply.json()).toMatchObject({ success: true, code: 200, result: { userInfo: { id: LINA } } })
     const token = reply.json().result.token as string
-    expect((await call({ method: 'GET', url: '/api/sys/annountCement/listByUser', token })).statusCode).toBe(200)
+    expect((await call({ method: 'GET', url: `${API_PREFIX}${AnnouncementListByUserEndpoint.path}`, token })).statusCode).toBe(200)
     expect((await phoneLogin(MOBILE, code)).json()).toMatchObject({ success: false })
   })
 
@@ -206,7 +209,7 @@ describe('SMS code login', () => {
   it('refuses a wrong code with a shown message, and voids the code after three', async () => {
     const mobile = '13800138003'
     await sms(mobile)
-    const code = (await call({ method: 'GET', url: `/api/dev/sms/last?mobile=${mobile}` })).json().result.code as string
+    const code = (await call({ method: 'GET', url: `${API_PREFIX}${DevLastSmsEndpoint.path}?mobile=${mobile}` })).json().result.code as string
     const wrong = code === '000000' ? '111111' : '000000'
     const messages = []
     for (let i = 0; i < 3; i++) messages.push((await phoneLogin(mobile, wrong)).json().message)
@@ -218,10 +221,10 @@ describe('SMS code login', () => {
 describe('user records', () => {
   it('shows a colleague the public card only, and the caller their own private fields', async () => {
     const token = backend.tokenFor('zhangwei')
-    const own = (await call({ method: 'GET', url: `/api/sys/user/queryById?id=${ZHANGWEI}`, token })).json().result
+    const own = (await call({ method: 'GET', url: `${API_PREFIX}${UserQueryByIdEndpoint.path}?id=${ZHANGWEI}`, token })).json().result
     expect(own).toMatchObject({ phone: '13800138001', email: 'zhangwei@orvessa.cn', birthday: '1993-05-20', departName: '后端组', identity: 1, status: 1 })
 
-    const other = (await call({ method: 'GET', url: `/api/sys/user/queryById?id=${LINA}`, token })).json().result
+    const other = (await call({ method: 'GET', url: `${API_PREFIX}${UserQueryByIdEndpoint.path}?id=${LINA}`, token })).json().result
     expect(other).toMatchObject({ id: LINA, realname: '李娜', identity: 2, post: 'team_leader' })
     for (const field of ['phone', 'email', 'birthday', 'clientId', 'client_id', 'password', 'passwordHash', 'password_hash']) {
       expect(other).not.toHaveProperty(field)
@@ -229,19 +232,19 @@ describe('user records', () => {
   })
 
   it('refuses an unknown id with a shown message', async () => {
-    const reply = await call({ method: 'GET', url: '/api/sys/user/queryById?id=u_nobody', token: backend.tokenFor('zhangwei') })
+    const reply = await call({ method: 'GET', url: `${API_PREFIX}${UserQueryByIdEndpoint.path}?id=u_nobody`, token: backend.tokenFor('zhangwei') })
     expect(reply.json()).toMatchObject({ success: false, message: '未找到该用户' })
   })
 
   it('names a position by its code', async () => {
     const token = backend.tokenFor('zhangwei')
-    expect((await call({ method: 'GET', url: '/api/sys/position/queryByCode?code=team_leader', token })).json().result.name).toBe('组长')
-    expect((await call({ method: 'GET', url: '/api/sys/position/queryByCode?code=astronaut', token })).json().success).toBe(false)
+    expect((await call({ method: 'GET', url: `${API_PREFIX}${PositionQueryByCodeEndpoint.path}?code=team_leader`, token })).json().result.name).toBe('组长')
+    expect((await call({ method: 'GET', url: `${API_PREFIX}${PositionQueryByCodeEndpoint.path}?code=astronaut`, token })).json().success).toBe(false)
   })
 
   it('gives a push client id to the last account that signed in on the device', async () => {
     const save = (username: string) =>
-      call({ method: 'GET', url: '/api/sys/user/saveClientId?clientId=device-1', token: backend.tokenFor(username) })
+      call({ method: 'GET', url: `${API_PREFIX}${SaveClientIdEndpoint.path}?clientId=device-1`, token: backend.tokenFor(username) })
     await save('zhangwei')
     await save('lina')
     const holders = backend.db.prepare("SELECT id FROM users WHERE client_id = 'device-1'").pluck().all()
@@ -251,7 +254,7 @@ describe('user records', () => {
 
 describe('profile edit', () => {
   const edit = (username: string, body: Record<string, unknown>) =>
-    call({ method: 'PUT', url: '/api/sys/user/appEdit', payload: body, token: backend.tokenFor(username) })
+    call({ method: 'PUT', url: `${API_PREFIX}${UserAppEditEndpoint.path}`, payload: body, token: backend.tokenFor(username) })
 
   it("refuses another user's record with 403", async () => {
     const reply = await edit('zhangwei', editBody({ id: LINA, realname: '改名' }))
@@ -312,7 +315,7 @@ describe('profile edit', () => {
       (
         await call({
           method: 'POST',
-          url: '/api/sys/common/upload',
+          url: `${API_PREFIX}${UploadEndpoint.path}`,
           token: backend.tokenFor(username),
           ...multipartFile(Buffer.from([0x89, 0x50, 0x4e, 0x47]), { fileName: 'me.png', contentType: 'image/png' }),
         })
@@ -328,7 +331,7 @@ describe('profile edit', () => {
 
 describe('notices, dictionaries and the user lists', () => {
   it('counts the unread notices and system messages the lists carry', async () => {
-    const result = (await call({ method: 'GET', url: '/api/sys/annountCement/listByUser', token: backend.tokenFor('caoyu') })).json().result
+    const result = (await call({ method: 'GET', url: `${API_PREFIX}${AnnouncementListByUserEndpoint.path}`, token: backend.tokenFor('caoyu') })).json().result
     expect(result.anntMsgTotal).toBe(result.anntMsgList.length)
     expect(result.sysMsgTotal).toBe(result.sysMsgList.length)
     expect(result.anntMsgTotal).toBeGreaterThan(0)
@@ -350,7 +353,7 @@ describe('notices, dictionaries and the user lists', () => {
 
   it('pages through the active users without overlap', async () => {
     const token = backend.tokenFor('zhangwei')
-    const page = async (pageNo: number) => (await call({ method: 'GET', url: `/api/sys/user/list?pageNo=${pageNo}&pageSize=10`, token })).json().result
+    const page = async (pageNo: number) => (await call({ method: 'GET', url: `${API_PREFIX}${UserListEndpoint.path}?pageNo=${pageNo}&pageSize=10`, token })).json().result
     const first = await page(1)
     const active = backend.db.prepare('SELECT COUNT(*) FROM users WHERE status = 1').pluck().get()
     expect(first.total).toBe(active)
@@ -366,12 +369,12 @@ describe('notices, dictionaries and the user lists', () => {
     ['%', []],
     ['_', []],
   ])('keyword %s finds %j', async (keyword, usernames) => {
-    const reply = await call({ method: 'GET', url: `/api/sys/user/appQueryUser?keyword=${encodeURIComponent(keyword)}`, token: backend.tokenFor('lina') })
+    const reply = await call({ method: 'GET', url: `${API_PREFIX}${AppQueryUserEndpoint.path}?keyword=${encodeURIComponent(keyword)}`, token: backend.tokenFor('lina') })
     expect(reply.json().result.map((u: { username: string }) => u.username)).toEqual(usernames)
   })
 
   it('lists everybody active for an empty keyword, with work contacts and nothing personal', async () => {
-    const result = (await call({ method: 'GET', url: '/api/sys/user/appQueryUser?keyword=', token: backend.tokenFor('lina') })).json().result
+    const result = (await call({ method: 'GET', url: `${API_PREFIX}${AppQueryUserEndpoint.path}?keyword=`, token: backend.tokenFor('lina') })).json().result
     expect(result.length).toBe(backend.db.prepare('SELECT COUNT(*) FROM users WHERE status = 1').pluck().get())
     expect(result[0]).toHaveProperty('phone')
     expect(result[0]).not.toHaveProperty('birthday')
@@ -391,7 +394,7 @@ describe('a route that throws', () => {
       const boom = await app.inject({ method: 'GET', url: '/api/boom' })
       expect(boom.statusCode).toBe(500)
       expect(boom.json()).toEqual({ success: false, code: 500, status: 500, message: '服务器内部错误，请稍后再试' })
-      const next = await app.inject({ method: 'POST', url: '/api/sys/mLogin', payload: { username: 'zhangwei', password: PASSWORD } })
+      const next = await app.inject({ method: 'POST', url: `${API_PREFIX}${MLoginEndpoint.path}`, payload: { username: 'zhangwei', password: PASSWORD } })
       expect(next.json().success).toBe(true)
     } finally {
       await failing.close()

@@ -3,6 +3,9 @@ import WebSocket from 'ws'
 import { SOCKET_PROTOCOL } from '../../../contract/socket'
 import { build, type TestBackend } from '../../testing/kit'
 import { SESSION_ENDED_CLOSE, tokenFromProtocols } from './socket.routes'
+import { DevExpireSessionsEndpoint, DevMailAnnounceEndpoint, DevPublishNoticeEndpoint } from '../../../contract/sys'
+import { LogoutEndpoint } from '../../../contract/auth'
+import { API_PREFIX } from '../../app'
 
 let backend: TestBackend
 let base: string
@@ -103,8 +106,8 @@ describe('message socket', () => {
     const lina = await signedIn('lina')
     try {
       const post = (url: string, payload: object) => backend.app.inject({ method: 'POST', url, payload })
-      await post('/api/dev/mail-announce', { username: 'lina' })
-      await post('/api/dev/notices', { title: '今晚团建' })
+      await post(`${API_PREFIX}${DevMailAnnounceEndpoint.path}`, { username: 'lina' })
+      await post(`${API_PREFIX}${DevPublishNoticeEndpoint.path}`, { title: '今晚团建' })
       expect(await lina.next()).toEqual({ cmd: 'email' })
       expect(await lina.next()).toMatchObject({ cmd: 'topic', msgTxt: '今晚团建' })
       expect(await zhangwei.next()).toMatchObject({ cmd: 'topic', msgTxt: '今晚团建' })
@@ -117,7 +120,7 @@ describe('message socket', () => {
   it('closes the socket of a session that logs out', async () => {
     const token = backend.tokenFor('wangfang')
     const client = await connect('websocket', [SOCKET_PROTOCOL, token])
-    await backend.app.inject({ method: 'POST', url: '/api/sys/logout', headers: { 'x-access-token': token } })
+    await backend.app.inject({ method: 'POST', url: `${API_PREFIX}${LogoutEndpoint.path}`, headers: { 'x-access-token': token } })
     expect(await client.closed).toBe(SESSION_ENDED_CLOSE)
     await expect(connect('websocket', [SOCKET_PROTOCOL, token])).rejects.toThrow('refused 401')
   })
@@ -134,7 +137,7 @@ describe('message socket', () => {
 
   it("closes a user's sockets when their sessions are ended", async () => {
     const client = await signedIn('liuyang')
-    await backend.app.inject({ method: 'POST', url: '/api/dev/expire-sessions', payload: { username: 'liuyang' } })
+    await backend.app.inject({ method: 'POST', url: `${API_PREFIX}${DevExpireSessionsEndpoint.path}`, payload: { username: 'liuyang' } })
     expect(await client.closed).toBe(SESSION_ENDED_CLOSE)
   })
 })

@@ -13,9 +13,6 @@
  */
 export const SOCKET_PROTOCOL = 'orvessa.v1'
 
-/** Where the backend serves the socket, below its API prefix; a channel's address is `<SOCKET_PATH>/<channel>`. */
-export const SOCKET_PATH = '/ws'
-
 /** Close code of a socket whose session has ended (logout, expiry): the client does not reconnect. */
 export const SESSION_ENDED_CLOSE = 4401
 export const SOCKET_CHANNELS = ['websocket', 'eoaSocket'] as const

@@ -5,6 +5,9 @@ import { geoRoutes } from './geo/routes'
 import { signRoutes } from './sign/routes'
 import { sysRoutes } from './sys/routes'
 import { vukRoutes } from './vuk/routes'
+import { meetingRoutes } from './meeting/routes'
+import { planRoutes } from './plan/routes'
+import { reminderRoutes } from '../reminders/timer'
 
 /**
  * Each backend area is a folder `modules/<area>/` whose `routes.ts` is a plugin mounted here
@@ -16,6 +19,9 @@ export async function registerModules(api: FastifyInstance): Promise<void> {
   await api.register(signRoutes)
   await api.register(vukRoutes)
   await api.register(geoRoutes)
+  await api.register(meetingRoutes)
+  await api.register(planRoutes)
+  await api.register(reminderRoutes)
   // Test doors (SMS code, clock, ...): never in production.
   if (api.settings.devEndpoints) await api.register(devRoutes)
 }

@@ -1,10 +1,11 @@
-import { GEOCODER_PATH } from '@contract/api/geo'
-import { SOCKET_PATH } from '@contract/socket'
-
 /**
  * Deployment settings, read once at start. Each has a default that points at the development
  * backend on the app's own origin and can be overridden by a build-time variable (README lists them).
  */
+import { GEOCODER_PATH } from '@contract/api/geo'
+import { SOCKET_PATH } from '@contract/api/socket'
+import { STATIC_FILES_PATH } from '@contract/api/sys'
+
 const env = import.meta.env
 const origin = typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin
 
@@ -28,7 +29,7 @@ export const config = {
   /** Base address of the backend; relative request paths are appended to it. */
   apiUrl,
   /** Base address under which stored files are fetched. */
-  staticDomainURL: setting(env.VITE_STATIC_DOMAIN_URL, `${apiUrl}/sys/common/static`),
+  staticDomainURL: setting(env.VITE_STATIC_DOMAIN_URL, `${apiUrl}${STATIC_FILES_PATH}`),
   /** Base address of the message socket; the channel name is appended. */
   socketUrl: setting(env.VITE_SOCKET_URL, `${apiUrl.replace(/^http/i, 'ws')}${SOCKET_PATH}`),
   /** Network time-out of requests, uploads, downloads and the socket connection. */

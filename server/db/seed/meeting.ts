@@ -3,6 +3,7 @@ import { wallClockOf, wallTextOf } from '../../attendance/zone'
 import type { Clock } from '../../clock'
 import type { ServerConfig } from '../../config'
 import type { Db } from '../index'
+import { values } from '../statement'
 
 const rooms: Array<{ id: string; name: string; scale: string; position: string }> = [
   { id: 'room_01', name: '第一会议室', scale: '2', position: '总部大楼 3 层 301' },
@@ -34,10 +35,10 @@ export function seedMeeting(db: Db, _config: ServerConfig, clock: Clock): void {
   const addRoom = db.prepare('INSERT INTO meeting_rooms (id, name, scale, position, sort_no) VALUES (?, ?, ?, ?, ?)')
   rooms.forEach((room, order) => addRoom.run(room.id, room.name, room.scale, room.position, order))
 
-  const idOf = db.prepare('SELECT id FROM users WHERE username = ?').pluck()
-  const zhangwei = idOf.get('zhangwei') as string | undefined
-  const lina = idOf.get('lina') as string | undefined
-  const wangfang = idOf.get('wangfang') as string | undefined
+  const idOf = values<string, [username: string]>(db, 'SELECT id FROM users WHERE username = ?')
+  const zhangwei = idOf.get('zhangwei')
+  const lina = idOf.get('lina')
+  const wangfang = idOf.get('wangfang')
   if (!zhangwei || !lina || !wangfang) return
   const today = wallClockOf(clock.now()).date
   const stamp = wallTextOf(clock.now())

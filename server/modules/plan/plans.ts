@@ -4,6 +4,7 @@ import type { SessionUser } from '../../auth/sessions'
 import type { Clock } from '../../clock'
 import { normaliseWallText } from '../../wallText'
 import type { Db } from '../../db'
+import { rows, values } from '../../db/statement'
 import { Refusal } from '../../http/envelope'
 import { dropReminder, registerReminderSource, scheduleReminder } from '../../reminders/due'
 import { escapeHtml } from '../../shared/html'
@@ -60,18 +61,22 @@ function toRecord(row: PlanRow): PlanRecord {
 
 /** The caller's plans that start in the month of a "YYYY-MM(-DD)" text. */
 export function plansOfMonth(db: Db, user: SessionUser, date: string): PlanRecord[] {
-  const rows = db
-    .prepare(`${PLAN_SELECT} WHERE ${VISIBLE} AND substr(p.start_time, 1, 7) = @month ORDER BY p.start_time, p.id`)
-    .all({ me: user.id, month: date.slice(0, 7) }) as PlanRow[]
-  return rows.map(toRecord)
+  return rows<PlanRow, [{ me: string; month: string }]>(
+    db,
+    `${PLAN_SELECT} WHERE ${VISIBLE} AND substr(p.start_time, 1, 7) = @month ORDER BY p.start_time, p.id`,
+  )
+    .all({ me: user.id, month: date.slice(0, 7) })
+    .map(toRecord)
 }
 
 /** The caller's plans that touch a day. */
 export function plansOfDay(db: Db, user: SessionUser, day: string): PlanRecord[] {
-  const rows = db
-    .prepare(`${PLAN_SELECT} WHERE ${VISIBLE} AND p.start_time <= @last AND p.end_time >= @first ORDER BY p.start_time, p.id`)
-    .all({ me: user.id, first: `${day} 00:00:00`, last: `${day} 23:59:59` }) as PlanRow[]
-  return rows.map(toRecord)
+  return rows<PlanRow, [{ me: string; first: string; last: string }]>(
+    db,
+    `${PLAN_SELECT} WHERE ${VISIBLE} AND p.start_time <= @last AND p.end_time >= @first ORDER BY p.start_time, p.id`,
+  )
+    .all({ me: user.id, first: `${day} 00:00:00`, last: `${day} 23:59:59` })
+    .map(toRecord)
 }
 
 interface CheckedPlan {
@@ -89,9 +94,9 @@ function checkPlan(db: Db, body: PlanBody): CheckedPlan {
   if (start > end) throw new Refusal('开始时间不能大于结束时间')
   const names = [...new Set(body.joinPerson.split(',').filter((name) => name !== ''))]
   if (names.length === 0) throw new Refusal('请选择参与人')
-  const idOf = db.prepare('SELECT id FROM users WHERE username = ?').pluck()
+  const idOf = values<string, [username: string]>(db, 'SELECT id FROM users WHERE username = ?')
   const participantIds = names.map((name) => {
-    const id = idOf.get(name) as string | undefined
+    const id = idOf.get(name)
     if (!id) throw new Refusal(`参与人不存在：${name}`)
     return id
   })
@@ -138,7 +143,7 @@ export function addPlan(db: Db, clock: Clock, user: SessionUser, input: PlanBody
 }
 
 function ownPlan(db: Db, user: SessionUser, id: string): PlanRow {
-  const row = db.prepare(`${PLAN_SELECT} WHERE p.id = @id AND ${VISIBLE}`).get({ id, me: user.id }) as PlanRow | undefined
+  const row = rows<PlanRow, [{ id: string; me: string }]>(db, `${PLAN_SELECT} WHERE p.id = @id AND ${VISIBLE}`).get({ id, me: user.id })
   if (!row) throw new Refusal('日程不存在')
   if (row.creatorId !== user.id) throw new Refusal('只能修改本人创建的日程')
   return row
@@ -181,9 +186,9 @@ export function deletePlan(db: Db, user: SessionUser, id: string): void {
 }
 
 registerReminderSource('plan', (db, id, occurrence) => {
-  const row = db.prepare(`${PLAN_SELECT} WHERE p.id = ?`).get(id) as PlanRow | undefined
+  const row = rows<PlanRow, [id: string]>(db, `${PLAN_SELECT} WHERE p.id = ?`).get(id)
   if (!row) return null
-  const participantIds = db.prepare('SELECT user_id FROM plan_participants WHERE plan_id = ?').pluck().all(id) as string[]
+  const participantIds = values<string, [planId: string]>(db, 'SELECT user_id FROM plan_participants WHERE plan_id = ?').all(id)
   const starts = occurrenceStart(row.startTime, repetitionOf(row.reminders), occurrence) ?? row.startTime
   const when = row.allDay === '1' ? `${starts.slice(0, 10)} 全天` : `${starts.slice(0, 16)} 开始`
   const text = `日程“${row.title}”${when}`

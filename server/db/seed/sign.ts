@@ -5,6 +5,7 @@ import { wallClockOf } from '../../attendance/zone'
 import type { Clock } from '../../clock'
 import type { ServerConfig } from '../../config'
 import type { Db } from '../index'
+import { values } from '../statement'
 import { newId } from '../../shared/ids'
 
 export const DEFAULT_RULE_ID = 'sr_company'
@@ -79,7 +80,7 @@ const history: Array<{ on: string | null; off: string | null }> = [
 ]
 
 function seedHistory(db: Db, username: string, clock: Clock): void {
-  const userId = db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(username) as string | undefined
+  const userId = values<string, [username: string]>(db, 'SELECT id FROM users WHERE username = ?').get(username)
   if (!userId) return
   const today = wallClockOf(clock.now()).date
   const add = db.prepare(

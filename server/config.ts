@@ -36,6 +36,8 @@ export interface ServerConfig {
   logLevel: string
   /** The clock-in range: the company's position (GCJ-02) and the radius in metres, as the app's settings. */
   clockRange: { longitude: number; latitude: number; radius: number }
+  /** Checks every reply against the endpoint's reply schema (the tests turn it on). */
+  checkReplies: boolean
 }
 
 export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -57,6 +59,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
       latitude: number('COMPANY_LATITUDE', 31.203466),
       radius: number('CLOCK_RANGE', 80),
     },
+    checkReplies: false,
   }
   return { ...config, ...overrides }
 }

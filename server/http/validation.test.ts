@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readdirSync } from 'node:fs'
-import { createWorkbench, type Workbench } from '../modules/act/testkit'
+import { GetHisProcessTaskTransInfo, ProcessComplete } from '../../contract/act'
+import { SignInfoList, SignOutAdd, SignStatisticsByMonthAll } from '../../contract/sign'
+import { STATIC_FILES_PATH } from '../../contract/sys'
+import { AddLeave } from '../../contract/vuk'
+import { createWorkbench, type Workbench } from '../modules/act/testing'
 import { requestFieldName } from './validation'
 
 let bench: Workbench
@@ -13,25 +17,25 @@ afterAll(async () => {
 })
 
 async function refusal(method: 'GET' | 'POST' | 'PUT', url: string, input: { payload?: string | object; query?: Record<string, string> }) {
-  const response = await bench.backend.app.inject({
+  const response = await bench.as('zhangwei').inject({
     method,
-    url: `/api${url}`,
+    url,
     ...input,
-    headers: { 'x-access-token': bench.backend.tokenFor('zhangwei'), ...(typeof input.payload === 'string' ? { 'content-type': 'application/json' } : {}) },
+    headers: typeof input.payload === 'string' ? { 'content-type': 'application/json' } : {},
   })
   return { status: response.statusCode, message: (response.json() as { message: string }).message }
 }
 
 describe('refused requests', () => {
   it.each([
-    ['a body member missing', 'POST', '/act/task/processComplete', { payload: { reason: '同意' } }, '请求参数不正确：任务ID（taskId）不能为空'],
-    ['a number out of range', 'POST', '/act/task/processComplete', { payload: { taskId: 't', processModel: 7 } }, '请求参数不正确：处理模式（processModel）不能大于 3'],
-    ['a text where a number belongs', 'POST', '/vuk/vukEmployeeLeave/add', { payload: { leaveCategory: '1', total: 'many' } }, '请求参数不正确：请假时长（total）必须是数字'],
-    ['a choice outside its values', 'POST', '/eoa/sign/out/add', { payload: { outPosition: 'a', outReason: 'b', useCar: '3', expectedStartTime: '2027-03-08 10:00', expectedEndTime: '2027-03-08 11:00' } }, '请求参数不正确：是否用车（useCar）的取值无效'],
-    ['a query below its minimum', 'GET', '/eoa/sign/statistics/statisticsByMonthAll', { query: { year: '1999', month: '3' } }, '请求参数不正确：年份（year）不能小于 2000'],
-    ['a date in the wrong form', 'GET', '/eoa/sign/info/list', { query: { signTimeBegin: '3月1日' } }, '请求参数不正确：开始日期（signTimeBegin）格式不正确'],
-    ['a body that is not JSON', 'POST', '/act/task/processComplete', { payload: '{"taskId": ' }, '请求内容不是有效的 JSON'],
-    ['an address that cannot be decoded', 'GET', '/sys/common/static/%zz', {}, '请求地址不正确'],
+    ['a body member missing', 'POST', ProcessComplete.path, { payload: { reason: '同意' } }, '请求参数不正确：任务ID（taskId）不能为空'],
+    ['a number out of range', 'POST', ProcessComplete.path, { payload: { taskId: 't', processModel: 7 } }, '请求参数不正确：处理模式（processModel）不能大于 3'],
+    ['a text where a number belongs', 'POST', AddLeave.path, { payload: { leaveCategory: '1', total: 'many' } }, '请求参数不正确：请假时长（total）必须是数字'],
+    ['a choice outside its values', 'POST', SignOutAdd.path, { payload: { outPosition: 'a', outReason: 'b', useCar: '3', expectedStartTime: '2027-03-08 10:00', expectedEndTime: '2027-03-08 11:00' } }, '请求参数不正确：是否用车（useCar）的取值无效'],
+    ['a query below its minimum', 'GET', SignStatisticsByMonthAll.path, { query: { year: '1999', month: '3' } }, '请求参数不正确：年份（year）不能小于 2000'],
+    ['a date in the wrong form', 'GET', SignInfoList.path, { query: { signTimeBegin: '3月1日' } }, '请求参数不正确：开始日期（signTimeBegin）格式不正确'],
+    ['a body that is not JSON', 'POST', ProcessComplete.path, { payload: '{"taskId": ' }, '请求内容不是有效的 JSON'],
+    ['an address that cannot be decoded', 'GET', `${STATIC_FILES_PATH}/%zz`, {}, '请求地址不正确'],
   ] as const)('names the field in Chinese for %s', async (_case, method, url, input, message) => {
     expect(await refusal(method, url, input)).toEqual({ status: 400, message })
   })
@@ -41,7 +45,7 @@ describe('refused requests', () => {
     const task = await bench.taskOf('lina', instanceId)
     const opinion = '同意。'.repeat(3000)
     expect((await bench.complete('lina', task?.id ?? '', { nextnode: 'hr', reason: opinion })).body).toMatchObject({ success: true, message: '办理成功' })
-    const log = await bench.get<{ bpmLogList: Array<{ remarks?: string }> }>('zhangwei', '/act/task/getHisProcessTaskTransInfo', { procInstId: instanceId })
+    const log = await bench.as('zhangwei').call(GetHisProcessTaskTransInfo, { query: { procInstId: instanceId } })
     expect(log.body.result.bpmLogList.at(-1)?.remarks).toBe(opinion)
   })
 })

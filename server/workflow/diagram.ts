@@ -1,3 +1,4 @@
+import { escapeHtml } from '../shared/html'
 import { transitionsOf, type ProcessDefinition } from './definition'
 
 /**
@@ -53,9 +54,8 @@ const EDGE_LOOK = {
   untaken: { color: UNTAKEN, marker: 'arrow', width: 1.5, label: '#8c8c8c' },
 } as const
 
-export function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
-}
+/** Text inside the SVG's markup. */
+export const escapeXml = escapeHtml
 
 /** Approximate drawn width: CJK and other wide characters one em, the rest about half. */
 export function textWidth(text: string, fontSize: number): number {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestBackend, type TestBackend } from '../testing/harness'
+import { build, type TestBackend } from '../testing/kit'
 import type { ProcessDefinition } from './definition'
 import { completeTask, entrustTask, OWN_APPLICATION, rejectTargets, startProcess, type CompleteInput } from './engine'
 import { NO_RECORD_CHECK, registerRecordCheck } from './record-checks'
@@ -117,7 +117,7 @@ let backend: TestBackend
 const idOf = (username: string) => (backend.db.prepare('SELECT id FROM users WHERE username = ?').get(username) as { id: string }).id
 
 beforeEach(async () => {
-  backend = await createTestBackend()
+  backend = await build()
   deployDefinitions(backend.db, [review, notices, nested, loop, ownJob])
 })
 afterEach(async () => {

@@ -6,7 +6,7 @@ const mocks = vi.hoisted(() => ({
   callBackProcess: vi.fn(),
   invalidProcess: vi.fn(),
   getHisProcessNodeInfo: vi.fn(),
-  tip: { success: vi.fn(), error: vi.fn() },
+  tip: { success: vi.fn(), error: vi.fn(), confirm: vi.fn() },
   navigation: { replace: vi.fn() },
   query: { instanceId: 'p1', successed: '0' } as Record<string, string>,
 }))
@@ -30,6 +30,7 @@ const stubs = { AppNavBar: true, FormTab: true, Graphic: true, TransSteps: true,
 
 beforeEach(() => {
   for (const fn of [mocks.callBackProcess, mocks.invalidProcess, mocks.tip.success, mocks.tip.error, mocks.navigation.replace]) fn.mockReset()
+  mocks.tip.confirm.mockReset().mockResolvedValue(undefined)
   mocks.getHisProcessNodeInfo.mockReset().mockResolvedValue(makeRefusal())
   mocks.query = { instanceId: 'p1', successed: '0' }
 })
@@ -48,6 +49,20 @@ describe('process detail', () => {
     expect(mocks.tip.error).toHaveBeenCalledWith('流程已结束，不能取回')
     expect(mocks.tip.success).not.toHaveBeenCalled()
     expect(mocks.navigation.replace).toHaveBeenCalledWith('index')
+  })
+
+  it.each([
+    ['取回流程', 'callBackProcess', '确定取回该流程吗？'],
+    ['作废流程', 'invalidProcess', '确定作废该流程吗？'],
+  ] as const)('%s asks first; cancelling sends nothing and stays', async (label, action, question) => {
+    mocks.tip.confirm.mockRejectedValue(new Error('cancel'))
+    const wrapper = mount(FlowDetail, { global: { stubs } })
+    await flushPromises()
+    await wrapper.findAll('button').find((button) => button.text() === label)?.trigger('click')
+    await flushPromises()
+    expect(mocks.tip.confirm).toHaveBeenCalledWith(question)
+    expect(mocks[action]).not.toHaveBeenCalled()
+    expect(mocks.navigation.replace).not.toHaveBeenCalled()
   })
 
   it('offers neither button once the process has ended', async () => {

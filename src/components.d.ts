@@ -28,6 +28,7 @@ declare module 'vue' {
     HomePlaceholder: typeof import('./components/placeholders/HomePlaceholder.vue')['default']
     HomeTab: typeof import('./components/home/HomeTab.vue')['default']
     LeaveForm: typeof import('./components/applyform/LeaveForm.vue')['default']
+    LoadFailed: typeof import('./components/paging/LoadFailed.vue')['default']
     MeetingList: typeof import('./components/meeting/MeetingList.vue')['default']
     OptionPicker: typeof import('./components/pickers/OptionPicker.vue')['default']
     PagedList: typeof import('./components/paging/PagedList.vue')['default']

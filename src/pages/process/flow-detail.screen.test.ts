@@ -69,6 +69,23 @@ describe('process detail', () => {
     mocks.query = { instanceId: 'p1', successed: '1' }
     const wrapper = mount(FlowDetail, { global: { stubs } })
     await flushPromises()
-    expect(wrapper.findAll('button').map((button) => button.text())).toEqual([])
+    // The form's description was refused here: only its retry is offered.
+    expect(wrapper.findAll('button').map((button) => button.text())).toEqual(['重新加载'])
+  })
+})
+
+describe('process detail form', () => {
+  beforeEach(() => {
+    mocks.query = { instanceId: 'p1', successed: '1' }
+  })
+
+  it('says a failed form load failed and loads again on the retry', async () => {
+    mocks.getHisProcessNodeInfo.mockReset().mockRejectedValueOnce({ statusCode: 0, data: null }).mockResolvedValueOnce(makeRefusal('x'))
+    const wrapper = mount(FlowDetail, { global: { stubs } })
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-failed"]').text()).toContain('加载失败')
+    await wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(mocks.getHisProcessNodeInfo).toHaveBeenCalledTimes(2)
   })
 })

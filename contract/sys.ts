@@ -100,6 +100,8 @@ export const AnnouncementRecord = Type.Object({
   openPage: Type.Optional(Type.String()),
   busType: Type.Optional(Type.String()),
   busId: Type.Optional(Type.String()),
+  /** For the announcement of a mail: the mail's subject. */
+  emailTitle: Type.Optional(Type.String()),
 })
 export type AnnouncementRecord = Static<typeof AnnouncementRecord>
 
@@ -176,6 +178,30 @@ export const AnnouncementListByUserEndpoint = defineEndpoint({
   result: UnreadAnnouncements,
 })
 
+/** A page of the caller's own copies of one kind, newest first. */
+export const MyAnnouncementSendEndpoint = defineEndpoint({
+  path: '/sys/sysAnnouncementSend/getMyAnnouncementSend',
+  method: 'GET',
+  query: Type.Object({ ...PageQuery.properties, msgCategory: Type.Union([Type.Literal('1'), Type.Literal('2')]) }),
+  result: PageSchema(AnnouncementRecord),
+})
+
+/** Marks the caller's copy of an announcement read. */
+export const AnnouncementReadEndpoint = defineEndpoint({
+  path: '/sys/sysAnnouncementSend/editByAnntIdAndUserId',
+  method: 'PUT',
+  body: Type.Object({ anntId: Id }),
+  result: Type.Null(),
+})
+
+/** Deletes one of the caller's copies (`id` of the copy). */
+export const AnnouncementSendDeleteEndpoint = defineEndpoint({
+  path: '/sys/sysAnnouncementSend/delete',
+  method: 'DELETE',
+  query: Type.Object({ id: Id }),
+  result: Type.Null(),
+})
+
 const DictCode = Type.String({ minLength: 1, maxLength: 64 })
 
 export const DictItemsEndpoint = defineEndpoint({
@@ -238,6 +264,19 @@ export const DevPublishNoticeEndpoint = defineEndpoint({
     priority: Type.Optional(Type.Union([Type.Literal('L'), Type.Literal('M'), Type.Literal('H')])),
     /** Login name of the sender; the administrator when absent. */
     sender: Type.Optional(Type.String({ maxLength: 64 })),
+  }),
+  result: Type.Object({ id: Type.String(), receivers: Type.Integer() }),
+})
+
+/** A system message to the named users (login names), everybody when none are named. */
+export const DevSystemMessageEndpoint = defineEndpoint({
+  path: '/dev/system-messages',
+  method: 'POST',
+  body: Type.Object({
+    title: Type.String({ minLength: 1, maxLength: 100 }),
+    content: Type.Optional(Type.String({ maxLength: 20_000 })),
+    abstract: Type.Optional(Type.String({ maxLength: 500 })),
+    usernames: Type.Optional(Type.Array(Type.String({ maxLength: 64 }), { maxItems: 100 })),
   }),
   result: Type.Object({ id: Type.String(), receivers: Type.Integer() }),
 })

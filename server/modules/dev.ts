@@ -5,11 +5,12 @@ import {
   DevLastSmsEndpoint,
   DevMailAnnounceEndpoint,
   DevPublishNoticeEndpoint,
+  DevSystemMessageEndpoint,
 } from '../../contract/sys'
 import { now, setNow } from '../clock'
 import { HttpError, Refusal } from '../http/envelope'
 import { route } from '../http/route'
-import { publishNotice } from './sys/announcements'
+import { publishNotice, sendSystemMessage } from './sys/announcements'
 import { smsCodesOf } from './sys/sms'
 import { findUserByUsername } from './sys/userRecords'
 
@@ -49,6 +50,19 @@ export async function devModule(api: FastifyInstance): Promise<void> {
         abstract: body.abstract ?? '',
         priority: body.priority ?? 'M',
         senderId: userIdOf(body.sender ?? 'admin'),
+      }),
+    open,
+  )
+
+  route(
+    api,
+    DevSystemMessageEndpoint,
+    ({ body }) =>
+      sendSystemMessage(db, api.realtime, {
+        title: body.title,
+        content: body.content ?? `<p>${body.title}</p>`,
+        abstract: body.abstract ?? '',
+        toUserIds: body.usernames?.length ? body.usernames.map(userIdOf) : (db.prepare('SELECT id FROM users').pluck().all() as string[]),
       }),
     open,
   )

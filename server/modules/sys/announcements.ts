@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import type { NoticeFrame } from '../../../contract/socket'
+import type { Page } from '../../../contract/envelope'
 import type { AnnouncementRecord, UnreadAnnouncements } from '../../../contract/sys'
 import { now } from '../../clock'
 import type { Db } from '../../db'
@@ -26,6 +27,8 @@ export interface AnnouncementInput {
   openPage?: string
   busType?: string
   busId?: string
+  /** For the announcement of a mail: the mail's subject. */
+  emailTitle?: string
   sentAt?: Date
 }
 
@@ -64,8 +67,8 @@ function insertAnnouncement(db: Db, input: AnnouncementInput, category: '1' | '2
   db.transaction(() => {
     db.prepare(
       `INSERT INTO announcements (id, title, msg_abstract, msg_content, msg_category, msg_type, priority, sender_id,
-         send_time, open_type, open_page, bus_type, bus_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         send_time, open_type, open_page, bus_type, bus_id, email_title)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       id,
       input.title,
@@ -80,6 +83,7 @@ function insertAnnouncement(db: Db, input: AnnouncementInput, category: '1' | '2
       input.openPage ?? null,
       input.busType ?? null,
       input.busId ?? null,
+      input.emailTitle ?? null,
     )
     for (const userId of receivers) addCopy.run(randomUUID(), id, userId, '0')
   })()
@@ -101,12 +105,14 @@ interface AnnouncementRow {
   openPage: string | null
   busType: string | null
   busId: string | null
+  emailTitle: string | null
 }
 
 /** One user's copies, newest first. */
 export const ANNOUNCEMENT_SELECT = `SELECT s.id, a.id AS anntId, a.title AS titile, a.msg_abstract AS msgAbstract,
     a.msg_content AS msgContent, a.msg_category AS msgCategory, s.read_flag AS readFlag, a.send_time AS sendTime,
-    u.realname AS sender, a.priority, a.open_type AS openType, a.open_page AS openPage, a.bus_type AS busType, a.bus_id AS busId
+    u.realname AS sender, a.priority, a.open_type AS openType, a.open_page AS openPage, a.bus_type AS busType, a.bus_id AS busId,
+    a.email_title AS emailTitle
   FROM announcement_sends s JOIN announcements a ON a.id = s.annt_id LEFT JOIN users u ON u.id = a.sender_id`
 
 export function toAnnouncementRecord(row: AnnouncementRow): AnnouncementRecord {
@@ -126,6 +132,7 @@ export function toAnnouncementRecord(row: AnnouncementRow): AnnouncementRecord {
   if (row.openPage !== null) record.openPage = row.openPage
   if (row.busType !== null) record.busType = row.busType
   if (row.busId !== null) record.busId = row.busId
+  if (row.emailTitle !== null) record.emailTitle = row.emailTitle
   return record
 }
 
@@ -149,4 +156,33 @@ export function unreadAnnouncements(db: Db, userId: string): UnreadAnnouncements
     anntMsgTotal: count.get(userId, '1') as number,
     sysMsgTotal: count.get(userId, '2') as number,
   }
+}
+
+/** A page of one user's copies of one kind, newest first. */
+export function myAnnouncements(db: Db, userId: string, category: '1' | '2', pageNo: number, pageSize: number): Page<AnnouncementRecord> {
+  const total = db
+    .prepare('SELECT COUNT(*) FROM announcement_sends s JOIN announcements a ON a.id = s.annt_id WHERE s.user_id = ? AND a.msg_category = ?')
+    .pluck()
+    .get(userId, category) as number
+  const rows = db
+    .prepare(`${ANNOUNCEMENT_SELECT} WHERE s.user_id = ? AND a.msg_category = ? ORDER BY a.send_time DESC, s.id LIMIT ? OFFSET ?`)
+    .all(userId, category, pageSize, (pageNo - 1) * pageSize) as AnnouncementRow[]
+  return { records: rows.map(toAnnouncementRecord), total, size: pageSize, current: pageNo, pages: Math.ceil(total / pageSize) }
+}
+
+/** Marks the user's own copy read; false when the user has no copy of that announcement. */
+export function markAnnouncementRead(db: Db, userId: string, anntId: string): boolean {
+  const copy = db.prepare('SELECT read_flag FROM announcement_sends WHERE annt_id = ? AND user_id = ?').get(anntId, userId) as
+    | { read_flag: string }
+    | undefined
+  if (!copy) return false
+  if (copy.read_flag !== '1') {
+    db.prepare("UPDATE announcement_sends SET read_flag = '1', read_time = ? WHERE annt_id = ? AND user_id = ?").run(formatDateTime(now()), anntId, userId)
+  }
+  return true
+}
+
+/** Deletes one of the user's own copies; false when the id names no copy of theirs. */
+export function deleteAnnouncementCopy(db: Db, userId: string, copyId: string): boolean {
+  return db.prepare('DELETE FROM announcement_sends WHERE id = ? AND user_id = ?').run(copyId, userId).changes > 0
 }

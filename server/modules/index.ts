@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { actModule } from './act'
+import { cmsModule } from './cms'
+import { filemanageModule } from './filemanage'
 import { geoModule } from './geo'
 import { devModule } from './dev'
 import { signModule } from './sign'
@@ -13,6 +15,8 @@ export async function registerModules(api: FastifyInstance): Promise<void> {
   await api.register(signModule)
   await api.register(vukModule)
   await api.register(geoModule)
+  await api.register(cmsModule)
+  await api.register(filemanageModule)
   // Test doors (SMS code, clock, ...): never in production.
   if (api.settings.devEndpoints) await api.register(devModule)
 }

@@ -1,0 +1,115 @@
+import { Type, type Static } from 'typebox'
+import { defineEndpoint } from './endpoint'
+import { PageQuery, PageSchema } from './envelope'
+
+/*
+ * The news site: its carousel, top-level menus, the columns under a menu and the articles.
+ * Only published articles are listed or read. Picture and file addresses are complete
+ * addresses; `carouselImg` holds stored file paths.
+ */
+
+const Id = Type.String({ minLength: 1, maxLength: 64 })
+const Code = Type.String({ minLength: 1, maxLength: 64 })
+
+export const CmsSite = Type.Object({
+  id: Type.String(),
+  siteName: Type.String(),
+  /** Stored picture paths joined by ","; empty text when the site has none. */
+  carouselImg: Type.String(),
+})
+export type CmsSite = Static<typeof CmsSite>
+
+/** A top-level menu: "0" (or absent) shows its child columns, any other value its articles. */
+export const CmsMenu = Type.Object({
+  id: Type.String(),
+  menuCode: Type.String(),
+  menuName: Type.String(),
+  showMode: Type.Optional(Type.String()),
+})
+export type CmsMenu = Static<typeof CmsMenu>
+
+/** A column under a menu; `menuName` may contain markup, `imageHref` is empty text without picture. */
+export const CmsColumn = Type.Object({
+  id: Type.String(),
+  menuCode: Type.String(),
+  menuName: Type.String(),
+  imageHref: Type.String(),
+})
+export type CmsColumn = Static<typeof CmsColumn>
+
+export const CmsArticle = Type.Object({
+  id: Type.String(),
+  title: Type.String(),
+  summary: Type.String(),
+  /** Markup. */
+  content: Type.String(),
+  author: Type.String(),
+  /** "yyyy-MM-dd HH:mm:ss". */
+  createTime: Type.String(),
+  /** Absent when the article has no picture. */
+  imageHref: Type.Optional(Type.String()),
+  /** "file" when the article carries a downloadable file at `fileUrl`. */
+  type: Type.String(),
+  fileUrl: Type.Optional(Type.String()),
+  columnId: Type.String(),
+})
+export type CmsArticle = Static<typeof CmsArticle>
+
+export const SiteInfoEndpoint = defineEndpoint({
+  path: '/eoa/cms/eoaCmsSite/getSiteInfo',
+  method: 'GET',
+  result: Type.Object({ site: Type.Array(CmsSite) }),
+})
+
+export const RootMenuListEndpoint = defineEndpoint({
+  path: '/eoa/cms/eoaCmsMenu/rootList',
+  method: 'GET',
+  result: PageSchema(CmsMenu),
+})
+
+/** The columns under the menu with that code; `result` is the list itself. */
+export const ChildListByCodeEndpoint = defineEndpoint({
+  path: '/eoa/cms/eoaCmsMenu/childListByCode',
+  method: 'GET',
+  query: Type.Object({ ...PageQuery.properties, code: Code }),
+  result: Type.Array(CmsColumn),
+})
+
+/** The published articles kept directly under the menu with that code. */
+export const MenuArticleEndpoint = defineEndpoint({
+  path: '/eoa/cms/eoaCmsMenu/queryMenuArticle',
+  method: 'GET',
+  query: Type.Object({ ...PageQuery.properties, code: Code }),
+  result: PageSchema(CmsArticle),
+})
+
+/** Articles of a column; only published ones ("1") are ever listed. */
+export const ArticleListEndpoint = defineEndpoint({
+  path: '/eoa/cms/eoaCmsArticle/list',
+  method: 'GET',
+  query: Type.Object({ ...PageQuery.properties, columnId: Id, isPublish: Type.Optional(Type.Literal('1')) }),
+  result: PageSchema(CmsArticle),
+})
+
+export const ArticleByIdEndpoint = defineEndpoint({
+  path: '/eoa/cms/eoaCmsArticle/queryById',
+  method: 'GET',
+  query: Type.Object({ id: Id }),
+  result: CmsArticle,
+})
+
+// ---- development only ------------------------------------------------------------------------
+
+/** Publishes an article in the column with that menu code (a column or an article menu). */
+export const DevPublishArticleEndpoint = defineEndpoint({
+  path: '/dev/cms/articles',
+  method: 'POST',
+  body: Type.Object({
+    code: Code,
+    title: Type.String({ minLength: 1, maxLength: 200 }),
+    summary: Type.Optional(Type.String({ maxLength: 2_000 })),
+    content: Type.Optional(Type.String({ maxLength: 50_000 })),
+    author: Type.Optional(Type.String({ maxLength: 50 })),
+  }),
+  result: Type.Object({ id: Type.String() }),
+})

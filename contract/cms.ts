@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox'
+import * as api from './api/cms'
 import { defineEndpoint } from './endpoint'
 import { PageQuery, PageSchema } from './envelope'
 
@@ -55,61 +56,52 @@ export const CmsArticle = Type.Object({
 })
 export type CmsArticle = Static<typeof CmsArticle>
 
-export const SiteInfoEndpoint = defineEndpoint({
-  path: '/eoa/cms/eoaCmsSite/getSiteInfo',
-  method: 'GET',
+export const MenuCodeQuery = Type.Object({ ...PageQuery.properties, code: Code })
+export type MenuCodeQuery = Static<typeof MenuCodeQuery>
+
+export const ArticleListQuery = Type.Object({ ...PageQuery.properties, columnId: Id, isPublish: Type.Optional(Type.Literal('1')) })
+export type ArticleListQuery = Static<typeof ArticleListQuery>
+
+export const SiteInfoEndpoint = defineEndpoint(api.SiteInfoEndpoint, {
   result: Type.Object({ site: Type.Array(CmsSite) }),
 })
 
-export const RootMenuListEndpoint = defineEndpoint({
-  path: '/eoa/cms/eoaCmsMenu/rootList',
-  method: 'GET',
+export const RootMenuListEndpoint = defineEndpoint(api.RootMenuListEndpoint, {
   result: PageSchema(CmsMenu),
 })
 
-/** The columns under the menu with that code; `result` is the list itself. */
-export const ChildListByCodeEndpoint = defineEndpoint({
-  path: '/eoa/cms/eoaCmsMenu/childListByCode',
-  method: 'GET',
-  query: Type.Object({ ...PageQuery.properties, code: Code }),
+export const ChildListByCodeEndpoint = defineEndpoint(api.ChildListByCodeEndpoint, {
+  query: MenuCodeQuery,
   result: Type.Array(CmsColumn),
 })
 
-/** The published articles kept directly under the menu with that code. */
-export const MenuArticleEndpoint = defineEndpoint({
-  path: '/eoa/cms/eoaCmsMenu/queryMenuArticle',
-  method: 'GET',
-  query: Type.Object({ ...PageQuery.properties, code: Code }),
+export const MenuArticleEndpoint = defineEndpoint(api.MenuArticleEndpoint, {
+  query: MenuCodeQuery,
   result: PageSchema(CmsArticle),
 })
 
-/** Articles of a column; only published ones ("1") are ever listed. */
-export const ArticleListEndpoint = defineEndpoint({
-  path: '/eoa/cms/eoaCmsArticle/list',
-  method: 'GET',
-  query: Type.Object({ ...PageQuery.properties, columnId: Id, isPublish: Type.Optional(Type.Literal('1')) }),
+export const ArticleListEndpoint = defineEndpoint(api.ArticleListEndpoint, {
+  query: ArticleListQuery,
   result: PageSchema(CmsArticle),
 })
 
-export const ArticleByIdEndpoint = defineEndpoint({
-  path: '/eoa/cms/eoaCmsArticle/queryById',
-  method: 'GET',
+export const ArticleByIdEndpoint = defineEndpoint(api.ArticleByIdEndpoint, {
   query: Type.Object({ id: Id }),
   result: CmsArticle,
 })
 
 // ---- development only ------------------------------------------------------------------------
 
-/** Publishes an article in the column with that menu code (a column or an article menu). */
-export const DevPublishArticleEndpoint = defineEndpoint({
-  path: '/dev/cms/articles',
-  method: 'POST',
-  body: Type.Object({
-    code: Code,
-    title: Type.String({ minLength: 1, maxLength: 200 }),
-    summary: Type.Optional(Type.String({ maxLength: 2_000 })),
-    content: Type.Optional(Type.String({ maxLength: 50_000 })),
-    author: Type.Optional(Type.String({ maxLength: 50 })),
-  }),
+export const DevArticleBody = Type.Object({
+  code: Code,
+  title: Type.String({ minLength: 1, maxLength: 200 }),
+  summary: Type.Optional(Type.String({ maxLength: 2_000 })),
+  content: Type.Optional(Type.String({ maxLength: 50_000 })),
+  author: Type.Optional(Type.String({ maxLength: 50 })),
+})
+export type DevArticleBody = Static<typeof DevArticleBody>
+
+export const DevPublishArticleEndpoint = defineEndpoint(api.DevPublishArticleEndpoint, {
+  body: DevArticleBody,
   result: Type.Object({ id: Type.String() }),
 })

@@ -1,5 +1,7 @@
 import { Type } from 'typebox'
 
+export { FILE_LIST_PATH, FILE_URL_PATH } from './api/filemanage'
+
 /*
  * The document store. Both endpoints answer a bare body (no envelope) and take the session
  * token as the query parameter `token`; the `X-Access-Token` header is accepted as well.
@@ -21,12 +23,8 @@ export interface FileNode {
 
 const Token = Type.Optional(Type.String({ maxLength: 200 }))
 
-/** Reply: the caller's visible top-level nodes, each with its subtree. */
-export const FILE_LIST_PATH = '/eoa/filemanage/api/getFileList'
 export const FileListQuery = Type.Object({ token: Token })
 
-/** Reply: the address (text) from which the file can be fetched for a few minutes. */
-export const FILE_URL_PATH = '/eoa/filemanage/api/getFileUrlById'
 export const FileUrlQuery = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }), token: Token })
 
 /** Where a file is fetched: the node id in the path, a signed expiry in the query. */

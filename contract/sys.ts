@@ -167,26 +167,21 @@ export const AnnouncementListByUserEndpoint = defineEndpoint(api.AnnouncementLis
   result: UnreadAnnouncements,
 })
 
-/** A page of the caller's own copies of one kind, newest first. */
-export const MyAnnouncementSendEndpoint = defineEndpoint({
-  path: '/sys/sysAnnouncementSend/getMyAnnouncementSend',
-  method: 'GET',
-  query: Type.Object({ ...PageQuery.properties, msgCategory: Type.Union([Type.Literal('1'), Type.Literal('2')]) }),
+/** A page of the caller's own copies of one kind ("1" notices, "2" system messages), newest first. */
+export const MyAnnouncementQuery = Type.Object({ ...PageQuery.properties, msgCategory: Type.Union([Type.Literal('1'), Type.Literal('2')]) })
+export type MyAnnouncementQuery = Static<typeof MyAnnouncementQuery>
+
+export const MyAnnouncementSendEndpoint = defineEndpoint(api.MyAnnouncementSendEndpoint, {
+  query: MyAnnouncementQuery,
   result: PageSchema(AnnouncementRecord),
 })
 
-/** Marks the caller's copy of an announcement read. */
-export const AnnouncementReadEndpoint = defineEndpoint({
-  path: '/sys/sysAnnouncementSend/editByAnntIdAndUserId',
-  method: 'PUT',
+export const AnnouncementReadEndpoint = defineEndpoint(api.AnnouncementReadEndpoint, {
   body: Type.Object({ anntId: Id }),
   result: Type.Null(),
 })
 
-/** Deletes one of the caller's copies (`id` of the copy). */
-export const AnnouncementSendDeleteEndpoint = defineEndpoint({
-  path: '/sys/sysAnnouncementSend/delete',
-  method: 'DELETE',
+export const AnnouncementSendDeleteEndpoint = defineEndpoint(api.AnnouncementSendDeleteEndpoint, {
   query: Type.Object({ id: Id }),
   result: Type.Null(),
 })
@@ -246,15 +241,16 @@ export const DevPublishNoticeEndpoint = defineEndpoint(api.DevPublishNoticeEndpo
 })
 
 /** A system message to the named users (login names), everybody when none are named. */
-export const DevSystemMessageEndpoint = defineEndpoint({
-  path: '/dev/system-messages',
-  method: 'POST',
-  body: Type.Object({
-    title: Type.String({ minLength: 1, maxLength: 100 }),
-    content: Type.Optional(Type.String({ maxLength: 20_000 })),
-    abstract: Type.Optional(Type.String({ maxLength: 500 })),
-    usernames: Type.Optional(Type.Array(Type.String({ maxLength: 64 }), { maxItems: 100 })),
-  }),
+export const DevSystemMessageBody = Type.Object({
+  title: Type.String({ minLength: 1, maxLength: 100 }),
+  content: Type.Optional(Type.String({ maxLength: 20_000 })),
+  abstract: Type.Optional(Type.String({ maxLength: 500 })),
+  usernames: Type.Optional(Type.Array(Type.String({ maxLength: 64 }), { maxItems: 100 })),
+})
+export type DevSystemMessageBody = Static<typeof DevSystemMessageBody>
+
+export const DevSystemMessageEndpoint = defineEndpoint(api.DevSystemMessageEndpoint, {
+  body: DevSystemMessageBody,
   result: Type.Object({ id: Type.String(), receivers: Type.Integer() }),
 })
 

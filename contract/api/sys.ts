@@ -1,10 +1,13 @@
-import { get, post, put, upload } from '../endpoint'
+import { del, get, post, put, upload } from '../endpoint'
 import type { Page, PageQuery } from '../envelope'
 import type {
+  AnnouncementRecord,
   ContactRecord,
   DevClockBody,
   DevNoticeBody,
+  DevSystemMessageBody,
   DictItem,
+  MyAnnouncementQuery,
   Position,
   SmsBody,
   UnreadAnnouncements,
@@ -30,6 +33,15 @@ export const UserAppEditEndpoint = put<{ body: UserAppEditBody; result: UserReco
 /** The caller's unread notices and system messages. */
 export const AnnouncementListByUserEndpoint = get<{ result: UnreadAnnouncements }>('/sys/annountCement/listByUser')
 
+/** A page of the caller's own copies of one kind, newest first. */
+export const MyAnnouncementSendEndpoint = get<{ query: MyAnnouncementQuery; result: Page<AnnouncementRecord> }>('/sys/sysAnnouncementSend/getMyAnnouncementSend')
+
+/** Marks the caller's copy of an announcement read. */
+export const AnnouncementReadEndpoint = put<{ body: { anntId: string }; result: null }>('/sys/sysAnnouncementSend/editByAnntIdAndUserId')
+
+/** Deletes one of the caller's copies (`id` of the copy, in the query). */
+export const AnnouncementSendDeleteEndpoint = del<{ query: { id: string }; result: null }>('/sys/sysAnnouncementSend/delete')
+
 export const DictItemsEndpoint = get<{ params: { dictCode: string }; result: DictItem[] }>('/sys/dict/getDictItems/:dictCode')
 
 /** The display text of one code; empty text when the code is unknown. */
@@ -52,6 +64,9 @@ export const STATIC_FILES_PATH = '/sys/common/static'
 export const DevLastSmsEndpoint = get<{ query: { mobile: string }; result: { mobile: string; code: string; sentAt: string } }>('/dev/sms/last')
 
 export const DevPublishNoticeEndpoint = post<{ body: DevNoticeBody; result: { id: string; receivers: number } }>('/dev/notices')
+
+/** A system message to the named users (login names), everybody when none are named. */
+export const DevSystemMessageEndpoint = post<{ body: DevSystemMessageBody; result: { id: string; receivers: number } }>('/dev/system-messages')
 
 export const DevMailAnnounceEndpoint = post<{ body: { username: string }; result: { delivered: number } }>('/dev/mail-announce')
 

@@ -1,3 +1,4 @@
+import { FILE_LIST_PATH, FILE_URL_PATH } from '@contract/api/filemanage'
 import type { FileNode } from '@contract/filemanage'
 import { config } from '@/config'
 import { storage } from '@/platform/storage'
@@ -16,10 +17,10 @@ function token(): string {
 }
 
 export function getFileList(): Promise<ReplyObject<FileNode[]>> {
-  return http.get('/eoa/filemanage/api/getFileList', { params: { token: token() } })
+  return http.get(FILE_LIST_PATH, { params: { token: token() } })
 }
 
 /** The address the file can be fetched from, as text. */
 export function getFileUrlById(id: string): Promise<ReplyObject<string>> {
-  return http.get('/eoa/filemanage/api/getFileUrlById', { params: { id, token: token() } })
+  return http.get(FILE_URL_PATH, { params: { id, token: token() } })
 }

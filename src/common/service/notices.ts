@@ -1,27 +1,11 @@
-import type { BodyOf, QueryOf, ResultOf } from '@contract/endpoint'
-import type { Envelope } from '@contract/envelope'
-import type { AnnouncementReadEndpoint, AnnouncementSendDeleteEndpoint, MyAnnouncementSendEndpoint } from '@contract/sys'
-import { http, type ReplyObject } from './http'
+import * as sys from '@contract/api/sys'
+import { call, type InputOf } from './client'
 
 /** The signed-in user's announcements: a page of one kind, marking one read, deleting a copy. */
 
 export type { AnnouncementRecord } from '@contract/sys'
 
-type Reply<T> = Promise<ReplyObject<Envelope<T>>>
-
-export function listMyAnnouncements(query: QueryOf<typeof MyAnnouncementSendEndpoint>): Reply<ResultOf<typeof MyAnnouncementSendEndpoint>> {
-  const path: (typeof MyAnnouncementSendEndpoint)['path'] = '/sys/sysAnnouncementSend/getMyAnnouncementSend'
-  return http.get(path, { params: query })
-}
-
-export function markAnnouncementRead(anntId: string): Reply<ResultOf<typeof AnnouncementReadEndpoint>> {
-  const path: (typeof AnnouncementReadEndpoint)['path'] = '/sys/sysAnnouncementSend/editByAnntIdAndUserId'
-  const body: BodyOf<typeof AnnouncementReadEndpoint> = { anntId }
-  return http.put(path, body)
-}
-
-/** The id goes in the path's query, as the backend reads it. */
-export function deleteAnnouncement(id: string): Reply<ResultOf<typeof AnnouncementSendDeleteEndpoint>> {
-  const path: (typeof AnnouncementSendDeleteEndpoint)['path'] = '/sys/sysAnnouncementSend/delete'
-  return http.delete(`${path}?id=${encodeURIComponent(id)}`)
-}
+export const listMyAnnouncements = (query: InputOf<typeof sys.MyAnnouncementSendEndpoint> & { pageNo: number; pageSize: number }) => call(sys.MyAnnouncementSendEndpoint, query)
+export const markAnnouncementRead = (anntId: string) => call(sys.AnnouncementReadEndpoint, { anntId })
+/** The id goes in the query, as the backend reads it. */
+export const deleteAnnouncement = (id: string) => call(sys.AnnouncementSendDeleteEndpoint, { id })

@@ -105,3 +105,16 @@ export const DevPublishArticleEndpoint = defineEndpoint(api.DevPublishArticleEnd
   body: DevArticleBody,
   result: Type.Object({ id: Type.String() }),
 })
+
+export const DevColumnBody = Type.Object({
+  /** Code of the top-level menu the column goes under. */
+  menuCode: Code,
+  /** May contain markup. */
+  name: Type.String({ minLength: 1, maxLength: 2_000 }),
+})
+export type DevColumnBody = Static<typeof DevColumnBody>
+
+export const DevPublishColumnEndpoint = defineEndpoint(api.DevPublishColumnEndpoint, {
+  body: DevColumnBody,
+  result: Type.Object({ id: Type.String(), code: Type.String() }),
+})

@@ -13,6 +13,7 @@ test.setTimeout(240_000)
 
 const rows = (page: Page) => topScreen(page).locator('[data-test="announcement-row"]')
 const articleCards = (page: Page) => topScreen(page).locator('[data-test="article-card"]')
+const columnCards = (page: Page) => topScreen(page).locator('[data-test="column-card"]')
 
 /** Records every way script could show itself: dialogs, and script-run markers. */
 async function installHooks(page: Page): Promise<void> {
@@ -88,7 +89,7 @@ async function openItem(items: Locator, title: string): Promise<void> {
   await item.click()
 }
 
-test('no vector runs on the notice list, the detail, the system messages, the article list and the article detail', async ({ page, context }) => {
+test('no vector runs on the notice list and detail, the system messages, the news centre, the article list and the article detail', async ({ page, context }) => {
   const popups: string[] = []
   context.on('page', (opened) => popups.push(opened.url()))
   await installHooks(page)
@@ -105,6 +106,12 @@ test('no vector runs on the notice list, the detail, the system messages, the ar
   await page.request.post('/api/dev/cms/articles', { data: { code: 'news-industry', title: '普通格式', content: ORDINARY_MARKUP } })
   for (const [index, vector] of XSS_VECTORS.entries()) {
     const reply = await page.request.post('/api/dev/cms/articles', { data: { code: 'news-industry', title: `文章样本${index}`, summary: '', content: vector } })
+    expect(reply.ok()).toBe(true)
+  }
+
+  await page.request.post('/api/dev/cms/columns', { data: { menuCode: 'training', name: ORDINARY_MARKUP } })
+  for (const vector of XSS_VECTORS) {
+    const reply = await page.request.post('/api/dev/cms/columns', { data: { menuCode: 'training', name: vector } })
     expect(reply.ok()).toBe(true)
   }
 
@@ -138,6 +145,13 @@ test('no vector runs on the notice list, the detail, the system messages, the ar
     await topScreen(page).getByText('返回', { exact: true }).click()
     await expect(topScreen(page)).toHaveAttribute('data-page', 'pages/annotation/annotationList')
   }
+
+  // The news centre's columns, their names shown as markup.
+  await page.goto('/pages/columnList/column-list')
+  await topScreen(page).getByRole('tab', { name: '培训学习' }).click()
+  await loadAll(columnCards(page), XSS_VECTORS.length + 2)
+  await expect(columnCards(page).locator('[data-test="ordinary-bold"]')).toHaveText('加粗')
+  await expectHarmless(page)
 
   // The article list (contents shown as markup) and every article.
   await page.goto('/pages/columnList/articleManager?id=menu-news-industry&page=columnList')

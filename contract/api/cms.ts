@@ -1,6 +1,6 @@
 import { get, post } from '../endpoint'
 import type { Page } from '../envelope'
-import type { ArticleListQuery, CmsArticle, CmsColumn, CmsMenu, CmsSite, DevArticleBody, MenuCodeQuery } from '../cms'
+import type { ArticleListQuery, CmsArticle, CmsColumn, CmsMenu, CmsSite, DevArticleBody, DevColumnBody, MenuCodeQuery } from '../cms'
 
 /* The news site (schemas: ../cms.ts). Types only; no schema code. */
 
@@ -23,3 +23,6 @@ export const ArticleByIdEndpoint = get<{ query: { id: string }; result: CmsArtic
 
 /** Publishes an article in the column with that menu code (a column or an article menu). */
 export const DevPublishArticleEndpoint = post<{ body: DevArticleBody; result: { id: string } }>('/dev/cms/articles')
+
+/** Adds a column (without picture) at the end of the menu with that code; answers its id and code. */
+export const DevPublishColumnEndpoint = post<{ body: DevColumnBody; result: { id: string; code: string } }>('/dev/cms/columns')

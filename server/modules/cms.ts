@@ -5,6 +5,7 @@ import {
   ArticleListEndpoint,
   ChildListByCodeEndpoint,
   DevPublishArticleEndpoint,
+  DevPublishColumnEndpoint,
   MenuArticleEndpoint,
   RootMenuListEndpoint,
   SiteInfoEndpoint,
@@ -140,6 +141,30 @@ export async function cmsModule(api: FastifyInstance): Promise<void> {
            VALUES (?, ?, ?, ?, ?, ?, ?, 'text', '1')`,
         ).run(id, columnId, body.title, body.summary ?? '', body.content ?? '', body.author ?? '管理员', formatDateTime(now()))
         return { id }
+      },
+      { public: true },
+    )
+
+    route(
+      api,
+      DevPublishColumnEndpoint,
+      ({ body }) => {
+        const menu = db.prepare('SELECT id, site_id FROM cms_menus WHERE menu_code = ? AND parent_id IS NULL').get(body.menuCode) as
+          | { id: string; site_id: string }
+          | undefined
+        if (!menu) throw new Refusal('未找到对应栏目')
+        const id = randomUUID()
+        const code = `column-${id}`
+        const last = db.prepare('SELECT COALESCE(MAX(sort_no), 0) FROM cms_menus WHERE parent_id = ?').pluck().get(menu.id) as number
+        db.prepare("INSERT INTO cms_menus (id, site_id, parent_id, menu_code, menu_name, show_mode, image_path, sort_no) VALUES (?, ?, ?, ?, ?, NULL, '', ?)").run(
+          id,
+          menu.site_id,
+          menu.id,
+          code,
+          body.name,
+          last + 1,
+        )
+        return { id, code }
       },
       { public: true },
     )

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox'
+import * as notices from './api/notices'
 import * as api from './api/sys'
 import { defineEndpoint } from './endpoint'
 import { PageQuery, PageSchema } from './envelope'
@@ -171,17 +172,17 @@ export const AnnouncementListByUserEndpoint = defineEndpoint(api.AnnouncementLis
 export const MyAnnouncementQuery = Type.Object({ ...PageQuery.properties, msgCategory: Type.Union([Type.Literal('1'), Type.Literal('2')]) })
 export type MyAnnouncementQuery = Static<typeof MyAnnouncementQuery>
 
-export const MyAnnouncementSendEndpoint = defineEndpoint(api.MyAnnouncementSendEndpoint, {
+export const MyAnnouncementSendEndpoint = defineEndpoint(notices.MyAnnouncementSendEndpoint, {
   query: MyAnnouncementQuery,
   result: PageSchema(AnnouncementRecord),
 })
 
-export const AnnouncementReadEndpoint = defineEndpoint(api.AnnouncementReadEndpoint, {
+export const AnnouncementReadEndpoint = defineEndpoint(notices.AnnouncementReadEndpoint, {
   body: Type.Object({ anntId: Id }),
   result: Type.Null(),
 })
 
-export const AnnouncementSendDeleteEndpoint = defineEndpoint(api.AnnouncementSendDeleteEndpoint, {
+export const AnnouncementSendDeleteEndpoint = defineEndpoint(notices.AnnouncementSendDeleteEndpoint, {
   query: Type.Object({ id: Id }),
   result: Type.Null(),
 })

@@ -1,13 +1,11 @@
-import { del, get, post, put, upload } from '../endpoint'
+import { get, post, put, upload } from '../endpoint'
 import type { Page, PageQuery } from '../envelope'
 import type {
-  AnnouncementRecord,
   ContactRecord,
   DevClockBody,
   DevNoticeBody,
   DevSystemMessageBody,
   DictItem,
-  MyAnnouncementQuery,
   Position,
   SmsBody,
   UnreadAnnouncements,
@@ -32,15 +30,6 @@ export const UserAppEditEndpoint = put<{ body: UserAppEditBody; result: UserReco
 
 /** The caller's unread notices and system messages. */
 export const AnnouncementListByUserEndpoint = get<{ result: UnreadAnnouncements }>('/sys/annountCement/listByUser')
-
-/** A page of the caller's own copies of one kind, newest first. */
-export const MyAnnouncementSendEndpoint = get<{ query: MyAnnouncementQuery; result: Page<AnnouncementRecord> }>('/sys/sysAnnouncementSend/getMyAnnouncementSend')
-
-/** Marks the caller's copy of an announcement read. */
-export const AnnouncementReadEndpoint = put<{ body: { anntId: string }; result: null }>('/sys/sysAnnouncementSend/editByAnntIdAndUserId')
-
-/** Deletes one of the caller's copies (`id` of the copy, in the query). */
-export const AnnouncementSendDeleteEndpoint = del<{ query: { id: string }; result: null }>('/sys/sysAnnouncementSend/delete')
 
 export const DictItemsEndpoint = get<{ params: { dictCode: string }; result: DictItem[] }>('/sys/dict/getDictItems/:dictCode')
 

@@ -1,4 +1,4 @@
-import * as sys from '@contract/api/sys'
+import * as sys from '@contract/api/notices'
 import { call, type InputOf } from './client'
 
 /** The signed-in user's announcements: a page of one kind, marking one read, deleting a copy. */

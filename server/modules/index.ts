@@ -3,10 +3,13 @@ import { actModule } from './act'
 import { cmsModule } from './cms'
 import { filemanageModule } from './filemanage'
 import { geoModule } from './geo'
+import { meetingModule } from './meeting'
+import { planModule } from './plan'
 import { devModule } from './dev'
 import { signModule } from './sign'
 import { sysModule } from './sys'
 import { vukModule } from './vuk'
+import { reminderModule } from '../reminders/timer'
 
 /** Each backend area is a plugin mounted under the API prefix. */
 export async function registerModules(api: FastifyInstance): Promise<void> {
@@ -17,6 +20,9 @@ export async function registerModules(api: FastifyInstance): Promise<void> {
   await api.register(geoModule)
   await api.register(cmsModule)
   await api.register(filemanageModule)
+  await api.register(meetingModule)
+  await api.register(planModule)
+  await api.register(reminderModule)
   // Test doors (SMS code, clock, ...): never in production.
   if (api.settings.devEndpoints) await api.register(devModule)
 }

@@ -1,7 +1,9 @@
+import type { MeetingRecord, RoomRecord } from '@contract/meeting'
 import type { SignRecord } from '@contract/sign'
 import type { UserRecord } from '@contract/sys'
 import type { MoreFlag } from '@/components/home/tiles'
 import type { PatchParams } from '@/pages/attendance/clockRecord'
+import type { PlanForm } from '@/pages/plan/planText'
 import type { PersonalRecord } from '@/pages/user/profile'
 import type { RouteQuery } from './pageUrl'
 import type { RouteName, RouteParams } from './routes'
@@ -27,6 +29,13 @@ export interface RouteParamMap {
   /** A column's published articles; `page` names the screen that opened it. */
   articleManager: { id: string; page: 'columnList' }
   columnDetail: { id: string }
+  meetingDetail: MeetingRecord
+  /** A room and the start the booking proposes. */
+  meetingBook: RoomRecord & { selectDate?: string }
+  meetingRoomUse: { id: string }
+  joinStatus: { id: string }
+  /** The plan to edit, or the times of a new one. */
+  doPlan: { item: Partial<PlanForm> }
 }
 
 /** The parameters of a route name: its shape from the map, or any for a route not in it. */

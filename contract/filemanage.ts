@@ -1,4 +1,4 @@
-import { Type } from 'typebox'
+import { Type, type Static } from 'typebox'
 
 export { FILE_LIST_PATH, FILE_URL_PATH } from './api/filemanage'
 
@@ -10,16 +10,29 @@ export { FILE_LIST_PATH, FILE_URL_PATH } from './api/filemanage'
 /** "folder", "doc", "excel", "pdf", "image", "video", "file", or another text. */
 export type FileNodeType = string
 
-export interface FileNode {
-  id: string
-  /** Name shown. */
-  value: string
-  type: FileNodeType
-  /** Children of a folder; absent for files. */
-  data?: FileNode[]
-  /** Bytes, for files. */
-  size?: number
-}
+/** A folder with its subtree, or a file. */
+export const FileNode = Type.Cyclic(
+  {
+    FileNode: Type.Object({
+      id: Type.String(),
+      /** Name shown. */
+      value: Type.String(),
+      type: Type.String(),
+      /** Children of a folder; absent for files. */
+      data: Type.Optional(Type.Array(Type.Ref('FileNode'))),
+      /** Bytes, for files. */
+      size: Type.Optional(Type.Number()),
+    }),
+  },
+  'FileNode',
+)
+export type FileNode = Static<typeof FileNode>
+
+/** The reply of the tree: the caller's visible top-level nodes. */
+export const FileList = Type.Array(FileNode)
+
+/** The reply of the address: where the file can be fetched for a few minutes, as text. */
+export const FileUrl = Type.String()
 
 const Token = Type.Optional(Type.String({ maxLength: 200 }))
 

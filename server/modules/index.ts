@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { actRoutes } from './act/routes'
-import { cmsModule } from './cms'
+import { cmsRoutes } from './cms/routes'
 import { devRoutes } from './dev/routes'
-import { filemanageModule } from './filemanage'
+import { filemanageRoutes } from './filemanage/routes'
 import { geoRoutes } from './geo/routes'
 import { signRoutes } from './sign/routes'
 import { sysRoutes } from './sys/routes'
@@ -21,8 +21,8 @@ export async function registerModules(api: FastifyInstance): Promise<void> {
   await api.register(signRoutes)
   await api.register(vukRoutes)
   await api.register(geoRoutes)
-  await api.register(cmsModule)
-  await api.register(filemanageModule)
+  await api.register(cmsRoutes)
+  await api.register(filemanageRoutes)
   await api.register(meetingRoutes)
   await api.register(planRoutes)
   await api.register(reminderRoutes)

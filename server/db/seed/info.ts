@@ -1,12 +1,13 @@
 import { statSync } from 'node:fs'
 import { join } from 'node:path'
-import { now } from '../../clock'
+import type { Clock } from '../../clock'
 import type { ServerConfig } from '../../config'
-import { STATIC_PLACEHOLDER } from '../../modules/cms'
-import { FILESTORE_ASSETS_DIR } from '../../modules/filemanage'
-import { publishNotice } from '../../modules/sys/announcements'
-import { formatDateTime } from '../../modules/sys/format'
+import { STATIC_PLACEHOLDER } from '../../modules/cms/repository'
+import { FILESTORE_ASSETS_DIR } from '../../modules/filemanage/repository'
+import { publishNotice } from '../../modules/sys/notices.repository'
+import { formatDateTime } from '../../shared/dates'
 import type { Db } from '../index'
+import { values } from '../statement'
 import { userIdOf } from './company'
 
 /*
@@ -37,12 +38,11 @@ const mailAnnouncements: SeedMailAnnouncement[] = [
   { to: 'lina', from: 'zhangwei', subject: '接口联调进度', busId: 'seed-mail-progress', hoursAgo: 26, read: false },
 ]
 
-function seedMailAnnouncements(db: Db): void {
-  const seededAt = now()
+function seedMailAnnouncements(db: Db, seededAt: Date): void {
   const markRead = db.prepare("UPDATE announcement_sends SET read_flag = '1', read_time = ? WHERE annt_id = ?")
   for (const mail of mailAnnouncements) {
     const sentAt = new Date(seededAt.getTime() - mail.hoursAgo * 3_600_000)
-    const sender = db.prepare('SELECT realname FROM users WHERE username = ?').pluck().get(mail.from) as string
+    const sender = values<string, [username: string]>(db, 'SELECT realname FROM users WHERE username = ?').get(mail.from) ?? mail.from
     const { id } = publishNotice(db, null, {
       title: `新邮件：${mail.subject}`,
       abstract: `${sender} 给您发来一封邮件`,
@@ -184,8 +184,7 @@ const menus: SeedMenu[] = [
   },
 ]
 
-function seedCms(db: Db): void {
-  const seededAt = now()
+function seedCms(db: Db, seededAt: Date): void {
   db.prepare('INSERT INTO cms_sites (id, site_name, carousel_img) VALUES (?, ?, ?)').run(
     'site-main',
     '企业门户',
@@ -291,8 +290,9 @@ function seedFileStore(db: Db): void {
   addAll(store, null)
 }
 
-export function seedInfo(db: Db, _config: ServerConfig): void {
-  seedMailAnnouncements(db)
-  seedCms(db)
+export function seedInfo(db: Db, _config: ServerConfig, clock: Clock): void {
+  const seededAt = clock.now()
+  seedMailAnnouncements(db, seededAt)
+  seedCms(db, seededAt)
   seedFileStore(db)
 }

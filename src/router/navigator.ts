@@ -71,12 +71,6 @@ export function createNavigator(options: NavigatorOptions = {}) {
   const screens: ShallowRef<readonly ScreenEntry[]> = shallowRef(stack.entries)
   let sync: HistorySync | undefined
   let history: BrowserHistory | undefined
-  /**
-   * Whether the browser history holds a main-frame entry below the bottom screen. A screen that
-   * is alone on the stack but is not the main frame (a tile's screen, a deep link) keeps one, so
-   * that the browser's back button reaches the main frame instead of leaving the app.
-   */
-  let historyBase = false
 
   const address = (entry: ScreenEntry): Address => addressOf(entry.pagePath, entry.query)
 
@@ -87,21 +81,18 @@ export function createNavigator(options: NavigatorOptions = {}) {
 
   function commit(change: StackChange, follow = true): void {
     if (change.kind === 'none') return
-    if (follow) followInHistory(change)
     if (change.kind !== 'leave') {
       screens.value = stack.entries
-      save()
+      options.save?.(stack.snapshot())
     }
-  }
-
-  function save(): void {
-    const snapshot = stack.snapshot()
-    options.save?.(historyBase ? { ...snapshot, historyBase } : snapshot)
+    if (follow) followInHistory(change)
   }
 
   /**
-   * Writes the only screen over the lowest entry of ours, `below` entries under the current one,
-   * with the main-frame entry beneath it when it needs one.
+   * The browser history holds a main-frame entry below a bottom screen other than the main frame
+   * (a tile's screen, a deep link), so that the browser's back button reaches the main frame
+   * instead of leaving the app. This writes the only screen over our lowest entry, `below`
+   * entries under the current one, with that main-frame entry beneath it when it needs one.
    */
   function writeBottom(opened: ScreenEntry, below: number): void {
     if (!sync) return
@@ -109,11 +100,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
     if (backsToMainFrame(opened)) {
       sync.replace(addressOf(MAIN_FRAME, {}), BASE_KEY)
       sync.push(address(opened), opened.key)
-      historyBase = true
-    } else {
-      sync.replace(address(opened), opened.key)
-      historyBase = false
-    }
+    } else sync.replace(address(opened), opened.key)
   }
 
   function followInHistory(change: StackChange): void {
@@ -124,13 +111,13 @@ export function createNavigator(options: NavigatorOptions = {}) {
         break
       case 'replace':
         // The bottom screen replaced: the main-frame entry below comes or goes with it.
-        if (stack.depth === 1 && backsToMainFrame(change.opened) !== historyBase) writeBottom(change.opened, historyBase ? 1 : 0)
+        if (stack.depth === 1 && backsToMainFrame(change.opened) !== backsToMainFrame(change.closed[0])) writeBottom(change.opened, backsToMainFrame(change.closed[0]) ? 1 : 0)
         else sync.replace(address(change.opened), change.opened.key)
         break
       case 'replaceAll':
         // Back to our lowest entry, then write the new screen over it: a back press from the new
         // only screen then leaves the app (from the main frame) or reaches the main frame.
-        writeBottom(change.opened, change.closed.length - 1 + (historyBase ? 1 : 0))
+        writeBottom(change.opened, change.closed.length - (backsToMainFrame(change.closed[0]) ? 0 : 1))
         break
       case 'pop':
         sync.go(-change.closed.length)
@@ -149,9 +136,8 @@ export function createNavigator(options: NavigatorOptions = {}) {
     if (!history || !sync) return
     const here = history.location()
     const change = stack.replaceAll({ pagePath: pageOfAddress(here.path).pagePath, query: here.query })
-    historyBase = false
     commit(change, false)
-    if (change.kind === 'replaceAll') sync.replace(address(change.opened), change.opened.key)
+    if (change.kind === 'replaceAll') writeBottom(change.opened, 0)
   }
 
   function onUserMove(screenKey: number | undefined, delta: number): void {
@@ -233,17 +219,13 @@ export function createNavigator(options: NavigatorOptions = {}) {
       const here = port.location()
       const start = startStack(saved, { pagePath: pageOfAddress(here.path).pagePath, query: here.query, screenKey: here.screenKey })
       stack.restore(start)
+      screens.value = stack.entries
+      options.save?.(stack.snapshot())
       sync = new HistorySync(port, onUserMove)
       const top = stack.top
-      const restored = start.entries.length > 1 || start.historyBase === true
-      if (top && !restored && backsToMainFrame(top)) {
-        writeBottom(top, 0)
-      } else if (top) {
-        historyBase = start.historyBase === true
-        sync.replace(address(top), top.key)
-      }
-      screens.value = stack.entries
-      save()
+      // A reload finds the entries below as they were; a fresh start writes its own.
+      if (top && top.key === here.screenKey) sync.replace(address(top), top.key)
+      else if (top) writeBottom(top, 0)
       return sync.settled()
     },
     /** Resolves when the browser history has caught up with the stack. */

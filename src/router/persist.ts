@@ -20,8 +20,7 @@ export function readSnapshot(value: unknown): StackSnapshot | undefined {
   if (!isRecord(value) || !Array.isArray(value.entries) || typeof value.nextKey !== 'number') return undefined
   const entries = value.entries.map(readEntry)
   if (entries.length === 0 || entries.some((entry) => entry === undefined)) return undefined
-  const snapshot: StackSnapshot = { nextKey: value.nextKey, entries: entries as ScreenEntry[] }
-  return value.historyBase === true ? { ...snapshot, historyBase: true } : snapshot
+  return { nextKey: value.nextKey, entries: entries as ScreenEntry[] }
 }
 
 /** Parameters are kept as JSON; a parameter that cannot be written leaves the stack unsaved. */
@@ -48,8 +47,7 @@ export function startStack(saved: StackSnapshot | undefined, start: StartLocatio
   if (saved && start.screenKey !== undefined) {
     const index = saved.entries.findIndex((entry) => entry.key === start.screenKey)
     if (index >= 0 && saved.entries[index]?.pagePath === start.pagePath) {
-      const entries = saved.entries.slice(0, index + 1)
-      return saved.historyBase ? { nextKey: saved.nextKey, entries, historyBase: true } : { nextKey: saved.nextKey, entries }
+      return { nextKey: saved.nextKey, entries: saved.entries.slice(0, index + 1) }
     }
   }
   const key = saved?.nextKey ?? 1

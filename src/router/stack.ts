@@ -30,8 +30,6 @@ export type StackChange =
 export interface StackSnapshot {
   nextKey: number
   entries: readonly ScreenEntry[]
-  /** The browser history holds a main-frame entry below the bottom screen (see the navigator). */
-  historyBase?: boolean
 }
 
 /**

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { TSchema } from 'typebox'
 import { Compile } from 'typebox/compile'
 import { TOKEN_INVALID_MESSAGE } from '../contract/envelope'
@@ -55,6 +55,17 @@ export function maskSecrets(url: string): string {
   return url.replace(TOKEN_IN_QUERY, '$1***')
 }
 
+/** One log line per request, written when it has been answered, instead of Fastify's two. */
+class OneLineRequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { method: request.method, url: maskSecrets(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }
+    if (error) request.log.error({ ...line, err: error }, 'request failed')
+    else request.log.info(line, 'request')
+  }
+}
+
 export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = new Clock()): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
@@ -65,6 +76,7 @@ export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = ne
         req: (request) => ({ method: request.method, url: maskSecrets(request.url), remoteAddress: request.ip }),
       },
     },
+    logController: new OneLineRequestLog(),
     // Verbose errors carry the field's schema, so a refusal can name the field by its title.
     ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false, verbose: true } },
     bodyLimit: 2 * 1024 * 1024,

@@ -110,6 +110,14 @@ const FIELD_NAMES: Record<string, string> = {
   remark: '备注',
   urgentLevel: '紧急程度',
   planColor: '颜色',
+  columnId: '栏目',
+  menuCode: '栏目编码',
+  isPublish: '发布状态',
+  summary: '摘要',
+  author: '作者',
+  msgCategory: '消息类别',
+  anntId: '通知ID',
+  usernames: '用户名',
 }
 
 /** The field an issue is about: the missing or unknown member, else the last segment of its path. */

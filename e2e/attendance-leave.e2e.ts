@@ -2,7 +2,10 @@ import type { APIRequestContext } from '@playwright/test'
 import type { MonthStatistics } from '../contract/sign'
 import { signIn, topScreen } from './support/app'
 import { expect, test } from './support/backend'
-import { completeByApi, tasksOf, tokenOf } from './workflow-steps'
+import { ClaimTask, StartProcess } from '../contract/api/act'
+import { SignStatisticsByMonthAll } from '../contract/api/sign'
+import { AddLeave } from '../contract/api/vuk'
+import { call, completeByApi, tasksOf, tokenOf } from './workflow-steps'
 
 /*
  * A two-day leave, Tuesday the 9th and Wednesday the 10th, approved; both clocks (the backend's
@@ -15,15 +18,8 @@ async function setBackendClock(request: APIRequestContext, now: string | null): 
   expect(reply.ok()).toBe(true)
 }
 
-async function call<T>(request: APIRequestContext, token: string, method: 'get' | 'post' | 'put', path: string, data: object): Promise<T> {
-  const options = { headers: { 'X-Access-Token': token }, ...(method === 'get' ? { params: data as Record<string, string> } : { data }) }
-  const body = (await (await request[method](`/api${path}`, options)).json()) as { success: boolean; message: string; result: T }
-  if (!body.success) throw new Error(`${path}: ${body.message}`)
-  return body.result
-}
-
 async function marchOf(request: APIRequestContext, token: string): Promise<MonthStatistics> {
-  const page = await call<{ records: MonthStatistics[] }>(request, token, 'get', '/eoa/sign/statistics/statisticsByMonthAll', { pageNo: '1', pageSize: '10', year: '2027', month: '3' })
+  const page = await call(request, token, SignStatisticsByMonthAll, { query: { pageNo: 1, pageSize: 10, year: 2027, month: 3 } })
   return page.records[0] as MonthStatistics
 }
 
@@ -35,16 +31,18 @@ test.afterAll(async ({ request }) => {
 test('on an approved two-day leave the attendance screen says so and the month counts two leave days, no missing clocks for them', async ({ page, request }) => {
   await setBackendClock(request, NOW)
   const applicant = await tokenOf(request, 'zhangwei')
-  const saved = await call<{ id: string }>(request, applicant, 'post', '/vuk/vukEmployeeLeave/add', {
-    leaveCategory: '2',
-    leaveStartDate: '2027-03-09 09:00:00',
-    leaveEndDate: '2027-03-10 14:00:00',
-    leaveReason: '年假两天',
-    contactWay: '13800138001',
-    dutyDeputy: '',
-    total: 2,
+  const saved = await call(request, applicant, AddLeave, {
+    body: {
+      leaveCategory: '2',
+      leaveStartDate: '2027-03-09 09:00:00',
+      leaveEndDate: '2027-03-10 14:00:00',
+      leaveReason: '年假两天',
+      contactWay: '13800138001',
+      dutyDeputy: '',
+      total: 2,
+    },
   })
-  const instanceId = await call<string>(request, applicant, 'post', '/act/process/extActProcess/startMutilProcess', { flowCode: 'vuk_leave_01', id: saved.id })
+  const instanceId = await call(request, applicant, StartProcess, { body: { flowCode: 'vuk_leave_01', id: saved.id } })
   // Before approval the Tuesday still lacks both of its clocks.
   const before = await marchOf(request, applicant)
   expect(before.leaveTotal).toBe(0)
@@ -52,7 +50,8 @@ test('on an approved two-day leave the attendance screen says so and the month c
   await completeByApi(request, await tokenOf(request, 'lina'), instanceId, 'hr', '同意')
   const personnel = await tokenOf(request, 'wangfang')
   const task = (await tasksOf(request, personnel)).find((t) => t.processInstanceId === instanceId)
-  await call(request, personnel, 'put', '/act/task/claim', { taskId: task?.id })
+  if (!task) throw new Error(`no personnel task of ${instanceId}`)
+  await call(request, personnel, ClaimTask, { body: { taskId: task.id } })
   await completeByApi(request, personnel, instanceId, 'end', '同意')
 
   await page.clock.install({ time: new Date(NOW) })

@@ -1,22 +1,31 @@
 import type { APIRequestContext } from '@playwright/test'
 import { expect, test } from './support/backend'
-import { acceptDialog, applyForLeave, completeByApi, detailTab, expectScreen, listRows, openAs, screen, tab, tasksOf, tokenOf } from './workflow-steps'
+import { ClaimTask, ProcessComplete } from '../contract/api/act'
+import { acceptDialog, applyForLeave, call, completeByApi, detailTab, expectScreen, listRows, openAs, screen, tab, tasksOf, tokenOf } from './workflow-steps'
 
 /** Claims the caller's claimable task of an instance over the API; answers its id. */
 async function claimByApi(request: APIRequestContext, token: string, instanceId: string): Promise<string> {
   const task = (await tasksOf(request, token)).find((t) => t.processInstanceId === instanceId)
   if (!task) throw new Error(`no task of ${instanceId}`)
-  const reply = await request.put('/api/act/task/claim', { headers: { 'X-Access-Token': token }, data: { taskId: task.id } })
-  expect(((await reply.json()) as { success: boolean }).success).toBe(true)
+  await call(request, token, ClaimTask, { body: { taskId: task.id } })
   return task.id
 }
 
 async function rejectToApplicantByApi(request: APIRequestContext, token: string, taskId: string): Promise<void> {
-  const reply = await request.post('/api/act/task/processComplete', {
-    headers: { 'X-Access-Token': token },
-    data: { taskId, reason: '材料仍不完整', processModel: 3, rejectModelNode: 'apply', nextnode: '', nextUserName: '', nextUserId: '', ccUserIds: '', ccUserRealNames: '', fileList: '[]' },
+  await call(request, token, ProcessComplete, {
+    body: {
+      taskId,
+      reason: '材料仍不完整',
+      processModel: 3,
+      rejectModelNode: 'apply',
+      nextnode: '',
+      nextUserName: '',
+      nextUserId: '',
+      ccUserIds: '',
+      ccUserRealNames: '',
+      fileList: '[]',
+    },
   })
-  expect(((await reply.json()) as { success: boolean }).success).toBe(true)
 }
 
 test('a leave sent back twice by personnel offers its applicant no later step, and he may not name himself to approve it', async ({ browser, baseURL, request }) => {

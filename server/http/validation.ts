@@ -112,12 +112,12 @@ const FIELD_NAMES: Record<string, string> = {
   urgentLevel: '紧急程度',
   planColor: '颜色',
   columnId: '栏目',
+  menuCode: '栏目编码',
   isPublish: '发布状态',
   summary: '摘要',
   author: '作者',
-  menuCode: '菜单编码',
-  msgCategory: '消息类型',
-  anntId: '通知',
+  msgCategory: '消息类别',
+  anntId: '通知ID',
   usernames: '用户名',
 }
 

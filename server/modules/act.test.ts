@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApplyRecord, BpmLog, HistoryRecord, ProcessNodeInfo, TaskRecord, TaskTransInfo } from '../../contract/act'
 import type { Page } from '../../contract/envelope'
 import { onProcessEnd, onProcessStart, type ProcessEndEvent } from '../workflow/hooks'
-import { createWorkbench, type Workbench } from './act/testkit'
+import { createWorkbench, docSendBody, type Workbench } from './act/testkit'
 
 const SUSPENDED = "Cannot set variables because execution '769629' is suspended"
 
@@ -37,11 +37,12 @@ async function requireTask(username: string, instanceId: string) {
   return task
 }
 
-/** Starts a document sending process (its record lives elsewhere) and walks it to the step "选择会签人员", claimed by wangfang. */
+/** Saves a document sending record, starts its process and walks it to the step "选择会签人员", claimed by wangfang. */
 async function docSendAtSignerChoice(): Promise<{ instanceId: string; taskId: string }> {
+  const saved = await bench.send<{ id: string }>('zhangwei', 'POST', '/vuk/vukDocSending/add', docSendBody)
   const started = await bench.send<string>('zhangwei', 'POST', '/act/process/extActProcess/startMutilProcess', {
     flowCode: 'vuk_doc_send_01',
-    id: 'doc-1',
+    id: saved.body.result.id,
     formUrl: 'modules/extbpm/vuk/modules/VukDocSendingForm',
     formUrlMobile: 'applyform/docSend',
   })

@@ -3,6 +3,7 @@ import { socketModule } from './socket'
 import { authRoutes } from './sys/auth'
 import { dictRoutes } from './sys/dicts'
 import { filesRoutes } from './sys/files'
+import { lookupRoutes } from './sys/lookups'
 import { noticeRoutes } from './sys/notices'
 import { userRoutes } from './sys/users'
 
@@ -13,5 +14,6 @@ export async function sysModule(api: FastifyInstance): Promise<void> {
   await api.register(dictRoutes)
   await api.register(noticeRoutes)
   await api.register(filesRoutes)
+  await api.register(lookupRoutes)
   await api.register(socketModule)
 }

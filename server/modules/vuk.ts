@@ -7,12 +7,16 @@ import { onProcessStart } from '../workflow/hooks'
 import { mayEditRecordInProcess } from '../workflow/queries'
 import { latestInstanceOfRecord, newId, participatesInRecord, runningInstanceOfRecord } from '../workflow/store'
 import { timestamp } from '../workflow/time'
+import { normaliseDateTime } from './vuk/dates'
+import { docRoutes } from './vuk/doc'
+import { tripRoutes } from './vuk/trip'
 
-/** Application records: the leave record. */
+export { normaliseDateTime }
+
+/** Application records: the leave record here; business trips and document sending beside it. */
 
 const LEAVE_FLOW = 'vuk_leave_01'
 const PHONE = /^1[3-9]\d{9}$/
-const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{2}):(\d{2}):(\d{2})$/
 
 interface LeaveRow {
   id: string
@@ -59,19 +63,6 @@ function toRecord(row: LeaveRow): LeaveRecord {
     total: row.total,
     createTime: row.createTime,
   }
-}
-
-/** A real date-time, zero-padded; `undefined` for anything else. */
-export function normaliseDateTime(text: string): string | undefined {
-  const match = DATE_TIME.exec(text.trim())
-  if (!match) return undefined
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [number, number, number, number, number, number]
-  const date = new Date(year, month - 1, day, hour, minute, second)
-  const real =
-    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && hour < 24 && minute < 60 && second < 60
-  if (!real) return undefined
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${year}-${pad(month)}-${pad(day)} ${pad(hour)}:${pad(minute)}:${pad(second)}`
 }
 
 interface CheckedLeave {
@@ -133,6 +124,8 @@ onProcessStart(LEAVE_FLOW, ({ db, dataId, applicantId }) => {
 
 export async function vukModule(api: FastifyInstance): Promise<void> {
   const db = api.db
+  await api.register(tripRoutes)
+  await api.register(docRoutes)
 
   route(api, AddLeave, ({ body, user, setMessage }) => {
     const leave = checkLeave(body)

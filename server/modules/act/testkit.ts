@@ -1,6 +1,6 @@
 import type { Envelope } from '../../../contract/envelope'
 import type { ProcessCompleteBody } from '../../../contract/act'
-import type { LeaveBody } from '../../../contract/vuk'
+import type { DocBody, LeaveBody, TripBody } from '../../../contract/vuk'
 import { createTestBackend, type TestBackend } from '../../testing/harness'
 
 /** Test helpers for the workflow and leave routes: signed-in calls by username. */
@@ -34,6 +34,40 @@ export const leaveBody: LeaveBody = {
   contactWay: '13800138001',
   dutyDeputy: '',
   total: 2,
+}
+
+export const tripBody: TripBody = {
+  departName: 'd_rd_be',
+  destination: '110101',
+  projectName: '客户现场部署',
+  departAddress: '310115',
+  travelExpensesType: '1',
+  travelTool: '2',
+  departureTime: '2026-03-02 09:00:00',
+  plannedReturnTime: '2026-03-04 14:00:00',
+  actualReturnTime: '2026-03-04 14:00:00',
+  reason: '系统上线支持',
+  departLeaderAudit: '',
+  financeAudit: '',
+  cashierLoanAmount: '',
+  managerAudit: '',
+  dayNum: 3,
+}
+
+export const docSendBody: DocBody = {
+  title: '关于开展安全检查的通知',
+  docType: '1',
+  classification: '2',
+  sendTarget: '1',
+  printScore: 1,
+  urgency: '',
+  confidentiality: '',
+  theme: '安全',
+  extFile: '',
+  booker: '王芳',
+  bookDate: '2026-03-02 10:00:00',
+  writtenDate: '2026-03-02 10:30:00',
+  reviewDate: '',
 }
 
 export async function createWorkbench(): Promise<Workbench> {

@@ -2,8 +2,8 @@ import { defineAsyncComponent, type App } from 'vue'
 import AppNavBar from '@/components/nav-bar/AppNavBar.vue'
 import PagedList from '@/components/paging/PagedList.vue'
 import PagedListBody from '@/components/paging/PagedListBody.vue'
-import FormPlaceholder from '@/components/placeholders/FormPlaceholder.vue'
 import HomeTab from '@/components/home/HomeTab.vue'
+import { pageLoaders } from '@/router/pages'
 
 /**
  * Components every screen can use by name. One line per name: a real component replaces its
@@ -19,8 +19,10 @@ export function registerSharedComponents(app: App): void {
 
   // Business forms embedded by path in task screens.
   app.component('leave', defineAsyncComponent(() => import('@/components/applyform/LeaveForm.vue')))
-  app.component('businesStrip', FormPlaceholder)
-  app.component('docSend', FormPlaceholder)
+  // The screens of these two are nothing but the form, which takes the form context passed to them;
+  // sharing the screens' loaders keeps the first download as small as it was.
+  app.component('businesStrip', defineAsyncComponent(pageLoaders['pages/applyform/businesStrip']))
+  app.component('docSend', defineAsyncComponent(pageLoaders['pages/applyform/docSend']))
   app.component('patch', defineAsyncComponent(() => import('@/pages/attendance/patch.vue')))
   app.component('detail', defineAsyncComponent(() => import('@/components/applyform/DetailForm.vue')))
   app.component('flowedit', defineAsyncComponent(() => import('@/components/applyform/FlowEditForm.vue')))

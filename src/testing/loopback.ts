@@ -1,0 +1,72 @@
+import type { TextRequest, TransportReply, UploadRequest } from '@/platform/http'
+import { createTestBackend, type TestBackend } from '../../server/testing/harness'
+
+/**
+ * The development backend on an in-memory database, reached without a network: component tests
+ * put these in place of the platform's transport, so a widget's requests meet the real routes.
+ */
+export interface Loopback {
+  backend: TestBackend
+  /** The paths (with query) of the requests sent so far. */
+  requests: string[]
+  sendRequest(request: TextRequest): Promise<TransportReply<string>>
+  uploadFile(request: UploadRequest): Promise<TransportReply<string>>
+  close(): Promise<void>
+}
+
+/** The address the app's settings name for the loopback backend. */
+export const LOOPBACK_API_URL = 'http://loopback.test/api'
+
+async function multipart(request: UploadRequest): Promise<{ body: Buffer; contentType: string }> {
+  const boundary = `----loopback${Date.now()}`
+  const parts: Buffer[] = []
+  for (const [name, value] of Object.entries(request.formData ?? {})) {
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`))
+  }
+  const fileName = request.fileName ?? 'file'
+  const type = request.file.type || 'application/octet-stream'
+  parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${request.field}"; filename="${fileName}"\r\nContent-Type: ${type}\r\n\r\n`))
+  parts.push(Buffer.from(await request.file.arrayBuffer()))
+  parts.push(Buffer.from(`\r\n--${boundary}--\r\n`))
+  return { body: Buffer.concat(parts), contentType: `multipart/form-data; boundary=${boundary}` }
+}
+
+export async function startLoopback(): Promise<Loopback> {
+  const backend = await createTestBackend({ logLevel: (process.env.LOOPBACK_LOG as 'error' | undefined) ?? 'silent' })
+  const requests: string[] = []
+  const target = (url: string) => {
+    const address = new URL(url)
+    const path = `${address.pathname}${address.search}`
+    requests.push(decodeURIComponent(path))
+    return path
+  }
+  const reply = (response: { statusCode: number; headers: Record<string, unknown>; body: string }): TransportReply<string> => ({
+    status: response.statusCode,
+    contentType: String(response.headers['content-type'] ?? ''),
+    body: response.body,
+  })
+  return {
+    backend,
+    requests,
+    async sendRequest(request) {
+      const response = await backend.app.inject({
+        method: request.method as 'GET',
+        url: target(request.url),
+        headers: request.headers,
+        ...(request.body !== undefined ? { payload: request.body } : {}),
+      })
+      return reply(response)
+    },
+    async uploadFile(request) {
+      const form = await multipart(request)
+      const response = await backend.app.inject({
+        method: 'POST',
+        url: target(request.url),
+        headers: { ...request.headers, 'content-type': form.contentType },
+        payload: form.body,
+      })
+      return reply(response)
+    },
+    close: () => backend.close(),
+  }
+}

@@ -214,7 +214,7 @@ describe('file widget', () => {
     ['a 21-character name is shortened', 'upload/abcdefghijklmnopq.txt', 'abcdefghijklmno(..).txt', 'description'],
     ['a 20-character name is shown whole', 'upload/abcdefghijklmnop.txt', 'abcdefghijklmnop.txt', 'description'],
     ['an upper-case PNG gets the text icon', 'upload/SCAN.PNG', 'SCAN.PNG', 'description'],
-    ['a lower-case png gets the picture icon', 'upload/scan.png', 'scan.png', 'photo-o'],
+    ['a lower-case png gets the picture icon', 'upload/scan.png', 'scan.png', 'photo'],
   ])('%s', (_case, value, name, icon) => {
     const wrapper = mountWidget(OnlineFile, { value, title: '附件' })
     expect(wrapper.find('.online-file__row .van-cell__title').text()).toBe(name)

@@ -44,10 +44,13 @@ function toRecord(row: DocRow & { creatorId: string }): DocRecord {
   return { ...record, createBy_dictText: realname ?? row.createBy }
 }
 
-/** Whether the document record exists and was filed by the user: only then may its approval start. */
-export function docBelongsTo(db: Db, recordId: string, applicantUserId: string): boolean {
-  const row = db.prepare('SELECT create_by FROM vuk_doc_sending WHERE id = ?').pluck().get(recordId) as string | undefined
-  return row !== undefined && row === applicantUserId
+/**
+ * The record check of the document process: `null` when the record exists and was filed by the
+ * applicant, else the reason the start is refused. It only reads.
+ */
+export function checkDocRecord(db: Db, recordId: string, applicant: { id: string }): string | null {
+  const owner = db.prepare('SELECT create_by FROM vuk_doc_sending WHERE id = ?').pluck().get(recordId) as string | undefined
+  return owner !== undefined && owner === applicant.id ? null : '发文单不存在'
 }
 
 /** The next document number of the year, e.g. "TLV发〔2026〕007号"; a number once given is never given again. */
@@ -118,7 +121,8 @@ export function checkDoc(db: Db, body: DocBody): CheckedDoc {
 
 // Only the applicant starts the approval of their own, existing document record.
 onProcessStart(DOC_FLOW, ({ db, dataId, applicantId }) => {
-  if (!docBelongsTo(db, dataId, applicantId)) throw new Refusal('发文单不存在')
+  const refusal = checkDocRecord(db, dataId, { id: applicantId })
+  if (refusal) throw new Refusal(refusal)
 })
 
 export async function docRoutes(api: FastifyInstance): Promise<void> {

@@ -55,8 +55,8 @@ describe('business trip records', () => {
     expect((await read('lina')).status).toBe(403)
 
     // Someone else cannot start the approval of this record, nor anyone that of a record that does not exist.
-    expect((await start('lina', 'vuk_biz_trip_01', trip.id)).body).toMatchObject({ success: false })
-    expect((await start('zhangwei', 'vuk_biz_trip_01', 'no-such-trip')).body).toMatchObject({ success: false })
+    expect((await start('lina', 'vuk_biz_trip_01', trip.id)).body).toMatchObject({ success: false, message: '出差申请不存在' })
+    expect((await start('zhangwei', 'vuk_biz_trip_01', 'no-such-trip')).body).toMatchObject({ success: false, message: '出差申请不存在' })
 
     const started = await start('zhangwei', 'vuk_biz_trip_01', trip.id)
     expect(started.body.success).toBe(true)
@@ -107,7 +107,7 @@ describe('document sending records', () => {
     const doc = saved.body.result
     const read = (username: string) => bench.get<DocRecord>(username, '/vuk/vukDocSending/queryById', { id: doc.id })
     expect((await read('lina')).status).toBe(403)
-    expect((await start('lina', 'vuk_doc_send_01', doc.id)).body.success).toBe(false)
+    expect((await start('lina', 'vuk_doc_send_01', doc.id)).body).toMatchObject({ success: false, message: '发文单不存在' })
     expect((await start('zhangwei', 'vuk_doc_send_01', doc.id)).body.success).toBe(true)
     expect((await read('lina')).body.result).toEqual(doc)
   })

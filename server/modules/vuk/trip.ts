@@ -36,10 +36,13 @@ function toRecord(row: TripRow): TripRecord {
   return { ...record, applyUserName_dictText: realname ?? row.applyUserName }
 }
 
-/** Whether the trip record exists and was filed by the user: only then may its approval start. */
-export function tripBelongsTo(db: Db, recordId: string, applicantUserId: string): boolean {
-  const row = db.prepare('SELECT create_by FROM vuk_busines_strip WHERE id = ?').pluck().get(recordId) as string | undefined
-  return row !== undefined && row === applicantUserId
+/**
+ * The record check of the trip process: `null` when the record exists and was filed by the
+ * applicant, else the reason the start is refused. It only reads.
+ */
+export function checkTripRecord(db: Db, recordId: string, applicant: { id: string }): string | null {
+  const owner = db.prepare('SELECT create_by FROM vuk_busines_strip WHERE id = ?').pluck().get(recordId) as string | undefined
+  return owner !== undefined && owner === applicant.id ? null : '出差申请不存在'
 }
 
 export type CheckedTrip = Omit<TripBody, 'applyUserName'>
@@ -98,7 +101,8 @@ export function checkTrip(db: Db, body: TripBody): CheckedTrip {
 
 // Only the applicant starts the approval of their own, existing trip record.
 onProcessStart(TRIP_FLOW, ({ db, dataId, applicantId }) => {
-  if (!tripBelongsTo(db, dataId, applicantId)) throw new Refusal('出差申请不存在')
+  const refusal = checkTripRecord(db, dataId, { id: applicantId })
+  if (refusal) throw new Refusal(refusal)
 })
 
 export async function tripRoutes(api: FastifyInstance): Promise<void> {

@@ -24,7 +24,11 @@ import { storage } from '@/platform/storage'
 import OnlineDepart from './OnlineDepart.vue'
 import OnlineFile from './OnlineFile.vue'
 import OnlineImage from './OnlineImage.vue'
+import OnlineCheckbox from './OnlineCheckbox.vue'
+import OnlineDate from './OnlineDate.vue'
 import OnlineMulti from './OnlineMulti.vue'
+import OnlineRadio from './OnlineRadio.vue'
+import OnlineSelect from './OnlineSelect.vue'
 import OnlineUser from './OnlineUser.vue'
 
 const mounted: VueWrapper[] = []
@@ -227,5 +231,69 @@ describe('file widget', () => {
     await wrapper.findAll('.online-file__delete')[0]?.trigger('click')
     await answerDialog('确定')
     expect(wrapper.emitted('input')?.at(-1)).toEqual(['upload/b.txt'])
+  })
+})
+
+describe('list choices', () => {
+  const dict = [
+    { value: '1', title: '公告' },
+    { value: '2', title: '通知' },
+    { value: '3', title: '通报' },
+  ]
+  const confirmPicker = async () => {
+    ;[...document.querySelectorAll<HTMLButtonElement>('.van-picker__confirm')].at(-1)?.click()
+    await flushPromises()
+  }
+
+  it('single choice: shows the title and emits the value chosen in the picker', async () => {
+    const wrapper = mountWidget(OnlineSelect, { value: '2', title: '文种：', dict })
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('通知')
+    await wrapper.find('.van-field').trigger('click')
+    await flushPromises()
+    await confirmPicker()
+    expect(wrapper.emitted('input')?.at(-1)).toEqual(['2'])
+    expect(wrapper.emitted('change')?.at(-1)).toEqual(['2'])
+  })
+
+  it('single choice and date: a disabled widget opens nothing', async () => {
+    for (const widget of [mountWidget(OnlineSelect, { value: '', title: '文种', dict, disabled: true }), mountWidget(OnlineDate, { value: '', title: '日期', disabled: true })]) {
+      await widget.find('.van-field').trigger('click')
+      await flushPromises()
+    }
+    expect(document.querySelector('.van-picker')).toBeNull()
+  })
+
+  it('date: opens on the bound day and emits it as yyyy-MM-dd', async () => {
+    const wrapper = mountWidget(OnlineDate, { value: '2026-3-9', title: '日期' })
+    await wrapper.find('.van-field').trigger('click')
+    await flushPromises()
+    await confirmPicker()
+    expect(wrapper.emitted('input')?.at(-1)).toEqual(['2026-03-09'])
+  })
+
+  it('radio list: emits the tapped value and leaves its own value to the host', async () => {
+    const wrapper = mountWidget(OnlineRadio, { value: '1', title: '文种', dict })
+    await wrapper.findAll('.van-radio')[2]?.trigger('click')
+    expect(wrapper.emitted('change')?.at(-1)).toEqual(['3'])
+    expect(wrapper.findAll('.van-radio__icon--checked')).toHaveLength(1)
+    expect(wrapper.findAll('.van-radio')[0]?.find('.van-radio__icon--checked').exists()).toBe(true)
+  })
+
+  it('check-box list: emits the ticked values in list order', async () => {
+    const wrapper = mountWidget(OnlineCheckbox, { value: '3', title: '文种', dict })
+    await wrapper.findAll('.van-checkbox')[0]?.trigger('click')
+    expect(wrapper.emitted('input')?.at(-1)).toEqual(['1,3'])
+    await wrapper.setProps({ value: '1,3' })
+    await wrapper.findAll('.van-checkbox')[2]?.trigger('click')
+    expect(wrapper.emitted('input')?.at(-1)).toEqual(['1'])
+  })
+
+  it('radio and check-box lists: disabled, a tap changes nothing', async () => {
+    const radio = mountWidget(OnlineRadio, { value: '1', title: '文种', dict, disabled: true })
+    const boxes = mountWidget(OnlineCheckbox, { value: '', title: '文种', dict, disabled: true })
+    await radio.findAll('.van-radio')[1]?.trigger('click')
+    await boxes.findAll('.van-checkbox')[1]?.trigger('click')
+    expect(radio.emitted('input')).toBeUndefined()
+    expect(boxes.emitted('input')).toBeUndefined()
   })
 })

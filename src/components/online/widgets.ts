@@ -7,7 +7,7 @@ import { getSuffix } from '@/common/util'
 
 /** One choice of a list widget; items prepared by the loader may carry `text` and `label` as well. */
 export interface DictItem {
-  value: string
+  value: string | number
   title: string
   text?: string
   label?: string

@@ -1,0 +1,59 @@
+import { Type, type Static } from 'typebox'
+
+/*
+ * Online forms: a form's schema, kept by the backend per table, from which the app draws the
+ * form, and the records of that table. Popup reports: named queries a form field picks from.
+ */
+
+/** One list item of a choice field. */
+export const EnumItem = Type.Object({
+  value: Type.Union([Type.String(), Type.Number()]),
+  text: Type.String(),
+  label: Type.Optional(Type.String()),
+})
+export type EnumItem = Static<typeof EnumItem>
+
+/** How one field is entered and checked. */
+export const PropertySchema = Type.Object({
+  /** The widget: "text", "number", "textarea", "list", "list_multi", "radio", "checkbox", "date", "datetime", "image", "file", "sel_user", "sel_depart", "pca", "popup", "tab" (a sub-table, not drawn), ... */
+  view: Type.Optional(Type.String()),
+  title: Type.Optional(Type.String()),
+  order: Type.Optional(Type.Number()),
+  /** The value type; "number" and "integer" matter. */
+  type: Type.Optional(Type.String()),
+  enum: Type.Optional(Type.Array(EnumItem)),
+  /** "only" (unique in the table), "z" (an integer), or a regular expression. */
+  pattern: Type.Optional(Type.String()),
+  ui: Type.Optional(Type.Object({ widgetattrs: Type.Optional(Type.Object({ disabled: Type.Optional(Type.Union([Type.Number(), Type.Boolean()])) })) })),
+  /** A popup field: the report's code, its columns taken over and the form fields receiving them (both joined by ","). */
+  code: Type.Optional(Type.String()),
+  orgFields: Type.Optional(Type.String()),
+  destFields: Type.Optional(Type.String()),
+  dictTable: Type.Optional(Type.String()),
+  dictText: Type.Optional(Type.String()),
+  dictCode: Type.Optional(Type.String()),
+})
+export type PropertySchema = Static<typeof PropertySchema>
+
+export const FormSchema = Type.Object({
+  head: Type.Object({
+    /** The form's code in every record request. */
+    id: Type.String(),
+    tableTxt: Type.String(),
+    /** 1: a single table. */
+    tableType: Type.Number(),
+    /** "Y" for a tree table. */
+    isTree: Type.String(),
+  }),
+  schema: Type.Object({
+    table: Type.String(),
+    hasFillRuleFields: Type.Array(Type.String()),
+    /** Keys of the required fields. */
+    required: Type.Array(Type.String()),
+    properties: Type.Record(Type.String(), PropertySchema),
+  }),
+})
+export type FormSchema = Static<typeof FormSchema>
+
+/** One record of an online form's table: field key to value, with `id` once saved. */
+export type FormRecord = Record<string, unknown>

@@ -57,3 +57,23 @@ export type FormSchema = Static<typeof FormSchema>
 
 /** One record of an online form's table: field key to value, with `id` once saved. */
 export type FormRecord = Record<string, unknown>
+
+/** A column of a popup report: `dataIndex` names the row field, `title` is its heading. */
+export const ReportColumn = Type.Object({ dataIndex: Type.String(), title: Type.String() })
+export type ReportColumn = Static<typeof ReportColumn>
+
+export const ReportColumns = Type.Object({
+  /** The report configuration's id, used by the query-field and data requests. */
+  cgRpConfigId: Type.String(),
+  cgRpConfigName: Type.String(),
+  columns: Type.Array(ReportColumn),
+  dictOptions: Type.Record(Type.String(), Type.Array(Type.Object({ value: Type.String(), text: Type.String() }))),
+})
+export type ReportColumns = Static<typeof ReportColumns>
+
+/** A query field of a report: the query parameter and its label. */
+export const ReportQueryField = Type.Object({ field: Type.String(), label: Type.String() })
+export type ReportQueryField = Static<typeof ReportQueryField>
+
+/** A row of a report: field to value, usually with `id`. */
+export type ReportRow = Record<string, unknown> & { id?: unknown }

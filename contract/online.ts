@@ -1,4 +1,6 @@
 import { Type, type Static } from 'typebox'
+import * as api from './api/online'
+import { defineEndpoint } from './endpoint'
 
 /*
  * Online forms: a form's schema, kept by the backend per table, from which the app draws the
@@ -77,3 +79,35 @@ export type ReportQueryField = Static<typeof ReportQueryField>
 
 /** A row of a report: field to value, usually with `id`. */
 export type ReportRow = Record<string, unknown> & { id?: unknown }
+
+// ---- endpoints -------------------------------------------------------------------------------
+
+/** Names of tables, columns and form codes: lower-case letters, digits and "_", a letter first. */
+export const NAME_PATTERN = '^[a-z][a-z0-9_]{0,39}$'
+const Name = Type.String({ pattern: NAME_PATTERN })
+const Id = Type.String({ minLength: 1, maxLength: 64 })
+
+export const FormItemByTableEndpoint = defineEndpoint(api.FormItemByTableEndpoint, {
+  params: Type.Object({ table: Name }),
+  query: Type.Object({ taskId: Type.Optional(Type.String({ maxLength: 64 })) }),
+  result: FormSchema,
+})
+
+export const FormRecordEndpoint = defineEndpoint(api.FormRecordEndpoint, {
+  params: Type.Object({ code: Id, dataId: Id }),
+  result: Type.Record(Type.String(), Type.Unknown()),
+})
+
+const RecordBody = Type.Record(Type.String(), Type.Unknown())
+
+export const AddFormRecordEndpoint = defineEndpoint(api.AddFormRecordEndpoint, {
+  params: Type.Object({ code: Id }),
+  body: RecordBody,
+  result: Type.String(),
+})
+
+export const EditFormRecordEndpoint = defineEndpoint(api.EditFormRecordEndpoint, {
+  params: Type.Object({ code: Id }),
+  body: RecordBody,
+  result: Type.Null(),
+})

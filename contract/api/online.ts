@@ -1,0 +1,18 @@
+import { get, post, put } from '../endpoint'
+import type { FormRecord, FormSchema } from '../online'
+
+/* Online forms (schemas: ../online.ts). Types only; no schema code. */
+
+/** The schema of the online form of a table; `taskId` is empty outside a workflow task. */
+export const FormItemByTableEndpoint = get<{ params: { table: string }; query: { taskId?: string }; result: FormSchema }>(
+  '/online/cgform/api/getFormItemBytbname/:table',
+)
+
+/** One record of the form `code`, for the user who filed it. */
+export const FormRecordEndpoint = get<{ params: { code: string; dataId: string }; result: FormRecord }>('/online/cgform/api/form/:code/:dataId')
+
+/** Saves a new record; `result` is its id. The form's schema decides what is accepted. */
+export const AddFormRecordEndpoint = post<{ params: { code: string }; body: FormRecord; result: string }>('/online/cgform/api/form/:code')
+
+/** Saves the record named by `id` in the body. */
+export const EditFormRecordEndpoint = put<{ params: { code: string }; body: FormRecord; result: null }>('/online/cgform/api/form/:code')

@@ -94,20 +94,20 @@ export const FormItemByTableEndpoint = defineEndpoint(api.FormItemByTableEndpoin
 })
 
 export const FormRecordEndpoint = defineEndpoint(api.FormRecordEndpoint, {
-  params: Type.Object({ code: Id, dataId: Id }),
+  params: Type.Object({ formCode: Id, dataId: Id }),
   result: Type.Record(Type.String(), Type.Unknown()),
 })
 
 const RecordBody = Type.Record(Type.String(), Type.Unknown())
 
 export const AddFormRecordEndpoint = defineEndpoint(api.AddFormRecordEndpoint, {
-  params: Type.Object({ code: Id }),
+  params: Type.Object({ formCode: Id }),
   body: RecordBody,
   result: Type.String(),
 })
 
 export const EditFormRecordEndpoint = defineEndpoint(api.EditFormRecordEndpoint, {
-  params: Type.Object({ code: Id }),
+  params: Type.Object({ formCode: Id }),
   body: RecordBody,
   result: Type.Null(),
 })

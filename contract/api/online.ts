@@ -1,7 +1,11 @@
 import { get, post, put } from '../endpoint'
 import type { FormRecord, FormSchema } from '../online'
 
-/* Online forms (schemas: ../online.ts). Types only; no schema code. */
+/*
+ * Online forms (schemas: ../online.ts). Types only; no schema code. The form's code travels as
+ * `formCode`, a name no field of a form can have (field names are lower case), so that a
+ * record's fields and the path never mix.
+ */
 
 /** The schema of the online form of a table; `taskId` is empty outside a workflow task. */
 export const FormItemByTableEndpoint = get<{ params: { table: string }; query: { taskId?: string }; result: FormSchema }>(
@@ -9,10 +13,10 @@ export const FormItemByTableEndpoint = get<{ params: { table: string }; query: {
 )
 
 /** One record of the form `code`, for the user who filed it. */
-export const FormRecordEndpoint = get<{ params: { code: string; dataId: string }; result: FormRecord }>('/online/cgform/api/form/:code/:dataId')
+export const FormRecordEndpoint = get<{ params: { formCode: string; dataId: string }; result: FormRecord }>('/online/cgform/api/form/:formCode/:dataId')
 
 /** Saves a new record; `result` is its id. The form's schema decides what is accepted. */
-export const AddFormRecordEndpoint = post<{ params: { code: string }; body: FormRecord; result: string }>('/online/cgform/api/form/:code')
+export const AddFormRecordEndpoint = post<{ params: { formCode: string }; body: FormRecord; result: string }>('/online/cgform/api/form/:formCode')
 
 /** Saves the record named by `id` in the body. */
-export const EditFormRecordEndpoint = put<{ params: { code: string }; body: FormRecord; result: null }>('/online/cgform/api/form/:code')
+export const EditFormRecordEndpoint = put<{ params: { formCode: string }; body: FormRecord; result: null }>('/online/cgform/api/form/:formCode')

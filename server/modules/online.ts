@@ -34,7 +34,7 @@ export async function onlineModule(api: FastifyInstance): Promise<void> {
   })
 
   route(api, FormRecordEndpoint, ({ params, user }) => {
-    const form = existingForm(db, params.code)
+    const form = existingForm(db, params.formCode)
     const record = findRecord(db, form, params.dataId)
     if (!record) throw new Refusal('未找到对应数据')
     if (record.create_by !== user.id) throw new HttpError(403, '无权查看该数据')
@@ -42,7 +42,7 @@ export async function onlineModule(api: FastifyInstance): Promise<void> {
   })
 
   route(api, AddFormRecordEndpoint, ({ params, body, user, setMessage }) => {
-    const form = existingForm(db, params.code)
+    const form = existingForm(db, params.formCode)
     const id = newId()
     const values = checkRecord(form, body, (key, value) => isFree(db, form, key, value, id))
     const keys = storedKeys(form.properties)
@@ -56,7 +56,7 @@ export async function onlineModule(api: FastifyInstance): Promise<void> {
   })
 
   route(api, EditFormRecordEndpoint, ({ params, body, user, setMessage }) => {
-    const form = existingForm(db, params.code)
+    const form = existingForm(db, params.formCode)
     const id = typeof body.id === 'string' ? body.id : ''
     const record = id ? findRecord(db, form, id) : undefined
     if (!record) throw new Refusal('未找到对应数据')

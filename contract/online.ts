@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox'
 import * as api from './api/online'
 import { defineEndpoint } from './endpoint'
+import { PageSchema } from './envelope'
 
 /*
  * Online forms: a form's schema, kept by the backend per table, from which the app draws the
@@ -78,7 +79,7 @@ export const ReportQueryField = Type.Object({ field: Type.String(), label: Type.
 export type ReportQueryField = Static<typeof ReportQueryField>
 
 /** A row of a report: field to value, usually with `id`. */
-export type ReportRow = Record<string, unknown> & { id?: unknown }
+export type ReportRow = Record<string, unknown>
 
 // ---- endpoints -------------------------------------------------------------------------------
 
@@ -110,4 +111,20 @@ export const EditFormRecordEndpoint = defineEndpoint(api.EditFormRecordEndpoint,
   params: Type.Object({ formCode: Id }),
   body: RecordBody,
   result: Type.Null(),
+})
+
+export const ReportColumnsEndpoint = defineEndpoint(api.ReportColumnsEndpoint, {
+  params: Type.Object({ code: Id }),
+  result: ReportColumns,
+})
+
+export const ReportQueryInfoEndpoint = defineEndpoint(api.ReportQueryInfoEndpoint, {
+  params: Type.Object({ configId: Id }),
+  result: Type.Array(ReportQueryField),
+})
+
+export const ReportDataEndpoint = defineEndpoint(api.ReportDataEndpoint, {
+  params: Type.Object({ configId: Id }),
+  query: Type.Record(Type.String(), Type.String({ maxLength: 200 })),
+  result: PageSchema(Type.Record(Type.String(), Type.Unknown())),
 })

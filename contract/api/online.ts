@@ -1,5 +1,6 @@
 import { get, post, put } from '../endpoint'
-import type { FormRecord, FormSchema } from '../online'
+import type { Page } from '../envelope'
+import type { FormRecord, FormSchema, ReportColumns, ReportQueryField, ReportRow } from '../online'
 
 /*
  * Online forms (schemas: ../online.ts). Types only; no schema code. The form's code travels as
@@ -20,3 +21,17 @@ export const AddFormRecordEndpoint = post<{ params: { formCode: string }; body: 
 
 /** Saves the record named by `id` in the body. */
 export const EditFormRecordEndpoint = put<{ params: { formCode: string }; body: FormRecord; result: null }>('/online/cgform/api/form/:formCode')
+
+// ---- popup reports ---------------------------------------------------------------------------
+
+/** The report's configuration id, title and columns. */
+export const ReportColumnsEndpoint = get<{ params: { code: string }; result: ReportColumns }>('/online/cgreport/api/getRpColumns/:code')
+
+/** The report's query fields. */
+export const ReportQueryInfoEndpoint = get<{ params: { configId: string }; result: ReportQueryField[] }>('/online/cgreport/api/getQueryInfo/:configId')
+
+/**
+ * A page of the report's rows: `pageNo`, `pageSize`, and a value per query field ("*text*"
+ * matches rows containing the text, anything else the exact value). Other members are ignored.
+ */
+export const ReportDataEndpoint = get<{ params: { configId: string }; query: Record<string, string>; result: Page<ReportRow> }>('/online/cgreport/api/getData/:configId')

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FormSchema } from '../../contract/online'
+import type { Page } from '../../contract/envelope'
+import type { FormSchema, ReportColumns, ReportQueryField, ReportRow } from '../../contract/online'
 import { createWorkbench, type Workbench } from './act/testkit'
 import { defineOnlineForm } from './online/forms'
 
@@ -103,5 +104,35 @@ describe('defining a form', () => {
     expect(() => defineOnlineForm(bench.backend.db, { code: 'f_forged', tableTxt: '伪造', required: [], ...form })).toThrow(/unsafe/)
     expect(tables()).toEqual(before)
     expect(bench.backend.db.prepare("SELECT 1 FROM onl_cgform_head WHERE id = 'f_forged'").get()).toBeUndefined()
+  })
+})
+
+describe('popup reports', () => {
+  const rows = (query: Record<string, string>) => bench.get<Page<ReportRow>>('zhangwei', '/online/cgreport/api/getData/rpc_supplier', query)
+
+  it('names its configuration, columns and query fields', async () => {
+    const columns = await bench.get<ReportColumns>('zhangwei', '/online/cgreport/api/getRpColumns/rp_supplier')
+    expect(columns.body.result).toMatchObject({ cgRpConfigId: 'rpc_supplier', cgRpConfigName: '供应商' })
+    expect(columns.body.result.columns.map((c) => c.dataIndex)).toEqual(['code', 'name', 'contact', 'phone', 'city'])
+    const fields = await bench.get<ReportQueryField[]>('zhangwei', '/online/cgreport/api/getQueryInfo/rpc_supplier')
+    expect(fields.body.result.map((f) => f.field)).toEqual(['name', 'city'])
+    expect((await bench.get('zhangwei', '/online/cgreport/api/getRpColumns/rp_nothing')).body).toMatchObject({ success: false, message: '报表不存在' })
+  })
+
+  it('pages its rows and matches "*text*" anywhere, other values exactly', async () => {
+    const first = await rows({ pageNo: '1', pageSize: '10' })
+    expect(first.body.result.records).toHaveLength(10)
+    expect(first.body.result.total).toBe(12)
+    expect((await rows({ pageNo: '2', pageSize: '10' })).body.result.records).toHaveLength(2)
+    expect((await rows({ name: '*华东*' })).body.result.records.map((r) => r.code)).toEqual(['S001', 'S010'])
+    expect((await rows({ city: '上海', name: '*印务*' })).body.result.records.map((r) => r.code)).toEqual(['S010'])
+    expect((await rows({ city: '海' })).body.result.records).toEqual([])
+  })
+
+  it('takes wildcards and quotes in a value as text, and ignores members that are no query field', async () => {
+    expect((await rows({ name: '*%*' })).body.result.total).toBe(0)
+    expect((await rows({ name: '*_*' })).body.result.total).toBe(0)
+    expect((await rows({ name: `*' OR 1=1 --*` })).body.result.total).toBe(0)
+    expect((await rows({ 'name" = name OR "1': 'x', phone: 'x' })).body.result.total).toBe(12)
   })
 })

@@ -1,13 +1,25 @@
 import type { FastifyInstance } from 'fastify'
-import { AddFormRecordEndpoint, EditFormRecordEndpoint, FormItemByTableEndpoint, FormRecordEndpoint } from '../../contract/online'
+import {
+  AddFormRecordEndpoint,
+  EditFormRecordEndpoint,
+  FormItemByTableEndpoint,
+  FormRecordEndpoint,
+  ReportColumnsEndpoint,
+  ReportDataEndpoint,
+  ReportQueryInfoEndpoint,
+} from '../../contract/online'
 import type { Db } from '../db'
 import { HttpError, Refusal } from '../http/envelope'
 import { route } from '../http/route'
 import { newId } from '../workflow/store'
 import { timestamp } from '../workflow/time'
+import { reportByCode, reportById, reportPage } from './online/reports'
 import { checkRecord, column, dataTable, formByCode, formByTable, schemaOf, storedKeys, type StoredForm } from './online/forms'
 
-/** Online forms: their schemas, and the records of their tables, each kept to the user who filed it. */
+/**
+ * Online forms: their schemas, and the records of their tables, each kept to the user who filed
+ * it. Popup reports: the rows a form field picks from.
+ */
 
 function findRecord(db: Db, form: StoredForm, id: string): Record<string, unknown> | undefined {
   return db.prepare(`SELECT * FROM ${dataTable(form.table)} WHERE id = ?`).get(id) as Record<string, unknown> | undefined
@@ -68,5 +80,23 @@ export async function onlineModule(api: FastifyInstance): Promise<void> {
     ).run(user.id, timestamp(), ...keys.map((key) => values[key] ?? ''), id)
     setMessage('编辑成功！')
     return null
+  })
+
+  route(api, ReportColumnsEndpoint, ({ params }) => {
+    const report = reportByCode(db, params.code)
+    if (!report) throw new Refusal('报表不存在')
+    return { cgRpConfigId: report.id, cgRpConfigName: report.name, columns: report.columns, dictOptions: {} }
+  })
+
+  route(api, ReportQueryInfoEndpoint, ({ params }) => {
+    const report = reportById(db, params.configId)
+    if (!report) throw new Refusal('报表不存在')
+    return report.queryFields
+  })
+
+  route(api, ReportDataEndpoint, ({ params, query }) => {
+    const report = reportById(db, params.configId)
+    if (!report) throw new Refusal('报表不存在')
+    return reportPage(db, report, query)
   })
 }

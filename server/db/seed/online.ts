@@ -1,5 +1,6 @@
 import type { Db } from '../index'
 import { defineOnlineForm, type OnlineFormDefinition } from '../../modules/online/forms'
+import { defineReport } from '../../modules/online/reports'
 
 /** The demo company's online forms: between them every kind of field the app draws. */
 export const onlineForms: OnlineFormDefinition[] = [
@@ -111,4 +112,43 @@ export const onlineForms: OnlineFormDefinition[] = [
 
 export function seedOnline(db: Db): void {
   for (const form of onlineForms) defineOnlineForm(db, form)
+  seedReports(db)
+}
+
+/** The suppliers the supplier report lists. */
+const suppliers: Array<[code: string, name: string, contact: string, phone: string, city: string]> = [
+  ['S001', '华东五金机电有限公司', '陈立', '021-58230011', '上海'],
+  ['S002', '华南电子元件有限公司', '黄敏', '0755-86120022', '深圳'],
+  ['S003', '北方物流集团', '孙浩', '010-64350033', '北京'],
+  ['S004', '西南办公用品商行', '李婷', '028-85170044', '成都'],
+  ['S005', '江南纸业股份有限公司', '周杰', '0571-87660055', '杭州'],
+  ['S006', '华中精密仪器有限公司', '吴芳', '027-87990066', '武汉'],
+  ['S007', '东方网络科技有限公司', '郑凯', '025-83470077', '南京'],
+  ['S008', '海西建材贸易有限公司', '林峰', '0592-55880088', '厦门'],
+  ['S009', '齐鲁机械制造有限公司', '赵磊', '0531-88120099', '济南'],
+  ['S010', '华东印务有限公司', '钱晨', '021-64310100', '上海'],
+  ['S011', '中原劳保用品有限公司', '冯雪', '0371-65230111', '郑州'],
+  ['S012', '岭南家具有限公司', '何俊', '020-87650122', '广州'],
+]
+
+export function seedReports(db: Db): void {
+  const insert = db.prepare('INSERT INTO crm_supplier (id, code, name, contact, phone, city) VALUES (?, ?, ?, ?, ?, ?)')
+  for (const [code, name, contact, phone, city] of suppliers) insert.run(`sup_${code.toLowerCase()}`, code, name, contact, phone, city)
+  defineReport(db, {
+    id: 'rpc_supplier',
+    code: 'rp_supplier',
+    name: '供应商',
+    sourceTable: 'crm_supplier',
+    columns: [
+      { dataIndex: 'code', title: '供应商编码' },
+      { dataIndex: 'name', title: '供应商名称' },
+      { dataIndex: 'contact', title: '联系人' },
+      { dataIndex: 'phone', title: '联系电话' },
+      { dataIndex: 'city', title: '所在城市' },
+    ],
+    queryFields: [
+      { field: 'name', label: '供应商名称' },
+      { field: 'city', label: '所在城市' },
+    ],
+  })
 }

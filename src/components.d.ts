@@ -34,6 +34,7 @@ declare module 'vue' {
     OnlineDatetime: typeof import('./components/online/OnlineDatetime.vue')['default']
     OnlineDepart: typeof import('./components/online/OnlineDepart.vue')['default']
     OnlineFile: typeof import('./components/online/OnlineFile.vue')['default']
+    OnlineFormHost: typeof import('./components/online/OnlineFormHost.vue')['default']
     OnlineImage: typeof import('./components/online/OnlineImage.vue')['default']
     OnlineLoader: typeof import('./components/online/OnlineLoader.vue')['default']
     OnlineMulti: typeof import('./components/online/OnlineMulti.vue')['default']

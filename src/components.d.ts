@@ -40,6 +40,7 @@ declare module 'vue' {
     OnlineMulti: typeof import('./components/online/OnlineMulti.vue')['default']
     OnlinePca: typeof import('./components/online/OnlinePca.vue')['default']
     OnlineRadio: typeof import('./components/online/OnlineRadio.vue')['default']
+    OnlineReport: typeof import('./components/online/OnlineReport.vue')['default']
     OnlineSelect: typeof import('./components/online/OnlineSelect.vue')['default']
     OnlineUser: typeof import('./components/online/OnlineUser.vue')['default']
     PagedList: typeof import('./components/paging/PagedList.vue')['default']

@@ -1,5 +1,22 @@
 import type { TextRequest, TransportReply, UploadRequest } from '@/platform/http'
-import { createTestBackend, type TestBackend } from '../../server/testing/harness'
+
+/** What these tests use of the development backend's test harness (server/testing/harness.ts). */
+export interface TestBackend {
+  app: {
+    inject(request: { method: string; url: string; headers?: Record<string, string>; payload?: string | Buffer }): Promise<{
+      statusCode: number
+      headers: Record<string, unknown>
+      body: string
+    }>
+  }
+  /** A token for a seeded user. */
+  tokenFor(username: string): string
+  close(): Promise<void>
+}
+
+// Loaded by a path the type-checker does not follow: the backend is checked with its own settings,
+// not the app's.
+const HARNESS = '../../server/testing/harness'
 
 /**
  * The development backend on an in-memory database, reached without a network: component tests
@@ -32,7 +49,8 @@ async function multipart(request: UploadRequest): Promise<{ body: Buffer; conten
 }
 
 export async function startLoopback(): Promise<Loopback> {
-  const backend = await createTestBackend({ logLevel: (process.env.LOOPBACK_LOG as 'error' | undefined) ?? 'silent' })
+  const { createTestBackend } = (await import(/* @vite-ignore */ HARNESS)) as { createTestBackend(settings: { logLevel: string }): Promise<TestBackend> }
+  const backend = await createTestBackend({ logLevel: process.env.LOOPBACK_LOG ?? 'silent' })
   const requests: string[] = []
   const target = (url: string) => {
     const address = new URL(url)
@@ -50,7 +68,7 @@ export async function startLoopback(): Promise<Loopback> {
     requests,
     async sendRequest(request) {
       const response = await backend.app.inject({
-        method: request.method as 'GET',
+        method: request.method,
         url: target(request.url),
         headers: request.headers,
         ...(request.body !== undefined ? { payload: request.body } : {}),

@@ -100,7 +100,7 @@ declare module 'vue' {
     VanTag: typeof import('vant/es')['Tag']
     VanTimePicker: typeof import('vant/es')['TimePicker']
     VanUploader: typeof import('vant/es')['Uploader']
-    WindowedRows: typeof import('./components/paging/WindowedRows.vue')['default']
     WebForm: typeof import('./components/my-componets/form-host/WebForm.vue')['default']
+    WindowedRows: typeof import('./components/paging/WindowedRows.vue')['default']
   }
 }

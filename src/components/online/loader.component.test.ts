@@ -109,6 +109,31 @@ describe('online form loader', () => {
     expect(editing.emitted('success')?.at(-1)).toEqual([id])
   })
 
+  it('stores a value of every field kind and gives each back to the edit', async () => {
+    const values = {
+      subject: '季度回访',
+      supplier_name: '华东五金机电有限公司,华东印务有限公司',
+      supplier_code: 'S001,S010',
+      visit_date: '2026-03-02',
+      next_visit: '2026-03-09 09:30:00',
+      visitors: 'lina,wangfang',
+      depart: 'd_rd,d_rd_fe',
+      region: '310101',
+      visit_kind: 'onsite',
+      topics: 'price,quality',
+      summary: '价格 & 交期=已确认',
+      photos: 'upload/a.png,upload/b.png',
+      attachments: 'upload/c.pdf',
+    }
+    const adding = await loader({ table: 'crm_visit_record' })
+    ;(adding.vm as unknown as LoaderApi).savePopData(values)
+    await submit(adding)
+    const [id] = adding.emitted('success')?.at(-1) as [string]
+    const editing = await loader({ table: 'crm_visit_record', edit: true, dataId: id })
+    expect((editing.vm as unknown as { formData: Record<string, unknown> }).formData).toMatchObject(values)
+    expect((input(editing, 'summary').element as HTMLTextAreaElement).value).toBe('价格 & 交期=已确认')
+  })
+
   it('in a workflow edit, submit copies the values and sends nothing', async () => {
     const wrapper = await loader({ table: 'asset_register', flowEdit: true, dataId: 'none' })
     const before = loop.current?.requests.length ?? 0

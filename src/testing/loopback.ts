@@ -1,6 +1,6 @@
 import type { TextRequest, TransportReply, UploadRequest } from '@/platform/http'
 
-/** What these tests use of the development backend's test harness (server/testing/harness.ts). */
+/** What these tests use of the development backend's test kit (server/testing/kit.ts). */
 export interface TestBackend {
   app: {
     inject(request: { method: string; url: string; headers?: Record<string, string>; payload?: string | Buffer }): Promise<{
@@ -16,7 +16,7 @@ export interface TestBackend {
 
 // Loaded by a path the type-checker does not follow: the backend is checked with its own settings,
 // not the app's.
-const HARNESS = '../../server/testing/harness'
+const KIT = '../../server/testing/kit'
 
 /**
  * The development backend on an in-memory database, reached without a network: component tests
@@ -49,8 +49,8 @@ async function multipart(request: UploadRequest): Promise<{ body: Buffer; conten
 }
 
 export async function startLoopback(): Promise<Loopback> {
-  const { createTestBackend } = (await import(/* @vite-ignore */ HARNESS)) as { createTestBackend(settings: { logLevel: string }): Promise<TestBackend> }
-  const backend = await createTestBackend({ logLevel: process.env.LOOPBACK_LOG ?? 'silent' })
+  const { build } = (await import(/* @vite-ignore */ KIT)) as { build(options: { settings: { logLevel: string } }): Promise<TestBackend> }
+  const backend = await build({ settings: { logLevel: process.env.LOOPBACK_LOG ?? 'silent' } })
   const requests: string[] = []
   const target = (url: string) => {
     const address = new URL(url)

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { AppUserListEndpoint, DepartListAllEndpoint, DepartTreeListEndpoint, type DepartRecord, type DepartTreeNode } from '../../../contract/sys'
 import type { Db } from '../../db'
 import { route } from '../../http/route'
-import { toUserCard, USER_SELECT, type UserRow } from './userRecords'
+import { toUserCard, UserRepository } from './users.repository'
 
 /** What the form widgets name: departments by id, the department tree, users by login name. */
 
@@ -59,18 +59,15 @@ export function departTree(db: Db): DepartTreeNode[] {
 
 export async function lookupRoutes(api: FastifyInstance): Promise<void> {
   const { db } = api
+  const users = new UserRepository(db)
 
   route(api, DepartListAllEndpoint, ({ query }) => departsByIds(db, splitJoined(query.id)))
 
   route(api, DepartTreeListEndpoint, () => departTree(db))
 
   route(api, AppUserListEndpoint, ({ query }) => {
-    const names = splitJoined(query.username)
-    const rows =
-      names.length === 0 ? [] : (db.prepare(`${USER_SELECT} WHERE u.username IN (${placeholders(names.length)})`).all(...names) as UserRow[])
-    const byName = new Map(rows.map((row) => [row.username, row]))
-    const records = names.flatMap((name) => {
-      const row = byName.get(name)
+    const records = splitJoined(query.username).flatMap((name) => {
+      const row = users.findByUsername(name)
       return row ? [toUserCard(row)] : []
     })
     return { records, total: records.length, size: records.length, current: 1, pages: 1 }

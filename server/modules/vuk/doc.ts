@@ -13,11 +13,11 @@ import {
 import type { Db } from '../../db'
 import { HttpError, Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
-import { onProcessStart } from '../../workflow/hooks'
-import { newId, participatesInRecord } from '../../workflow/store'
-import { timestamp } from '../../workflow/time'
+import { formatDateTime } from '../../shared/dates'
+import { newId } from '../../shared/ids'
+import { participatesInRecord } from '../../workflow/store'
 import { splitJoined } from '../sys/lookups'
-import { normaliseDateTime } from './dates'
+import { normaliseDateTime } from './rules'
 
 /** Official document sending records, numbered by the backend. */
 
@@ -119,19 +119,19 @@ export function checkDoc(db: Db, body: DocBody): CheckedDoc {
   }
 }
 
-// Only the applicant starts the approval of their own, existing document record.
-onProcessStart(DOC_FLOW, ({ db, dataId, applicantId }) => {
-  const refusal = checkDocRecord(db, dataId, { id: applicantId })
-  if (refusal) throw new Refusal(refusal)
-})
-
 export async function docRoutes(api: FastifyInstance): Promise<void> {
-  const { db } = api
+  const { db, clock } = api
+
+  // Only the applicant starts the approval of their own, existing document record.
+  api.processHooks.onProcessStart(DOC_FLOW, ({ dataId, applicantId }) => {
+    const refusal = checkDocRecord(db, dataId, { id: applicantId })
+    if (refusal) throw new Refusal(refusal)
+  })
 
   route(api, AddDoc, ({ body, user, setMessage }) => {
     const doc = checkDoc(db, body)
     const id = newId()
-    const created = timestamp()
+    const created = formatDateTime(clock.now())
     db.transaction(() => {
       const docCode = nextDocCode(db, Number(created.slice(0, 4)))
       db.prepare(

@@ -2,16 +2,23 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { DepartRecord, DepartTreeNode, UserCard } from '../../../contract/sys'
 import type { Page } from '../../../contract/envelope'
 import type { DocRecord, TripRecord } from '../../../contract/vuk'
-import { createWorkbench, docSendBody, tripBody, type Workbench } from '../act/testkit'
+import { build, type TestBackend } from '../../testing/kit'
+import { docSendBody, tripBody } from './testing'
 
-let bench: Workbench
+let backend: TestBackend
 
 beforeEach(async () => {
-  bench = await createWorkbench()
+  backend = await build()
 })
 afterEach(async () => {
-  await bench.close()
+  await backend.close()
 })
+
+/** Calls by username. */
+const bench = {
+  get: <T>(username: string, url: string, query?: Record<string, string>) => backend.as(username).get<T>(url, query),
+  send: <T>(username: string, method: 'POST' | 'PUT', url: string, payload: object) => backend.as(username).send<T>(method, url, payload),
+}
 
 const addTrip = (username: string, body: object) => bench.send<TripRecord>(username, 'POST', '/vuk/vukBusinesStrip/add', body)
 const addDoc = (username: string, body: object) => bench.send<DocRecord>(username, 'POST', '/vuk/vukDocSending/add', body)
@@ -95,10 +102,10 @@ describe('document sending records', () => {
   })
 
   it('keeps the pictures and empty choices, and lets only the people of its process read it', async () => {
-    const upload = await bench.backend.app.inject({
+    const upload = await backend.app.inject({
       method: 'POST',
       url: '/api/sys/common/upload',
-      headers: { 'x-access-token': bench.backend.tokenFor('zhangwei'), 'content-type': 'multipart/form-data; boundary=b' },
+      headers: { 'x-access-token': backend.tokenFor('zhangwei'), 'content-type': 'multipart/form-data; boundary=b' },
       payload: '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\npng\r\n--b--\r\n',
     })
     const path = (upload.json() as { message: string }).message
@@ -133,7 +140,7 @@ describe('names for the form widgets', () => {
   })
 
   it('asks for a token', async () => {
-    const reply = await bench.backend.app.inject({ method: 'GET', url: '/api/sys/sysDepart/queryTreeList' })
+    const reply = await backend.app.inject({ method: 'GET', url: '/api/sys/sysDepart/queryTreeList' })
     expect(reply.json()).toMatchObject({ success: false, message: 'Token失效，请重新登录' })
   })
 })

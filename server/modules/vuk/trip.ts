@@ -3,11 +3,11 @@ import { AddTrip, QueryTripById, TRAVEL_EXPENSES, TRAVEL_TOOLS, type TripBody, t
 import type { Db } from '../../db'
 import { HttpError, Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
-import { onProcessStart } from '../../workflow/hooks'
-import { newId, participatesInRecord } from '../../workflow/store'
-import { timestamp } from '../../workflow/time'
+import { formatDateTime } from '../../shared/dates'
+import { newId } from '../../shared/ids'
+import { participatesInRecord } from '../../workflow/store'
 import { departsByIds, splitJoined } from '../sys/lookups'
-import { normaliseDateTime } from './dates'
+import { normaliseDateTime } from './rules'
 import { isAreaCode } from './places'
 
 /** Business trip records. */
@@ -99,14 +99,14 @@ export function checkTrip(db: Db, body: TripBody): CheckedTrip {
   }
 }
 
-// Only the applicant starts the approval of their own, existing trip record.
-onProcessStart(TRIP_FLOW, ({ db, dataId, applicantId }) => {
-  const refusal = checkTripRecord(db, dataId, { id: applicantId })
-  if (refusal) throw new Refusal(refusal)
-})
-
 export async function tripRoutes(api: FastifyInstance): Promise<void> {
-  const { db } = api
+  const { db, clock } = api
+
+  // Only the applicant starts the approval of their own, existing trip record.
+  api.processHooks.onProcessStart(TRIP_FLOW, ({ dataId, applicantId }) => {
+    const refusal = checkTripRecord(db, dataId, { id: applicantId })
+    if (refusal) throw new Refusal(refusal)
+  })
 
   route(api, AddTrip, ({ body, user, setMessage }) => {
     const trip = checkTrip(db, body)
@@ -135,7 +135,7 @@ export async function tripRoutes(api: FastifyInstance): Promise<void> {
       trip.managerAudit,
       trip.dayNum,
       user.id,
-      timestamp(),
+      formatDateTime(clock.now()),
     )
     setMessage('添加成功！')
     return toRecord(findTrip(db, id) as TripRow)

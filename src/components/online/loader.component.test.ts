@@ -50,10 +50,11 @@ async function submit(wrapper: VueWrapper): Promise<void> {
   await flushPromises()
 }
 
+// Seeding the demo company takes a while on a busy machine.
 beforeAll(async () => {
   loop.current = await startLoopback()
   storage.set(config.storageKeys.ACCESS_TOKEN, loop.current.backend.tokenFor('zhangwei'))
-})
+}, 30_000)
 afterAll(async () => {
   await loop.current?.close()
 })

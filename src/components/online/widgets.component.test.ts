@@ -61,11 +61,12 @@ async function pick(wrapper: VueWrapper, file: File): Promise<void> {
   await vi.waitFor(() => expect(wrapper.emitted('input')?.length ?? 0).toBe(before + 1), { timeout: 5000 })
 }
 
+// Seeding the demo company takes a while on a busy machine.
 beforeAll(async () => {
   loop.current = await startLoopback()
   storage.set(config.storageKeys.ACCESS_TOKEN, loop.current.backend.tokenFor('zhangwei'))
   expect(config.apiUrl).toBe(LOOPBACK_API_URL)
-})
+}, 30_000)
 afterAll(async () => {
   await loop.current?.close()
 })

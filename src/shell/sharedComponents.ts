@@ -1,6 +1,5 @@
 import { defineAsyncComponent, type App } from 'vue'
 import AppNavBar from '@/components/nav-bar/AppNavBar.vue'
-import { pageLoaders } from '@/router/pages'
 
 /**
  * Components every screen can use by name. One line per name: a real component replaces its
@@ -16,10 +15,9 @@ export function registerSharedComponents(app: App): void {
 
   // Business forms embedded by path in task screens.
   app.component('leave', defineAsyncComponent(() => import('@/components/applyform/LeaveForm.vue')))
-  // The screens of these two are nothing but the form, which takes the form context passed to them;
-  // sharing the screens' loaders keeps the first download as small as it was.
-  app.component('businesStrip', defineAsyncComponent(pageLoaders['pages/applyform/businesStrip']))
-  app.component('docSend', defineAsyncComponent(pageLoaders['pages/applyform/docSend']))
+  // Their screens hold nothing but the form, loaded with the screen's own chunk; the form context passes through.
+  app.component('businesStrip', defineAsyncComponent(() => import('@/pages/applyform/businesStrip.vue')))
+  app.component('docSend', defineAsyncComponent(() => import('@/pages/applyform/docSend.vue')))
   app.component('patch', defineAsyncComponent(() => import('@/pages/attendance/patch.vue')))
   app.component('detail', defineAsyncComponent(() => import('@/components/applyform/DetailForm.vue')))
   app.component('flowedit', defineAsyncComponent(() => import('@/components/applyform/FlowEditForm.vue')))

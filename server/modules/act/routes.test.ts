@@ -71,7 +71,7 @@ async function requireTask(username: string, instanceId: string) {
   return task
 }
 
-/** Starts a document sending process (its record lives elsewhere) and walks it to the step "选择会签人员", claimed by wangfang. */
+/** Starts a countersigning process over a document record of the test's own and walks it to the step "选择会签人员", claimed by wangfang. */
 async function docSendAtSignerChoice(): Promise<{ instanceId: string; taskId: string }> {
   const started = await bench.as('zhangwei').send<string>('POST', StartProcess.path, {
     flowCode: countersignProcess.flowCode,

@@ -10,8 +10,10 @@ import { registerRecordCheck } from '../../workflow/record-checks'
 import { latestInstanceOfRecord, participatesInRecord, runningInstanceOfRecord } from '../../workflow/store'
 import { approvedLeavesOf, leaveApplicantOf, LeaveRepository, toLeaveRecord, type LeaveRow } from './repository'
 import { checkLeave } from './rules'
+import { docRoutes } from './doc'
+import { tripRoutes } from './trip'
 
-/** Application records: the leave record. */
+/** Application records: the leave record here; business trips and document sending beside it. */
 
 export const LEAVE_FLOW = 'vuk_leave_01'
 
@@ -42,6 +44,8 @@ registerAbsenceSource('vuk_employee_leave', (db, userId, first, last) =>
 export async function vukRoutes(api: FastifyInstance): Promise<void> {
   const { db, clock } = api
   const leaves = new LeaveRepository(db)
+  await api.register(tripRoutes)
+  await api.register(docRoutes)
 
   route(api, AddLeave, ({ body, user, setMessage }) => {
     const id = leaves.add(checkLeave(body), user, formatDateTime(clock.now()))

@@ -25,12 +25,10 @@ import {
 import type { Page } from '../../../contract/envelope'
 import { AnnouncementListByUserEndpoint, type UnreadAnnouncements } from '../../../contract/sys'
 import type { ProcessEndEvent } from '../../workflow/hooks'
-import { docSendProcess } from '../../workflow/catalogue'
-import { registerRecordCheck } from '../../workflow/record-checks'
-import { saveDefinition } from '../../workflow/store'
 import { createWorkbench, leaveBody, type Workbench } from './testing'
 import { AddLeave, EditLeave, QueryLeaveById } from '../../../contract/vuk'
 import { API_PREFIX } from '../../app'
+import { docSendBody } from '../vuk/testing'
 
 const SUSPENDED = "Cannot set variables because execution '769629' is suspended"
 
@@ -38,18 +36,13 @@ const SUSPENDED = "Cannot set variables because execution '769629' is suspended"
 const ended: ProcessEndEvent[] = []
 const startedIds: string[] = []
 
-/** The document sending road under a code of its own, so these tests need no document records. */
-const countersignProcess = { ...docSendProcess, flowCode: 'test_countersign' }
-registerRecordCheck(countersignProcess.flowCode, (_db, recordId) => (recordId === 'doc-1' ? null : '发文单不存在'))
-
 let bench: Workbench
 
 beforeEach(async () => {
   bench = await createWorkbench()
-  saveDefinition(bench.db, countersignProcess)
   const hooks = bench.app.processHooks
   hooks.onProcessEnd('vuk_leave_01', (event) => ended.push(event))
-  hooks.onProcessEnd(countersignProcess.flowCode, (event) => ended.push(event))
+  hooks.onProcessEnd('vuk_doc_send_01', (event) => ended.push(event))
   hooks.onProcessStart('vuk_leave_01', (event) => startedIds.push(event.procInstId))
 })
 afterEach(async () => {
@@ -71,11 +64,12 @@ async function requireTask(username: string, instanceId: string) {
   return task
 }
 
-/** Starts a countersigning process over a document record of the test's own and walks it to the step "选择会签人员", claimed by wangfang. */
+/** Saves a document sending record, starts its process and walks it to the step "选择会签人员", claimed by wangfang. */
 async function docSendAtSignerChoice(): Promise<{ instanceId: string; taskId: string }> {
+  const saved = await bench.as('zhangwei').send<{ id: string }>('POST', '/vuk/vukDocSending/add', docSendBody)
   const started = await bench.as('zhangwei').send<string>('POST', StartProcess.path, {
-    flowCode: countersignProcess.flowCode,
-    id: 'doc-1',
+    flowCode: 'vuk_doc_send_01',
+    id: saved.body.result.id,
     formUrl: 'modules/extbpm/vuk/modules/VukDocSendingForm',
     formUrlMobile: 'applyform/docSend',
   })

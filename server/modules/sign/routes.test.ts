@@ -22,7 +22,8 @@ import { recordCheckOf } from '../../workflow/record-checks'
 import { candidateIds, getInstance, openTasksOfInstance } from '../../workflow/store'
 import { leaveBody } from '../act/testing'
 import { StartProcess } from '../../../contract/act'
-import { AddLeave } from '../../../contract/vuk'
+import { AddLeave, AddTrip } from '../../../contract/vuk'
+import { tripBody } from '../vuk/testing'
 import { build, envelope, type TestBackend } from '../../testing/kit'
 
 // Monday 8 March 2027. The demo company is seeded that morning, so the usual applicant
@@ -397,15 +398,20 @@ describe('statistics', () => {
 /** Saves a leave as the user and walks its approval to the end, every handler agreeing. */
 async function approvedLeave(user: string, leaveStartDate: string, leaveEndDate: string): Promise<void> {
   const saved = await post<{ id: string }>(user, AddLeave.path, { ...leaveBody, leaveStartDate, leaveEndDate })
-  const started = await post<string>(user, StartProcess.path, { flowCode: 'vuk_leave_01', id: saved.result.id })
+  await approve(user, saved.result.id, 'vuk_leave_01', { leader: 'hr', hr: 'end' })
+}
+
+/** Starts the approval of the user's record and walks it to the end, every handler agreeing along `forward`. */
+async function approve(user: string, recordId: string, flowCode: string, forward: Record<string, string>): Promise<void> {
+  const started = await post<string>(user, StartProcess.path, { flowCode, id: recordId })
+  expect(started.success).toBe(true)
   const { db } = backend
   const env = { clock: backend.clock, hooks: backend.app.processHooks }
   for (let open = openTasksOfInstance(db, started.result); open.length > 0; open = openTasksOfInstance(db, started.result)) {
     const task = open[0]
     const userId = task.assigneeId ?? (candidateIds(db, task.id)[0] as string)
     if (task.assigneeId === null) claimTask(db, task.id, userId, env)
-    const forward = { leader: 'hr', hr: 'end' }[task.stepKey] ?? ''
-    completeTask(db, { taskId: task.id, userId, reason: '同意', processModel: 1, nextnode: forward, rejectModelNode: '', nextUserId: '', ccUserIds: '', files: [] }, env)
+    completeTask(db, { taskId: task.id, userId, reason: '同意', processModel: 1, nextnode: forward[task.stepKey] ?? '', rejectModelNode: '', nextUserId: '', ccUserIds: '', files: [] }, env)
   }
   expect(getInstance(db, started.result)?.state).toBe('approved')
 }
@@ -435,6 +441,14 @@ describe('approved leave', () => {
 
     backend.setCompanyClock('2027-03-02 08:30:00')
     expect((await dayState('lina')).result).toMatchObject({ status: 2, message: '上午请假（事假），下班时间 18:00' })
+  })
+
+  it('counts an approved business trip as days away on business, never as missing clocks', async () => {
+    backend.db.prepare(`UPDATE users SET create_time = '2027-03-01 08:00:00' WHERE id = ?`).run(backend.userId('lina'))
+    const trip = { departureTime: '2027-03-03 09:00:00', plannedReturnTime: '2027-03-04 14:00:00', actualReturnTime: '2027-03-04 14:00:00', dayNum: 2 }
+    const saved = await post<{ id: string }>('lina', AddTrip.path, { ...tripBody, ...trip })
+    await approve('lina', saved.result.id, 'vuk_biz_trip_01', { leader: 'manager', manager: 'end' })
+    expect((await statsOf('lina')).result.records[0]).toMatchObject({ businessTravelTotal: 2, leaveTotal: 0, missingTotal: 6 })
   })
 
   it('does not count days with a recorded field clock-in as missing', async () => {

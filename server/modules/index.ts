@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { actModule } from './act'
 import { geoModule } from './geo'
+import { mailModule } from './mail'
 import { devModule } from './dev'
 import { signModule } from './sign'
 import { sysModule } from './sys'
@@ -13,6 +14,7 @@ export async function registerModules(api: FastifyInstance): Promise<void> {
   await api.register(signModule)
   await api.register(vukModule)
   await api.register(geoModule)
+  await api.register(mailModule)
   // Test doors (SMS code, clock, ...): never in production.
   if (api.settings.devEndpoints) await api.register(devModule)
 }

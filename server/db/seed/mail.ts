@@ -1,0 +1,64 @@
+import { randomUUID } from 'node:crypto'
+import { now } from '../../clock'
+import type { ServerConfig } from '../../config'
+import { formatDateTime } from '../../modules/sys/format'
+import type { Db } from '../index'
+import { userIdOf } from './company'
+
+interface SeedMail {
+  from: string
+  to: string[]
+  title: string
+  content: string
+  /** Days before the seed. */
+  daysAgo: number
+  draft?: boolean
+  /** Receivers who have opened it. */
+  readBy?: string[]
+}
+
+const mails: SeedMail[] = [
+  {
+    from: 'lina',
+    to: ['zhangwei', 'wangfang'],
+    title: '下周迭代评审安排',
+    content: '<p>各位好：</p><p>下周三 <strong>14:00</strong> 在 3 楼大会议室进行迭代评审，请提前准备演示环境。</p>',
+    daysAgo: 3,
+    readBy: ['wangfang'],
+  },
+  {
+    from: 'wangfang',
+    to: ['zhangwei', 'lina', 'liuyang'],
+    title: '年度体检通知',
+    content: '<p>公司年度体检将于本月下旬开始，请在 OA 中预约时间段。</p><ul><li>体检前一天晚上 10 点后禁食</li><li>携带身份证</li></ul>',
+    daysAgo: 6,
+  },
+  {
+    from: 'zhangwei',
+    to: ['lina'],
+    title: '接口联调进度',
+    content: '<p>李经理：</p><p>订单服务的接口已全部联调完成，剩余两个边界问题预计周五前修复。</p>',
+    daysAgo: 2,
+    readBy: ['lina'],
+  },
+  { from: 'zhangwei', to: ['liuyang'], title: '季度总结（草稿）', content: '<p>本季度主要完成了……</p>', daysAgo: 1, draft: true },
+]
+
+/** A few mails among the usual demo accounts; none of them is announced. */
+export function seedMail(db: Db, _config: ServerConfig): void {
+  const addMail = db.prepare(
+    `INSERT INTO mails (id, owner_id, sender_id, title, content, receiver_ids, attachment, status, send_time, seq)
+     VALUES (?, ?, ?, ?, ?, ?, '', ?, ?, ?)`,
+  )
+  const addCopy = db.prepare('INSERT INTO mail_receivers (id, mail_id, user_id, read_flag) VALUES (?, ?, ?, ?)')
+  const start = now().getTime()
+  mails.forEach((mail, index) => {
+    const id = randomUUID()
+    const sender = userIdOf(mail.from)
+    const time = formatDateTime(new Date(start - mail.daysAgo * 86_400_000))
+    const receivers = mail.to.map(userIdOf)
+    addMail.run(id, sender, sender, mail.title, mail.content, receivers.join(','), mail.draft ? '0' : '2', time, index + 1)
+    if (mail.draft) return
+    for (const username of mail.to) addCopy.run(randomUUID(), id, userIdOf(username), mail.readBy?.includes(username) ? '1' : '0')
+  })
+}

@@ -1,0 +1,228 @@
+import type { InjectOptions } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { MailboxCounts, MailRecord, ReceiverEntry } from '../../contract/mail'
+import type { Page } from '../../contract/envelope'
+import { createTestBackend, type TestBackend } from '../testing/harness'
+import { multipartFile } from '../testing/requests'
+
+interface Reply<T> {
+  success: boolean
+  message: string
+  result: T
+}
+
+let backend: TestBackend
+const tokens = new Map<string, string>()
+
+beforeEach(async () => {
+  backend = await createTestBackend()
+  tokens.clear()
+})
+
+afterEach(async () => {
+  await backend.close()
+})
+
+const idOf = (username: string) => backend.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(username) as string
+
+async function call<T>(username: string, options: InjectOptions): Promise<Reply<T>> {
+  let token = tokens.get(username)
+  if (!token) {
+    token = backend.tokenFor(username)
+    tokens.set(username, token)
+  }
+  const reply = await backend.app.inject({ ...options, url: `/api${options.url ?? ''}`, headers: { ...options.headers, 'x-access-token': token } })
+  expect(reply.statusCode, reply.body).toBe(200)
+  return reply.json() as Reply<T>
+}
+
+const get = <T>(user: string, url: string) => call<T>(user, { method: 'GET', url })
+const send = <T>(user: string, method: 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) => call<T>(user, { method, url, payload })
+
+const BASE = '/eoa/email/eoaMailboxInfo'
+
+async function upload(user: string, name: string): Promise<string> {
+  const { payload, headers } = multipartFile('hello', { fileName: name })
+  const reply = await call<null>(user, { method: 'POST', url: '/sys/common/upload', payload, headers })
+  expect(reply.success).toBe(true)
+  return reply.message
+}
+
+const counts = async (user: string) => (await get<MailboxCounts>(user, `${BASE}/emailCount?userId=${idOf(user)}`)).result
+const inbox = async (user: string) => (await get<Page<MailRecord>>(user, `${BASE}/sendList?pageNo=1&pageSize=50&userId=${idOf(user)}&status=0`)).result.records
+const outbox = async (user: string) => (await get<Page<MailRecord>>(user, `${BASE}/list?pageNo=1&pageSize=50&senderId=${idOf(user)}&status=2`)).result.records
+const drafts = async (user: string) => (await get<Page<MailRecord>>(user, `${BASE}/list?pageNo=1&pageSize=50&senderId=${idOf(user)}&status=0`)).result.records
+const dustbin = async (user: string) => (await get<Page<MailRecord>>(user, `${BASE}/selectDustbin?pageNo=1&pageSize=50&senderId=${idOf(user)}&status=0`)).result.records
+
+async function sendLetter(from: string, to: string[], extra: Record<string, string> = {}): Promise<string> {
+  const reply = await send<string>(from, 'POST', `${BASE}/addEmail`, {
+    receiverIds: to.map(idOf).join(','),
+    senderId: idOf(from),
+    title: '季度计划',
+    content: '<p>请看<b>附件</b></p>',
+    fileList: '',
+    attachment: '',
+    ...extra,
+  })
+  expect(reply.success, reply.message).toBe(true)
+  return reply.result
+}
+
+describe('sending and the folders', () => {
+  it('gives every receiver a copy, keeps the sender\'s mail in the outbox and announces it', async () => {
+    const before = { lina: await counts('lina'), zhangwei: await counts('zhangwei') }
+    const file = await upload('zhangwei', '计划.pdf')
+    const id = await sendLetter('zhangwei', ['lina', 'wangfang'], { attachment: file })
+
+    expect((await counts('lina')).inboxCount).toBe(before.lina.inboxCount + 1)
+    expect((await counts('zhangwei')).sendCount).toBe(before.zhangwei.sendCount + 1)
+    const received = (await inbox('lina')).find((mail) => mail.id === id)
+    expect(received).toMatchObject({
+      title: '季度计划',
+      senderId: idOf('zhangwei'),
+      senderId_dictText: '张伟',
+      receiverIds_dictText: '李娜,王芳',
+      attachment: file,
+      status: '2',
+    })
+    expect(received?.receiverId).toBeTruthy()
+    expect((await outbox('zhangwei')).map((mail) => mail.id)).toContain(id)
+
+    const announcement = backend.db
+      .prepare(`SELECT a.open_type AS openType, a.open_page AS openPage FROM announcements a JOIN announcement_sends s ON s.annt_id = a.id WHERE a.bus_id = ? AND s.user_id = ?`)
+      .get(id, idOf('lina'))
+    expect(announcement).toEqual({ openType: 'component', openPage: 'email' })
+  })
+
+  it('refuses a mail without receivers or title, and attachments that are not the sender\'s uploads', async () => {
+    const bad = [
+      { receiverIds: '', title: '标题' },
+      { receiverIds: idOf('lina'), title: ' ' },
+      { receiverIds: 'nobody', title: '标题' },
+      { receiverIds: idOf('lina'), title: '标题', attachment: await upload('lina', 'x.txt') },
+      { receiverIds: idOf('lina'), title: '标题', attachment: '../secret.txt' },
+    ]
+    for (const form of bad) {
+      const reply = await send<string>('zhangwei', 'POST', `${BASE}/addEmail`, { content: '', ...form })
+      expect(reply.success, JSON.stringify(form)).toBe(false)
+    }
+  })
+
+  it('keeps a draft with its attachments and sends it from the drafts', async () => {
+    const file = await upload('zhangwei', 'a.txt')
+    const saved = await send<string>('zhangwei', 'POST', `${BASE}/saveEmail`, {
+      receiverIds: idOf('lina'),
+      senderId: idOf('zhangwei'),
+      title: '',
+      content: '未完',
+      fileList: '',
+      attachment: file,
+    })
+    expect(saved.success).toBe(true)
+    const draft = (await drafts('zhangwei')).find((mail) => mail.id === saved.result)
+    expect(draft).toMatchObject({ attachment: file, receiverIds_dictText: '李娜', status: '0' })
+
+    // The whole draft record goes back, as the compose screen sends it.
+    await sendLetter('zhangwei', ['lina'], { ...(draft as unknown as Record<string, string>), title: '终稿', attachment: '' })
+    expect((await drafts('zhangwei')).map((mail) => mail.id)).not.toContain(saved.result)
+    const sent = (await outbox('zhangwei')).find((mail) => mail.id === saved.result)
+    expect(sent).toMatchObject({ title: '终稿', attachment: '', status: '2' })
+  })
+})
+
+describe('deleting', () => {
+  it('moves a received copy to the dustbin and deletes it completely, leaving the sender\'s mail alone', async () => {
+    const id = await sendLetter('zhangwei', ['lina'])
+    const copy = (await inbox('lina')).find((mail) => mail.id === id) as MailRecord
+    const before = await counts('lina')
+
+    expect((await send(`lina`, 'PUT', `${BASE}/updateEmailDelete`, { checkedList: [copy.receiverId], delFlag: 1 })).success).toBe(true)
+    expect(await counts('lina')).toMatchObject({ inboxCount: before.inboxCount - 1, dustbinCount: before.dustbinCount + 1 })
+    const binned = (await dustbin('lina')).find((mail) => mail.id === id) as MailRecord
+    expect(binned.receiverId).toBe(copy.receiverId)
+
+    expect((await send('lina', 'POST', `${BASE}/updateBatch`, { checkedList: JSON.stringify([binned]) })).success).toBe(true)
+    expect((await counts('lina')).dustbinCount).toBe(before.dustbinCount)
+    expect((await get<Page<MailRecord>>('lina', `${BASE}/list?id=${id}`)).success).toBe(false)
+
+    // The sender still has it, and reads it.
+    expect((await outbox('zhangwei')).map((mail) => mail.id)).toContain(id)
+    expect((await get<Page<MailRecord>>('zhangwei', `${BASE}/list?id=${id}`)).result.records[0]?.id).toBe(id)
+  })
+
+  it('moves a sent mail to the sender\'s dustbin and deletes it, leaving the receivers\' copies alone', async () => {
+    const id = await sendLetter('zhangwei', ['lina'])
+    expect((await send('zhangwei', 'PUT', `${BASE}/updateEmailStatus`, { checkedList: [id], delFlag: 1 })).success).toBe(true)
+    expect((await outbox('zhangwei')).map((mail) => mail.id)).not.toContain(id)
+    expect((await dustbin('zhangwei')).map((mail) => mail.id)).toContain(id)
+    expect((await send('zhangwei', 'PUT', `${BASE}/updateEmailStatus`, { checkedList: [id], delFlag: 3 })).success).toBe(true)
+    expect((await dustbin('zhangwei')).map((mail) => mail.id)).not.toContain(id)
+    expect((await inbox('lina')).map((mail) => mail.id)).toContain(id)
+  })
+
+  it('deletes the author\'s drafts only', async () => {
+    const saved = await send<string>('zhangwei', 'POST', `${BASE}/saveEmail`, { receiverIds: '', title: '草稿', content: '' })
+    expect((await send('lina', 'DELETE', `${BASE}/deleteBatch?ids=${saved.result}`)).success).toBe(false)
+    expect((await send('zhangwei', 'DELETE', `${BASE}/deleteBatch?ids=${saved.result}`)).success).toBe(true)
+    expect((await drafts('zhangwei')).map((mail) => mail.id)).not.toContain(saved.result)
+  })
+})
+
+describe('a mail is its sender\'s and receivers\' only', () => {
+  it('refuses a third user reading, deleting, withdrawing or asking for its receivers', async () => {
+    const id = await sendLetter('zhangwei', ['lina'])
+    const copy = (await inbox('lina')).find((mail) => mail.id === id) as MailRecord
+    const outsider = 'wangfang'
+    const refused = [
+      await get(outsider, `${BASE}/list?id=${id}`),
+      await get(outsider, `${BASE}/receiverPageList?pageNo=1&pageSize=10&mailId=${id}`),
+      await send(outsider, 'PUT', `${BASE}/updateEmailDelete`, { checkedList: [copy.receiverId], delFlag: 1 }),
+      await send(outsider, 'PUT', `${BASE}/updateEmailStatus`, { checkedList: [id], delFlag: 1 }),
+      await send(outsider, 'POST', `${BASE}/updateBatch`, { checkedList: JSON.stringify([copy]) }),
+      await send(outsider, 'PUT', `${BASE}/withdrawEmail`, { id }),
+      // A receiver is no sender: no withdrawal, no receiver list, no saving over it.
+      await send('lina', 'PUT', `${BASE}/withdrawEmail`, { id }),
+      await get('lina', `${BASE}/receiverPageList?pageNo=1&pageSize=10&mailId=${id}`),
+      await send('lina', 'POST', `${BASE}/saveEmail`, { id, receiverIds: '', title: 'x', content: '' }),
+    ]
+    for (const reply of refused) expect(reply.success).toBe(false)
+    expect((await inbox(outsider)).map((mail) => mail.id)).not.toContain(id)
+    expect((await inbox('lina')).map((mail) => mail.id)).toContain(id)
+  })
+
+  it.each([
+    ['emailCount', `emailCount?userId=:other`],
+    ['inbox', `sendList?pageNo=1&pageSize=10&userId=:other&status=0`],
+    ['outbox', `list?pageNo=1&pageSize=10&senderId=:other&status=2`],
+    ['drafts', `list?pageNo=1&pageSize=10&senderId=:other&status=0`],
+    ['dustbin', `selectDustbin?pageNo=1&pageSize=10&senderId=:other&status=0`],
+  ])('refuses the %s of another user', async (_name, path) => {
+    const reply = await get('wangfang', `${BASE}/${path.replace(':other', idOf('zhangwei'))}`)
+    expect(reply.success).toBe(false)
+  })
+
+  it('refuses sending or saving in another user\'s name', async () => {
+    for (const path of ['addEmail', 'saveEmail']) {
+      const reply = await send('wangfang', 'POST', `${BASE}/${path}`, { receiverIds: idOf('lina'), senderId: idOf('zhangwei'), title: '冒名', content: '' })
+      expect(reply.success).toBe(false)
+    }
+  })
+})
+
+describe('withdrawal', () => {
+  it('withdraws from receivers who have not opened it and reports every receiver to the sender', async () => {
+    const id = await sendLetter('zhangwei', ['lina', 'wangfang'])
+    // 王芳 opens it; 李娜 has not.
+    expect((await get<Page<MailRecord>>('wangfang', `${BASE}/list?id=${id}`)).success).toBe(true)
+
+    const withdrawn = await send<string>('zhangwei', 'PUT', `${BASE}/withdrawEmail`, { id })
+    expect(withdrawn.success).toBe(true)
+    expect((await inbox('lina')).map((mail) => mail.id)).not.toContain(id)
+    expect((await inbox('wangfang')).map((mail) => mail.id)).toContain(id)
+
+    const report = (await inbox('zhangwei')).find((mail) => mail.id === withdrawn.result) as MailRecord
+    expect(report).toMatchObject({ senderId: '系统通知', senderId_dictText: '', content: id })
+    const entries = (await get<ReceiverEntry[]>('zhangwei', `${BASE}/receiverPageList?pageNo=1&pageSize=10&mailId=${report.content}`)).result
+    expect(Object.fromEntries(entries.map((entry) => [entry.userId_dictText, entry.withdrawFlag]))).toEqual({ 李娜: '1', 王芳: '2' })
+  })
+})

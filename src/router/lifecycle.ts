@@ -14,12 +14,19 @@ export interface ScreenContext {
   readonly showHandlers: Set<Handler>
   readonly hideHandlers: Set<Handler>
   readonly unloadHandlers: Set<Handler>
+  /** Keeps the screen's own state with the saved screen stack. */
+  readonly keep: (state: unknown) => void
 }
 
 export const screenContextKey: InjectionKey<ScreenContext> = Symbol('screen')
 
-function createScreenContext(entry: ScreenEntry, visible: Readonly<Ref<boolean>>, scroller: Readonly<Ref<HTMLElement | undefined>>): ScreenContext {
-  return { entry, visible, scroller, showHandlers: new Set(), hideHandlers: new Set(), unloadHandlers: new Set() }
+function createScreenContext(
+  entry: ScreenEntry,
+  visible: Readonly<Ref<boolean>>,
+  scroller: Readonly<Ref<HTMLElement | undefined>>,
+  keep: (state: unknown) => void = () => undefined,
+): ScreenContext {
+  return { entry, visible, scroller, showHandlers: new Set(), hideHandlers: new Set(), unloadHandlers: new Set(), keep }
 }
 
 function runHandlers(handlers: ReadonlySet<Handler>): void {
@@ -42,8 +49,13 @@ function detachedContext(): ScreenContext {
  * For the component that draws one open screen: gives everything inside it the screen's context
  * and delivers show and hide as `visible` changes and unload when the host goes away.
  */
-export function provideScreen(entry: ScreenEntry, visible: Readonly<Ref<boolean>>, scroller: Readonly<Ref<HTMLElement | undefined>>): ScreenContext {
-  const context = createScreenContext(entry, visible, scroller)
+export function provideScreen(
+  entry: ScreenEntry,
+  visible: Readonly<Ref<boolean>>,
+  scroller: Readonly<Ref<HTMLElement | undefined>>,
+  keep?: (state: unknown) => void,
+): ScreenContext {
+  const context = createScreenContext(entry, visible, scroller, keep)
   provide(screenContextKey, context)
   // After the render: a closed screen has unloaded before the one under it shows again.
   watch(visible, (now) => runHandlers(now ? context.showHandlers : context.hideHandlers), { flush: 'post' })
@@ -68,6 +80,16 @@ export function useScreenScroller(): Readonly<Ref<HTMLElement | undefined>> {
 /** Whether this screen is the one the user sees. */
 export function useScreenVisible(): Readonly<Ref<boolean>> {
   return useScreenContext().visible
+}
+
+/**
+ * State the screen keeps with the saved screen stack: `kept` is what it kept before (after a
+ * reload, or when the user signs in again after the session ended), `keep` replaces it
+ * (`undefined` clears it). It goes when the screen is closed.
+ */
+export function useKeptState<T>(): { kept: T | undefined; keep(state: T | undefined): void } {
+  const context = useScreenContext()
+  return { kept: context.entry.state as T | undefined, keep: (state) => context.keep(state) }
 }
 
 /** Once, before the component is first drawn, with the screen's query. */

@@ -193,6 +193,17 @@ export function createNavigator(options: NavigatorOptions = {}) {
       if (top) sync.replace(address(top), top.key)
       return sync.settled()
     },
+    /** Keeps what the open screen `key` holds with the saved stack (no redraw: the screen has it). */
+    keepState(key: number, state: unknown): void {
+      if (stack.setState(key, state)) options.save?.(stack.snapshot())
+    },
+    /** Opens these screens as the whole stack, bottom first, each with what it kept. */
+    reopen(targets: readonly ScreenTarget[]): void {
+      const [first, ...rest] = targets
+      if (!first) return
+      commit(stack.replaceAll(first))
+      for (const target of rest) commit(stack.push(target))
+    },
     /** Resolves when the browser history has caught up with the stack. */
     settled: (): Promise<void> => sync?.settled() ?? Promise.resolve(),
   }

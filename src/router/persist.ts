@@ -9,10 +9,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function readEntry(value: unknown): ScreenEntry | undefined {
   if (!isRecord(value)) return undefined
-  const { key, pagePath, query, routeName } = value
+  const { key, pagePath, query, routeName, state } = value
   if (typeof key !== 'number' || !Number.isInteger(key) || typeof pagePath !== 'string' || !isPagePath(pagePath)) return undefined
-  const entry: ScreenEntry = { key, pagePath, query: isRecord(query) ? query : {} }
-  return typeof routeName === 'string' && isRouteName(routeName) ? { ...entry, routeName } : entry
+  let entry: ScreenEntry = { key, pagePath, query: isRecord(query) ? query : {} }
+  if (typeof routeName === 'string' && isRouteName(routeName)) entry = { ...entry, routeName }
+  if (state !== undefined && state !== null) entry = { ...entry, state }
+  return entry
 }
 
 /** A saved stack as it was written, or undefined when it is missing or damaged. */

@@ -9,12 +9,15 @@ export interface ScreenEntry {
   readonly query: RouteQuery
   /** The name it was opened by; absent when opened by page path. */
   readonly routeName?: RouteName
+  /** What the screen keeps of its own (JSON), e.g. a letter being written; saved with the stack. */
+  readonly state?: unknown
 }
 
 export interface ScreenTarget {
   pagePath: PagePath
   query?: RouteQuery
   routeName?: RouteName
+  state?: unknown
 }
 
 /** What an operation did, so that the browser history can follow. */
@@ -102,6 +105,17 @@ export class ScreenStack {
     return { kind: 'pop', closed }
   }
 
+  /** Replaces what the open screen `key` keeps; `undefined` clears it. False when no such screen is open. */
+  setState(key: number, state: unknown): boolean {
+    const index = this.indexOf(key)
+    const entry = this.list[index]
+    if (!entry) return false
+    const { state: _previous, ...rest } = entry
+    const next: ScreenEntry = state === undefined ? rest : { ...rest, state }
+    this.list = [...this.list.slice(0, index), next, ...this.list.slice(index + 1)]
+    return true
+  }
+
   snapshot(): StackSnapshot {
     return { nextKey: this.nextKey, entries: this.list }
   }
@@ -113,7 +127,9 @@ export class ScreenStack {
   }
 
   private create(target: ScreenTarget): ScreenEntry {
-    const entry: ScreenEntry = { key: this.nextKey++, pagePath: target.pagePath, query: { ...target.query } }
-    return target.routeName ? { ...entry, routeName: target.routeName } : entry
+    let entry: ScreenEntry = { key: this.nextKey++, pagePath: target.pagePath, query: { ...target.query } }
+    if (target.routeName) entry = { ...entry, routeName: target.routeName }
+    if (target.state !== undefined) entry = { ...entry, state: target.state }
+    return entry
   }
 }

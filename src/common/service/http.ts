@@ -2,7 +2,7 @@ import { TOKEN_INVALID_MESSAGE } from '@contract/envelope'
 import { config } from '@/config'
 import { downloadFile, sendRequest, uploadFile, type TransportReply } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import { bottomPagePath, navigation } from '@/router/navigation'
+import { bottomPagePath, navigation, suspendScreens } from '@/router/navigation'
 import { useSessionStore } from '@/store/session'
 import { tip } from './tip'
 
@@ -160,6 +160,12 @@ function expireSession(): void {
   sessionExpiry = new Promise<void>((resolve) => {
     const timer = setTimeout(async () => {
       try {
+        // What a screen keeps (a letter being written) waits for the same user to sign in again.
+        try {
+          suspendScreens(useSessionStore().userid ?? '')
+        } catch (error) {
+          console.log('suspendScreens', error)
+        }
         await useSessionStore().Logout()
       } catch (error) {
         console.log('Logout', error)

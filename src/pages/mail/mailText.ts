@@ -1,0 +1,161 @@
+import { SYSTEM_SENDER, type MailboxCounts, type MailRecord } from '@contract/mail'
+import type { RouteName } from '@/router/navigation'
+
+/** Rules of the mail screens that need no screen: cuts, folder rows, list lines, attachment names. */
+
+/** The first `n` characters; empty for an empty or absent value; nothing is appended. */
+export function cut(text: string | null | undefined, n: number): string {
+  if (!text) return ''
+  const chars = [...text]
+  return chars.length <= n ? text : chars.slice(0, n).join('')
+}
+
+const length = (text: string) => [...text].length
+
+/** The part after the last "." (the whole text when there is none). */
+function suffixOf(text: string): string {
+  return text.slice(text.lastIndexOf('.') + 1)
+}
+
+/** The part after the last "/" (the whole text when there is none). */
+function lastSegment(text: string): string {
+  return text.slice(text.lastIndexOf('/') + 1)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Mailbox home
+
+export type Folder = 'inbox' | 'outbox' | 'drafts' | 'dustbin'
+
+export interface FolderRow {
+  folder: Folder
+  title: string
+  count: number
+  icon: string
+  color: string
+  route: RouteName
+}
+
+const FOLDERS: ReadonlyArray<Omit<FolderRow, 'count'> & { field: keyof MailboxCounts }> = [
+  { folder: 'inbox', title: '收件箱', field: 'inboxCount', icon: 'envelop-o', color: '#f5a623', route: 'Inbox' },
+  { folder: 'outbox', title: '发件箱', field: 'sendCount', icon: 'guide-o', color: '#ff7a1a', route: 'Outbox' },
+  { folder: 'drafts', title: '草稿箱', field: 'draftsCount', icon: 'records-o', color: '#1989fa', route: 'drafts' },
+  { folder: 'dustbin', title: '垃圾箱', field: 'dustbinCount', icon: 'delete-o', color: '#ee0a24', route: 'dustbin' },
+]
+
+/** Always the four folders in this order, with the counts as they came. */
+export function folderRows(counts: MailboxCounts): FolderRow[] {
+  return FOLDERS.map(({ field, ...row }) => ({ ...row, count: counts[field] }))
+}
+
+// ---------------------------------------------------------------------------------------------
+// Folder lists
+
+/** The records of one page that belong to the folder, in the backend's order. */
+export function keepForFolder(folder: Folder, records: readonly MailRecord[], userid: string): MailRecord[] {
+  if (folder === 'inbox') return records.filter((mail) => mail.senderId !== userid)
+  if (folder === 'outbox') return records.filter((mail) => mail.senderId === userid)
+  return [...records]
+}
+
+export interface ListLines {
+  first: string
+  second: string
+  /** "YYYY-MM-DD". */
+  date: string
+}
+
+export function listLines(folder: Folder, mail: MailRecord): ListLines {
+  const date = cut(mail.sendTime, 10)
+  switch (folder) {
+    case 'inbox':
+      return { first: cut(mail.title, 8), second: cut(mail.senderId_dictText, 5) || '系统消息', date }
+    case 'drafts':
+      return { first: cut(mail.title, 8) || '暂无标题', second: mail.senderId_dictText ?? '', date }
+    default:
+      return { first: cut(mail.title, 8), second: mail.senderId_dictText ?? '', date }
+  }
+}
+
+/** The swipe buttons of a folder's rows. */
+export function swipeButtons(folder: Folder): Array<'删除' | '彻底删除'> {
+  return folder === 'inbox' || folder === 'outbox' ? ['删除', '彻底删除'] : ['删除']
+}
+
+// ---------------------------------------------------------------------------------------------
+// Mail detail
+
+export interface AttachmentItem {
+  fileName: string
+  /** The stored text, unchanged. */
+  fileUrl: string
+}
+
+/** One item per stored text of `attachment`; a name over 15 characters keeps 9, ".", the extension. */
+export function attachmentItems(attachment: string | null | undefined): AttachmentItem[] {
+  if (!attachment) return []
+  return attachment.split(',').map((stored) => {
+    const name = lastSegment(stored)
+    const fileName = length(name) > 15 ? `${cut(name, 9)}.${suffixOf(stored)}` : name
+    return { fileName, fileUrl: stored }
+  })
+}
+
+export function isWithdrawalReport(mail: Pick<MailRecord, 'senderId'> | undefined): boolean {
+  return mail?.senderId === SYSTEM_SENDER
+}
+
+/** Who the mail is from, or for the sender whom it went to. */
+export function partyLine(mail: Partial<MailRecord>, userid: string): string {
+  if (mail.senderId !== userid) return mail.senderId_dictText ?? ''
+  if (mail.receiverId !== userid) return mail.receiverIds_dictText ?? ''
+  return '--'
+}
+
+export interface WithdrawalState {
+  outcome: '撤回成功' | '撤回失败'
+  /** Shown under the name when the receiver may have read or deleted the mail. */
+  note?: string
+}
+
+export function withdrawalState(withdrawFlag: string | null | undefined): WithdrawalState {
+  if (withdrawFlag === '1') return { outcome: '撤回成功' }
+  if (withdrawFlag === '2') return { outcome: '撤回失败', note: '对方可能已经阅读或删除该邮件，无法撤回。' }
+  return { outcome: '撤回失败' }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Compose
+
+export interface ComposeAttachment {
+  name: string
+  /** The stored path the upload answered. */
+  url: string
+}
+
+/** The display name of an upload: its stored path's last segment; over 30 characters 25, ".", the suffix. */
+export function uploadedName(message: string): string {
+  const name = lastSegment(message)
+  return length(name) > 30 ? `${cut(name, 25)}.${suffixOf(name)}` : name
+}
+
+/** How an attachment line shows a name: whole up to 40 characters, else 36, ".", the suffix. */
+export function attachmentLine(name: string): string {
+  return length(name) <= 40 ? name : `${cut(name, 36)}.${suffixOf(name)}`
+}
+
+/** The attachment items of a stored `attachment` text, for a draft opened again. */
+export function composeAttachments(attachment: string | null | undefined): ComposeAttachment[] {
+  if (!attachment) return []
+  return attachment
+    .split(',')
+    .filter((url) => url !== '')
+    .map((url) => ({ name: uploadedName(url), url }))
+}
+
+/** Why a letter cannot be sent yet, checked in this order; undefined when it can. */
+export function sendProblem(form: { receiverIds?: string; title?: string }): string | undefined {
+  if (!form.receiverIds) return '未选择收件人!'
+  if (!form.title?.trim()) return '未填写标题!'
+  return undefined
+}

@@ -251,6 +251,14 @@ export const DevMailAnnounceEndpoint = defineEndpoint({
   result: Type.Object({ delivered: Type.Integer() }),
 })
 
+/** Sends a frame no screen acts on to the user's open sockets; `delivered` says how many are open. */
+export const DevSocketPingEndpoint = defineEndpoint({
+  path: '/dev/socket-ping',
+  method: 'POST',
+  body: DevUsername,
+  result: Type.Object({ delivered: Type.Integer() }),
+})
+
 export const DevExpireSessionsEndpoint = defineEndpoint({
   path: '/dev/expire-sessions',
   method: 'POST',

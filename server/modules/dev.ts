@@ -5,6 +5,7 @@ import {
   DevLastSmsEndpoint,
   DevMailAnnounceEndpoint,
   DevPublishNoticeEndpoint,
+  DevSocketPingEndpoint,
 } from '../../contract/sys'
 import { now, setNow } from '../clock'
 import { HttpError, Refusal } from '../http/envelope'
@@ -55,6 +56,8 @@ export async function devModule(api: FastifyInstance): Promise<void> {
 
   // The mail area is not served yet; this only announces a mail the way it will.
   route(api, DevMailAnnounceEndpoint, ({ body }) => ({ delivered: api.realtime.publishToUser(userIdOf(body.username), 'websocket', { cmd: 'email' }) }), open)
+
+  route(api, DevSocketPingEndpoint, ({ body }) => ({ delivered: api.realtime.publishToUser(userIdOf(body.username), 'websocket', { cmd: 'ping' }) }), open)
 
   route(
     api,

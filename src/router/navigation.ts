@@ -2,8 +2,8 @@ import type { App } from 'vue'
 import { tabStorage } from '@/platform/tab-storage'
 import { createAppRouter } from './browserHistory'
 import { createNavigator } from './navigator'
-import { readSnapshot, writeSnapshot } from './persist'
-import type { ScreenTarget } from './stack'
+import { readSnapshot } from './persist'
+import type { ScreenEntry } from './stack'
 
 export type { Navigation, CurrentRoute } from './navigator'
 export type { RouteName, RouteParams } from './routes'
@@ -37,40 +37,11 @@ export function keepScreenState(key: number, state: unknown): void {
   navigator.keepState(key, state)
 }
 
-/** The screens that were open when a session ended, kept for the same user's next sign-in. */
-const SUSPENDED_KEY = 'orvessa.suspended'
+/** The open screens as the stack holds them, each with what it keeps. */
+export const stackEntries = (): readonly ScreenEntry[] => navigator.stack.entries
 
-interface SuspendedScreens {
-  owner: string
-  targets: ScreenTarget[]
-}
-
-/**
- * Called when the session ends unasked: when a screen keeps something of its own (a letter being
- * written), the open screens are put aside for `owner` to come back to after signing in again.
- */
-export function suspendScreens(owner: string): void {
-  const entries = navigator.stack.entries
-  if (owner === '' || !entries.some((entry) => entry.state !== undefined)) return
-  const written = writeSnapshot({ nextKey: 1, entries })
-  if (!written) return
-  const targets = written.entries.map(({ key: _key, ...target }) => target)
-  tabStorage.set(SUSPENDED_KEY, { owner, targets } satisfies SuspendedScreens)
-}
-
-/**
- * After a sign-in: reopens the screens put aside for this user and answers true; false when there
- * are none (or they were another user's, who then never sees them).
- */
-export function resumeScreens(owner: string): boolean {
-  const saved = tabStorage.get<SuspendedScreens>(SUSPENDED_KEY)
-  tabStorage.remove(SUSPENDED_KEY)
-  if (!saved || saved.owner !== owner || owner === '' || !Array.isArray(saved.targets)) return false
-  const snapshot = readSnapshot({ nextKey: 1, entries: saved.targets.map((target, key) => ({ ...target, key })) })
-  if (!snapshot) return false
-  navigator.reopen(snapshot.entries.map(({ key: _key, ...target }) => target))
-  return true
-}
+/** Opens these screens as the whole stack, bottom first. */
+export const reopenScreens = navigator.reopen
 
 /** Installs the router and shows the start screens; resolves when the first screen can be drawn. */
 export async function installNavigation(app: App): Promise<void> {

@@ -33,8 +33,8 @@ vi.mock('@/platform/storage', () => ({
 vi.mock('@/router/navigation', () => ({
   navigation: { reLaunch: vi.fn() },
   bottomPagePath: () => fixtures.bottom.path,
-  suspendScreens: vi.fn(),
 }))
+vi.mock('@/router/suspend', () => ({ suspendScreens: vi.fn() }))
 const Logout = vi.fn(() => fixtures.logout.impl())
 vi.mock('@/store/session', () => ({ useSessionStore: () => ({ Logout, userid: 'u_zhangwei' }) }))
 vi.mock('./tip', () => ({
@@ -43,7 +43,8 @@ vi.mock('./tip', () => ({
 
 const { http, buildUrl, isAbsolutePath, redact, tokenHeaders } = await import('./http')
 const { tip } = await import('./tip')
-const { navigation, suspendScreens } = await import('@/router/navigation')
+const { navigation } = await import('@/router/navigation')
+const { suspendScreens } = await import('@/router/suspend')
 
 interface Seen {
   method: string

@@ -2,7 +2,7 @@ import { TOKEN_INVALID_MESSAGE } from '@contract/envelope'
 import { config } from '@/config'
 import { downloadFile, sendRequest, uploadFile, type TransportReply } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import { bottomPagePath, navigation, suspendScreens } from '@/router/navigation'
+import { bottomPagePath, navigation } from '@/router/navigation'
 import { useSessionStore } from '@/store/session'
 import { tip } from './tip'
 
@@ -162,6 +162,7 @@ function expireSession(): void {
       try {
         // What a screen keeps (a letter being written) waits for the same user to sign in again.
         try {
+          const { suspendScreens } = await import('@/router/suspend')
           suspendScreens(useSessionStore().userid ?? '')
         } catch (error) {
           console.log('suspendScreens', error)

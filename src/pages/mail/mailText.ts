@@ -1,4 +1,4 @@
-import { SYSTEM_SENDER, type MailboxCounts, type MailRecord } from '@contract/mail'
+import type { MailboxCounts, MailRecord } from '@contract/mail'
 import type { RouteName } from '@/router/navigation'
 
 /** Rules of the mail screens that need no screen: cuts, folder rows, list lines, attachment names. */
@@ -100,6 +100,9 @@ export function attachmentItems(attachment: string | null | undefined): Attachme
     return { fileName, fileUrl: stored }
   })
 }
+
+/** The sender of a withdrawal report (the app takes only types from the contract, so it is named here). */
+const SYSTEM_SENDER = '系统通知'
 
 export function isWithdrawalReport(mail: Pick<MailRecord, 'senderId'> | undefined): boolean {
   return mail?.senderId === SYSTEM_SENDER

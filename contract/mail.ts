@@ -39,6 +39,11 @@ export const MailRecord = Type.Object({
   sendTime: Type.String(),
   /** Stored file paths joined by ","; the empty text for none. */
   attachment: Type.String(),
+  /**
+   * The names the files had when they were uploaded, one per stored path in the same order (the
+   * stored names are random); the empty text where it is not known.
+   */
+  attachmentNames: Type.Array(Type.String()),
   status: Type.String(),
 })
 export type MailRecord = Static<typeof MailRecord>

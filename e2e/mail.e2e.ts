@@ -141,13 +141,16 @@ test('张伟 writes to 李娜: her marker and inbox, the body and attachments, h
   expect(await lina.page.evaluate(() => (window as unknown as { __mailScript?: number }).__mailScript)).toBeUndefined()
   const files = detail.locator('.mail-detail__file')
   await expect(files).toHaveCount(2)
+  // Newest first, by the names they were uploaded with.
+  await expect(files.nth(0)).toContainText('会议纪要.txt')
+  await expect(files.nth(1)).toContainText('接口说明.txt')
   await expect(files.first()).toContainText('(点击文件可下载)')
 
   const [download, viewer] = await Promise.all([lina.page.waitForEvent('download'), lina.page.context().waitForEvent('page'), files.first().click()])
-  const saved = await download.path()
-  expect(saved).toBeTruthy()
+  expect(download.suggestedFilename()).toBe('会议纪要.txt')
+  expect(await download.path()).toBeTruthy()
   await viewer.waitForLoadState()
-  await expect(viewer.locator('body')).toContainText(/评审会议纪要|订单接口说明/)
+  await expect(viewer.locator('body')).toContainText('评审会议纪要')
   await viewer.close()
 
   // Delete: to the dustbin, then completely.

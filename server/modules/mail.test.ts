@@ -83,6 +83,7 @@ describe('sending and the folders', () => {
       senderId_dictText: '张伟',
       receiverIds_dictText: '李娜,王芳',
       attachment: file,
+      attachmentNames: ['计划.pdf'],
       status: '2',
     })
     expect(received?.receiverId).toBeTruthy()

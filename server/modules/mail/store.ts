@@ -56,6 +56,12 @@ function namesOf(db: Db, ids: string[]): string {
     .join(',')
 }
 
+/** The upload names of stored paths, in their order; the empty text for a path the files table does not know. */
+function uploadNames(db: Db, paths: string[]): string[] {
+  const nameOf = db.prepare('SELECT original_name FROM files WHERE path = ?').pluck()
+  return paths.map((path) => (nameOf.get(path) as string | undefined) ?? '')
+}
+
 function toRecord(db: Db, row: MailRow): MailRecord {
   const record: MailRecord = {
     id: row.id,
@@ -67,6 +73,7 @@ function toRecord(db: Db, row: MailRow): MailRecord {
     receiverIds_dictText: namesOf(db, splitList(row.receiverIds)),
     sendTime: row.sendTime,
     attachment: row.attachment,
+    attachmentNames: row.attachment === '' ? [] : uploadNames(db, row.attachment.split(',')),
     status: row.status,
   }
   if (row.receiverId !== undefined) record.receiverId = row.receiverId

@@ -11,6 +11,7 @@ const draft = {
   receiverIds_dictText: '李娜,王芳',
   sendTime: '2027-03-08 10:00:00',
   attachment: '20270308/a.pdf,20270308/b.txt',
+  attachmentNames: ['方案.pdf', '说明.txt'],
   status: '0',
 }
 
@@ -18,7 +19,10 @@ describe('compose letter', () => {
   it('opens a draft with its receivers and attachments, and sends them back with the draft\'s members', () => {
     const letter = letterFromDraft(draft)
     expect(letter.receiverNames).toBe('李娜,王芳')
-    expect(letter.attachments.map((item) => item.url)).toEqual(['20270308/a.pdf', '20270308/b.txt'])
+    expect(letter.attachments).toEqual([
+      { name: '方案.pdf', url: '20270308/a.pdf' },
+      { name: '说明.txt', url: '20270308/b.txt' },
+    ])
     expect(letterBody(letter, 'u_zhangwei')).toMatchObject({ id: 'd1', status: '0', receiverIds: 'u_lina,u_wangfang', attachment: '20270308/a.pdf,20270308/b.txt', fileList: '' })
   })
 

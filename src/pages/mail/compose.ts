@@ -32,7 +32,7 @@ export function emptyLetter(): Letter {
 /** A draft opened from the drafts folder: the whole record, its receivers and its attachments. */
 export function letterFromDraft(draft: Partial<MailRecord>): Letter {
   const form: LetterForm = { ...emptyForm(), ...draft, fileList: '' }
-  return { form, receiverNames: draft.receiverIds_dictText ?? '', attachments: composeAttachments(draft.attachment) }
+  return { form, receiverNames: draft.receiverIds_dictText ?? '', attachments: composeAttachments(draft.attachment, draft.attachmentNames) }
 }
 
 /** A kept letter as read back from storage, or undefined when it is not one. */

@@ -27,6 +27,7 @@ function makeMail(overrides: Partial<MailRecord> = {}): MailRecord {
     receiverIds_dictText: '张伟',
     sendTime: '2027-03-08 09:30:00',
     attachment: '',
+    attachmentNames: [],
     status: '2',
     ...overrides,
   }
@@ -109,9 +110,18 @@ describe('attachment names', () => {
     expect(attachmentLine(text)).toBe(shown)
   })
 
+  it('names files by their upload names where the backend knows them, with the same cuts', () => {
+    const stored = '20270308/0123456789abcdef0123.pdf,20270308/fedcba9876543210fedc.txt'
+    expect(attachmentItems(stored, ['季度经营分析报告终稿第三版.pdf', '']).map((item) => [item.fileName, item.saveAs])).toEqual([
+      ['季度经营分析报告终.pdf', '季度经营分析报告终稿第三版.pdf'],
+      ['fedcba987.txt', 'fedcba9876543210fedc.txt'],
+    ])
+    expect(uploadedName('20270308/0123456789abcdef0123.pdf', '方案.pdf')).toBe('方案.pdf')
+  })
+
   it('a draft brings its stored attachments back into compose', () => {
-    expect(composeAttachments('20270308/a.pdf,20270308/b.txt')).toEqual([
-      { name: 'a.pdf', url: '20270308/a.pdf' },
+    expect(composeAttachments('20270308/a.pdf,20270308/b.txt', ['方案.pdf'])).toEqual([
+      { name: '方案.pdf', url: '20270308/a.pdf' },
       { name: 'b.txt', url: '20270308/b.txt' },
     ])
   })

@@ -89,15 +89,21 @@ export interface AttachmentItem {
   fileName: string
   /** The stored text, unchanged. */
   fileUrl: string
+  /** The whole name the downloaded file is saved under. */
+  saveAs: string
 }
 
-/** One item per stored text of `attachment`; a name over 15 characters keeps 9, ".", the extension. */
-export function attachmentItems(attachment: string | null | undefined): AttachmentItem[] {
+/**
+ * One item per stored text of `attachment`. The name is the file's upload name when the backend
+ * knows it (`names`, in the same order), else the stored text's last segment; a name over 15
+ * characters keeps its first 9, a "." and the extension.
+ */
+export function attachmentItems(attachment: string | null | undefined, names: readonly string[] = []): AttachmentItem[] {
   if (!attachment) return []
-  return attachment.split(',').map((stored) => {
-    const name = lastSegment(stored)
-    const fileName = length(name) > 15 ? `${cut(name, 9)}.${suffixOf(stored)}` : name
-    return { fileName, fileUrl: stored }
+  return attachment.split(',').map((stored, index) => {
+    const name = names[index] || lastSegment(stored)
+    const fileName = length(name) > 15 ? `${cut(name, 9)}.${suffixOf(names[index] || stored)}` : name
+    return { fileName, fileUrl: stored, saveAs: name }
   })
 }
 
@@ -136,9 +142,12 @@ export interface ComposeAttachment {
   url: string
 }
 
-/** The display name of an upload: its stored path's last segment; over 30 characters 25, ".", the suffix. */
-export function uploadedName(message: string): string {
-  const name = lastSegment(message)
+/**
+ * The display name of an upload: the chosen file's name when known (stored names are random),
+ * else its stored path's last segment; over 30 characters 25, ".", the suffix.
+ */
+export function uploadedName(message: string, chosenName?: string): string {
+  const name = chosenName?.trim() || lastSegment(message)
   return length(name) > 30 ? `${cut(name, 25)}.${suffixOf(name)}` : name
 }
 
@@ -148,12 +157,12 @@ export function attachmentLine(name: string): string {
 }
 
 /** The attachment items of a stored `attachment` text, for a draft opened again. */
-export function composeAttachments(attachment: string | null | undefined): ComposeAttachment[] {
+export function composeAttachments(attachment: string | null | undefined, names: readonly string[] = []): ComposeAttachment[] {
   if (!attachment) return []
   return attachment
     .split(',')
-    .filter((url) => url !== '')
-    .map((url) => ({ name: uploadedName(url), url }))
+    .map((url, index) => ({ url, name: uploadedName(url, names[index]) }))
+    .filter((item) => item.url !== '')
 }
 
 /** Why a letter cannot be sent yet, checked in this order; undefined when it can. */

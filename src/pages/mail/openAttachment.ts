@@ -2,10 +2,6 @@ import { getFileAccessHttpUrl } from '@/common/service/api'
 import { tip } from '@/common/service/tip'
 import { DownloadFailure, downloadFile, openFile, saveFile } from '@/platform/files'
 
-/** The name the saved file gets: the stored path's last segment (the listed name may be shortened). */
-function savedName(stored: string): string {
-  return stored.slice(stored.lastIndexOf('/') + 1) || 'file'
-}
 
 let busy = false
 
@@ -13,13 +9,13 @@ let busy = false
  * Downloads a mail attachment, keeps it on the phone and opens it in the system's viewer. The
  * progress shows while it arrives; a failure says so. One download at a time.
  */
-export async function openAttachment(stored: string): Promise<void> {
+export async function openAttachment(stored: string, name?: string): Promise<void> {
   if (busy || !stored) return
   busy = true
   tip.loading('下载中')
   try {
     const file = await downloadFile(getFileAccessHttpUrl(stored), {
-      fileName: savedName(stored),
+      fileName: name || stored.slice(stored.lastIndexOf('/') + 1) || 'file',
       onProgress: ({ loaded, total }) => {
         if (total) tip.loading(`下载中 ${Math.min(100, Math.round((loaded / total) * 100))}%`)
       },

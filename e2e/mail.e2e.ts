@@ -299,3 +299,35 @@ test('a withdrawal report lists every receiver with the outcome', async ({ page 
   await expect(rows.filter({ hasText: '王芳' })).toContainText('对方可能已经阅读或删除该邮件，无法撤回。')
   await expect(rows.filter({ hasText: '李娜' })).not.toContainText('对方可能已经阅读')
 })
+
+test('a failed send or draft save keeps the letter on the screen and says so', async ({ page }) => {
+  await signIn(page, 'zhangwei')
+  await page.goto('/')
+  await openMailbox(page)
+  await topScreen(page).locator('.mail-home__write').getByRole('button').click()
+  await writeLetter(page, { to: ['李娜'], title: '不会丢的信', body: '正文', files: [['清单.txt', '清单']] })
+  const compose = topScreen(page)
+
+  await page.route('**/eoa/email/eoaMailboxInfo/addEmail', (route) => route.fulfill({ json: { success: false, code: 500, message: '服务繁忙', result: null } }))
+  await compose.getByRole('button', { name: '发送' }).click()
+  await expect(page.getByText('发送失败，请检查网络')).toBeVisible()
+  await expect(compose).toHaveAttribute('data-page', 'pages/mail/mailWrite')
+
+  await page.route('**/eoa/email/eoaMailboxInfo/saveEmail', (route) => route.fulfill({ json: { success: false, code: 500, message: '服务繁忙', result: null } }))
+  await compose.getByRole('button', { name: '返回' }).click()
+  await page.getByRole('dialog').filter({ hasText: '离开写邮件' }).getByRole('button', { name: '保存草稿' }).click()
+  await expect(page.getByText('草稿保存失败：服务繁忙')).toBeVisible()
+  await expect(compose).toHaveAttribute('data-page', 'pages/mail/mailWrite')
+  await expect(compose.getByLabel('标题')).toHaveValue('不会丢的信')
+  await expect(compose.getByLabel('内容')).toHaveValue('正文')
+  await expect(compose.locator('.mail-write__file')).toHaveCount(1)
+
+  // Once the backend answers again, the same letter is saved.
+  await page.unroute('**/eoa/email/eoaMailboxInfo/saveEmail')
+  await page.getByText('草稿保存失败：服务繁忙').click()
+  await compose.getByRole('button', { name: '返回' }).click()
+  await page.getByRole('dialog').filter({ hasText: '离开写邮件' }).getByRole('button', { name: '保存草稿' }).click()
+  await expect.poll(() => openScreens(page)).toEqual(['pages/mail/mailHome'])
+  await topScreen(page).locator('[data-folder="drafts"]').click()
+  await expect(mailRows(page).filter({ hasText: '不会丢的信' })).toHaveCount(1)
+})

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox'
+import * as api from './api/mail'
 import { defineEndpoint } from './endpoint'
 import { PageQuery, PageSchema } from './envelope'
 
@@ -57,17 +58,13 @@ export const MailboxCounts = Type.Object({
 export type MailboxCounts = Static<typeof MailboxCounts>
 
 /** The counts of the caller's four folders; `userId` is the caller's own id. */
-export const EmailCount = defineEndpoint({
-  path: '/eoa/email/eoaMailboxInfo/emailCount',
-  method: 'GET',
+export const EmailCount = defineEndpoint(api.EmailCount, {
   query: Type.Object({ userId: Type.Optional(UserId) }),
   result: MailboxCounts,
 })
 
 /** The inbox: mails others sent to the caller, newest first. `status` is accepted and ignored. */
-export const InboxList = defineEndpoint({
-  path: '/eoa/email/eoaMailboxInfo/sendList',
-  method: 'GET',
+export const InboxList = defineEndpoint(api.InboxList, {
   query: Type.Object({
     ...PageQuery.properties,
     userId: Type.Optional(UserId),
@@ -80,9 +77,7 @@ export const InboxList = defineEndpoint({
  * With `id`: that one mail, for its sender or one of its receivers. Otherwise the caller's own
  * mails in state `status` ("2" the outbox, "0" the drafts), newest first.
  */
-export const MailList = defineEndpoint({
-  path: '/eoa/email/eoaMailboxInfo/list',
-  method: 'GET',
+export const MailList = defineEndpoint(api.MailList, {
   query: Type.Object({
     ...PageQuery.properties,
     id: Type.Optional(Type.String({ maxLength: 64 })),
@@ -93,9 +88,7 @@ export const MailList = defineEndpoint({
 })
 
 /** The dustbin: received copies and sent mails the caller deleted once. `status` is ignored. */
-export const DustbinList = defineEndpoint({
-  path: '/eoa/email/eoaMailboxInfo/selectDustbin',
-  method: 'GET',
+export const DustbinList = defineEndpoint(api.DustbinList, {
   query: Type.Object({
     ...PageQuery.properties,
     senderId: Type.Optional(UserId),
@@ -107,33 +100,25 @@ export const DustbinList = defineEndpoint({
 const KeyList = Type.Array(Id, { minItems: 1, maxItems: 100 })
 
 /** Received copies by `receiverId`: `delFlag` 1 moves them to the dustbin, 2 deletes them completely. */
-export const UpdateEmailDelete = defineEndpoint({
-  path: '/eoa/email/eoaMailboxInfo/updateEmailDelete',
-  method: 'PUT',
+export const UpdateEmailDelete = defineEndpoint(api.UpdateEmailDelete, {
   body: Type.Object({ checkedList: KeyList, delFlag: Type.Union([Type.Literal(1), Type.Literal(2)]) }),
   result: Type.Null(),
 })
 
 /** Sent mails by `id`: `delFlag` 1 moves them to the dustbin, 3 deletes them completely. */
-export const UpdateEmailStatus = defineEndpoint({
-  path: '/eoa/email/eoaMailboxInfo/updateEmailStatus',
-  method: 'PUT',
+export const UpdateEmailStatus = defineEndpoint(api.UpdateEmailStatus, {
   body: Type.Object({ checkedList: KeyList, delFlag: Type.Union([Type.Literal(1), Type.Literal(3)]) }),
   result: Type.Null(),
 })
 
 /** Deletes the caller's drafts; `ids` joined by ",". */
-export const DeleteDrafts = defineEndpoint({
-  path: '/eoa/email/eoaMailboxInfo/deleteBatch',
-  method: 'DELETE',
+export const DeleteDrafts = defineEndpoint(api.DeleteDrafts, {
   query: Type.Object({ ids: Type.String({ minLength: 1, maxLength: 4000 }) }),
   result: Type.Null(),
 })
 
 /** Deletes dustbin entries completely; `checkedList` is the JSON text of the records as listed. */
-export const EmptyDustbin = defineEndpoint({
-  path: '/eoa/email/eoaMailboxInfo/updateBatch',
-  method: 'POST',
+export const EmptyDustbin = defineEndpoint(api.EmptyDustbin, {
   body: Type.Object({ checkedList: Type.String({ minLength: 2, maxLength: 200_000 }) }),
   result: Type.Null(),
 })
@@ -148,9 +133,7 @@ export const ReceiverEntry = Type.Object({
 export type ReceiverEntry = Static<typeof ReceiverEntry>
 
 /** The receivers of a mail with their withdrawal state; for the mail's sender only. */
-export const ReceiverPageList = defineEndpoint({
-  path: '/eoa/email/eoaMailboxInfo/receiverPageList',
-  method: 'GET',
+export const ReceiverPageList = defineEndpoint(api.ReceiverPageList, {
   query: Type.Object({ ...PageQuery.properties, mailId: Id }),
   result: Type.Array(ReceiverEntry),
 })
@@ -170,17 +153,13 @@ export const ComposeForm = Type.Object({
 export type ComposeForm = Static<typeof ComposeForm>
 
 /** Sends the mail (an edited draft becomes the sent mail); `result` is its id. */
-export const AddEmail = defineEndpoint({
-  path: '/eoa/email/eoaMailboxInfo/addEmail',
-  method: 'POST',
+export const AddEmail = defineEndpoint(api.AddEmail, {
   body: ComposeForm,
   result: Type.String(),
 })
 
 /** Saves a new draft or the caller's draft named by `id`; `result` is the draft's id. */
-export const SaveEmail = defineEndpoint({
-  path: '/eoa/email/eoaMailboxInfo/saveEmail',
-  method: 'POST',
+export const SaveEmail = defineEndpoint(api.SaveEmail, {
   body: ComposeForm,
   result: Type.String(),
 })
@@ -189,9 +168,7 @@ export const SaveEmail = defineEndpoint({
  * The sender asks to withdraw a sent mail: it leaves the copies of receivers who have neither
  * opened nor deleted it. The sender then receives a withdrawal report; `result` is its id.
  */
-export const WithdrawEmail = defineEndpoint({
-  path: '/eoa/email/eoaMailboxInfo/withdrawEmail',
-  method: 'PUT',
+export const WithdrawEmail = defineEndpoint(api.WithdrawEmail, {
   body: Type.Object({ id: Id }),
   result: Type.String(),
 })

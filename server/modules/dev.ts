@@ -54,7 +54,7 @@ export async function devModule(api: FastifyInstance): Promise<void> {
     open,
   )
 
-  // The mail area is not served yet; this only announces a mail the way it will.
+  // The home screen's mail marker alone, without a mail behind it.
   route(api, DevMailAnnounceEndpoint, ({ body }) => ({ delivered: api.realtime.publishToUser(userIdOf(body.username), 'websocket', { cmd: 'email' }) }), open)
 
   route(api, DevSocketPingEndpoint, ({ body }) => ({ delivered: api.realtime.publishToUser(userIdOf(body.username), 'websocket', { cmd: 'ping' }) }), open)

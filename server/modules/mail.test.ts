@@ -225,5 +225,15 @@ describe('withdrawal', () => {
     expect(report).toMatchObject({ senderId: '系统通知', senderId_dictText: '', content: id })
     const entries = (await get<ReceiverEntry[]>('zhangwei', `${BASE}/receiverPageList?pageNo=1&pageSize=10&mailId=${report.content}`)).result
     expect(Object.fromEntries(entries.map((entry) => [entry.userId_dictText, entry.withdrawFlag]))).toEqual({ 李娜: '1', 王芳: '2' })
+
+    // The sender's reminder is a system message that opens the report; 李娜's announcement of the mail is gone.
+    const announced = (userId: string, busId: string) =>
+      backend.db
+        .prepare(`SELECT a.msg_category AS category, a.open_page AS openPage FROM announcements a JOIN announcement_sends s ON s.annt_id = a.id WHERE a.bus_id = ? AND s.user_id = ?`)
+        .all(busId, userId)
+    expect(announced(idOf('zhangwei'), withdrawn.result)).toEqual([{ category: '2', openPage: 'email' }])
+    expect(announced(idOf('lina'), id)).toEqual([])
+    expect(announced(idOf('wangfang'), id)).toHaveLength(1)
+    expect((await get<Page<MailRecord>>('zhangwei', `${BASE}/list?id=${withdrawn.result}`)).result.records[0]?.senderId).toBe('系统通知')
   })
 })

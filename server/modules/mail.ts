@@ -34,7 +34,7 @@ import {
   withdrawMail,
   type SentMail,
 } from './mail/store'
-import { publishNotice } from './sys/announcements'
+import { publishNotice, sendSystemMessage } from './sys/announcements'
 
 /** How the notices list recognises a mail announcement: it opens the mail named by `busId`. */
 export const MAIL_OPEN_TYPE = 'component'
@@ -156,11 +156,21 @@ export async function mailModule(api: FastifyInstance): Promise<void> {
   })
 
   route(api, WithdrawEmail, (ctx) => {
-    const { reportId, withdrawn } = withdrawMail(db, ctx.user.id, ctx.body.id)
+    const { reportId, title, withdrawn } = withdrawMail(db, ctx.user.id, ctx.body.id)
     dropAnnouncements(db, ctx.body.id, withdrawn)
-    // The receivers' counts change; the sender has a report in the inbox.
+    // The receivers' counts change; the sender is reminded of the report, which the reminder opens.
     api.realtime.publishToUsers(withdrawn, 'websocket', { cmd: 'user' })
-    api.realtime.publishToUser(ctx.user.id, 'websocket', { cmd: 'email' })
+    sendSystemMessage(db, api.realtime, {
+      title: '邮件撤回结果',
+      content: `<p>邮件《${escapeText(title)}》的撤回结果已送达收件箱</p>`,
+      abstract: `已从${withdrawn.length}位收件人处撤回`,
+      openType: MAIL_OPEN_TYPE,
+      openPage: MAIL_OPEN_PAGE,
+      busType: 'email',
+      busId: reportId,
+      toUserIds: [ctx.user.id],
+      cmd: 'email',
+    })
     ctx.setMessage('撤回请求已处理')
     return reportId
   })

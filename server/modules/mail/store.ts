@@ -382,6 +382,8 @@ export function sendMail(db: Db, userId: string, letter: Letter): SentMail {
 
 export interface Withdrawal {
   reportId: string
+  /** The withdrawn mail's title. */
+  title: string
   /** Receivers whose copy was withdrawn. */
   withdrawn: string[]
 }
@@ -417,6 +419,6 @@ export function withdrawMail(db: Db, userId: string, mailId: string): Withdrawal
        VALUES (?, ?, ?, ?, ?, ?, '', '${MAIL_SENT}', ?, ?)`,
     ).run(reportId, userId, SYSTEM_SENDER, `邮件撤回报告：${mail.title}`, mailId, userId, formatDateTime(now()), nextSeq(db))
     db.prepare('INSERT INTO mail_receivers (id, mail_id, user_id) VALUES (?, ?, ?)').run(randomUUID(), reportId, userId)
-    return { reportId, withdrawn }
+    return { reportId, title: mail.title, withdrawn }
   })()
 }

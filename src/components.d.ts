@@ -26,6 +26,7 @@ declare module 'vue' {
     HomeTab: typeof import('./components/home/HomeTab.vue')['default']
     LeaveForm: typeof import('./components/applyform/LeaveForm.vue')['default']
     MailFolderList: typeof import('./components/mail/MailFolderList.vue')['default']
+    MailIcon: typeof import('./components/mail/MailIcon.vue')['default']
     PagedList: typeof import('./components/paging/PagedList.vue')['default']
     PagedListBody: typeof import('./components/paging/PagedListBody.vue')['default']
     PeopleTab: typeof import('./components/people/PeopleTab.vue')['default']

@@ -27,20 +27,23 @@ function lastSegment(text: string): string {
 
 export type Folder = 'inbox' | 'outbox' | 'drafts' | 'dustbin'
 
+/** The mail screens' icons: a mail, a sent mail, a text, a dustbin. */
+export type MailIconName = 'mail' | 'pick' | 'text' | 'delete'
+
 export interface FolderRow {
   folder: Folder
   title: string
   count: number
-  icon: string
+  icon: MailIconName
   color: string
   route: RouteName
 }
 
 const FOLDERS: ReadonlyArray<Omit<FolderRow, 'count'> & { field: keyof MailboxCounts }> = [
-  { folder: 'inbox', title: '收件箱', field: 'inboxCount', icon: 'envelop-o', color: '#f5a623', route: 'Inbox' },
-  { folder: 'outbox', title: '发件箱', field: 'sendCount', icon: 'guide-o', color: '#ff7a1a', route: 'Outbox' },
-  { folder: 'drafts', title: '草稿箱', field: 'draftsCount', icon: 'records-o', color: '#1989fa', route: 'drafts' },
-  { folder: 'dustbin', title: '垃圾箱', field: 'dustbinCount', icon: 'delete-o', color: '#ee0a24', route: 'dustbin' },
+  { folder: 'inbox', title: '收件箱', field: 'inboxCount', icon: 'mail', color: '#f5a623', route: 'Inbox' },
+  { folder: 'outbox', title: '发件箱', field: 'sendCount', icon: 'pick', color: '#ff7a1a', route: 'Outbox' },
+  { folder: 'drafts', title: '草稿箱', field: 'draftsCount', icon: 'text', color: '#1989fa', route: 'drafts' },
+  { folder: 'dustbin', title: '垃圾箱', field: 'dustbinCount', icon: 'delete', color: '#ee0a24', route: 'dustbin' },
 ]
 
 /** Always the four folders in this order, with the counts as they came. */

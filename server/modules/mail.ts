@@ -50,7 +50,7 @@ function escapeText(text: string): string {
  */
 function announceMail(db: Db, realtime: Realtime, sent: SentMail, senderId: string, senderName: string): void {
   const subject = sent.title.trim() || '无标题'
-  const announcement = {
+  publishNotice(db, realtime, {
     title: `新邮件：${subject}`,
     content: `<p>${escapeText(senderName)} 给您发来邮件《${escapeText(subject)}》</p>`,
     abstract: `${escapeText(senderName)} 给您发来一封邮件`,
@@ -59,10 +59,8 @@ function announceMail(db: Db, realtime: Realtime, sent: SentMail, senderId: stri
     openPage: MAIL_OPEN_PAGE,
     busType: 'email',
     busId: sent.id,
-    emailTitle: sent.title,
     toUserIds: sent.receivers,
-  }
-  publishNotice(db, realtime, announcement)
+  })
   realtime.publishToUsers(sent.receivers, 'websocket', { cmd: 'email' })
 }
 

@@ -328,6 +328,13 @@ test('a failed send or draft save keeps the letter on the screen and says so', a
   await compose.getByRole('button', { name: '返回' }).click()
   await page.getByRole('dialog').filter({ hasText: '离开写邮件' }).getByRole('button', { name: '保存草稿' }).click()
   await expect.poll(() => openScreens(page)).toEqual(['pages/mail/mailHome'])
+  const drafts = Number(await folderCount(page, 'drafts').textContent())
   await topScreen(page).locator('[data-folder="drafts"]').click()
   await expect(mailRows(page).filter({ hasText: '不会丢的信' })).toHaveCount(1)
+
+  // A draft deleted from its folder is gone from the count too.
+  await deleteRow(page, mailRows(page).filter({ hasText: '不会丢的信' }))
+  await expect(mailRows(page).filter({ hasText: '不会丢的信' })).toHaveCount(0)
+  await topScreen(page).getByRole('button', { name: '返回' }).click()
+  await expect(folderCount(page, 'drafts')).toHaveText(String(drafts - 1))
 })

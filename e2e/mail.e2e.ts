@@ -265,7 +265,7 @@ test('another user signing in after the session ended never sees the letter', as
   await expect.poll(() => openScreens(page)).toEqual(['pages/index/index'])
 })
 
-test('a withdrawal report lists every receiver with the outcome', async ({ page }) => {
+test('a withdrawal report lists every receiver with the outcome', async ({ page, browser, baseURL }) => {
   const zhang = await signIn(page, 'zhangwei')
   const as = (session: SignedIn) => ({ headers: { 'X-Access-Token': session.token } })
   const login = async (username: string) => {
@@ -273,14 +273,21 @@ test('a withdrawal report lists every receiver with the outcome', async ({ page 
     return ((await reply.json()) as { result: SignedIn }).result
   }
   const lina = await login('lina')
-  const wang = await login('wangfang')
+  const wang = await openAs(browser, baseURL!, 'wangfang')
   const sent = await page.request.post(`${BASE}/addEmail`, {
     ...as(zhang),
-    data: { receiverIds: `${lina.userInfo.id},${wang.userInfo.id}`, senderId: zhang.userInfo.id, title: '发错的邮件', content: '<p>请忽略</p>', fileList: '', attachment: '' },
+    data: { receiverIds: `${lina.userInfo.id},${wang.session.userInfo.id}`, senderId: zhang.userInfo.id, title: '发错的邮件', content: '<p>请忽略</p>', fileList: '', attachment: '' },
   })
   const mailId = ((await sent.json()) as { result: string }).result
-  // 王芳 has opened it already.
-  await page.request.get(`${BASE}/list?id=${mailId}`, as(wang))
+
+  // 王芳 has opened it from her inbox already; the screen tells the backend so.
+  await openMailbox(wang.page)
+  await topScreen(wang.page).locator('[data-folder="inbox"]').click()
+  const opened = wang.page.waitForResponse((response) => response.url().includes(`/eoaMailboxInfo/list?id=${mailId}`))
+  await mailRows(wang.page).filter({ hasText: '发错的邮件' }).click()
+  await expect(topScreen(wang.page).locator('.mail-detail__body')).toContainText('请忽略')
+  await opened
+
   const withdrawn = await page.request.put(`${BASE}/withdrawEmail`, { ...as(zhang), data: { id: mailId } })
   expect(((await withdrawn.json()) as { success: boolean }).success).toBe(true)
 

@@ -345,3 +345,27 @@ test('a failed send or draft save keeps the letter on the screen and says so', a
   await topScreen(page).getByRole('button', { name: '返回' }).click()
   await expect(folderCount(page, 'drafts')).toHaveText(String(drafts - 1))
 })
+
+test("the phone's back asks before it drops a letter", async ({ page }) => {
+  await signIn(page, 'zhangwei')
+  await page.goto('/')
+  await openMailbox(page)
+  await topScreen(page).locator('.mail-home__write').getByRole('button').click()
+  const compose = topScreen(page)
+  await compose.getByLabel('标题').fill('返回键也不丢')
+  const screens = await openScreens(page)
+
+  await page.goBack()
+  const leave = page.getByRole('dialog').filter({ hasText: '离开写邮件' })
+  await expect(leave).toBeVisible()
+  // A second back while the question is open changes nothing.
+  await page.goBack()
+  await expect(leave).toBeVisible()
+  expect(await openScreens(page)).toEqual(screens)
+  await expect(compose.getByLabel('标题')).toHaveValue('返回键也不丢')
+
+  await leave.getByRole('button', { name: '保存草稿' }).click()
+  await expect.poll(() => openScreens(page)).toEqual(['pages/mail/mailHome'])
+  await topScreen(page).locator('[data-folder="drafts"]').click()
+  await expect(mailRows(page).filter({ hasText: '返回键也不丢' })).toHaveCount(1)
+})

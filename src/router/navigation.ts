@@ -37,6 +37,9 @@ export function keepScreenState(key: number, state: unknown): void {
   navigator.keepState(key, state)
 }
 
+/** The browser's back asks the open screen `key` before closing it; returns the release. */
+export const guardBack = navigator.guardBack
+
 /** The open screens as the stack holds them, each with what it keeps. */
 export const stackEntries = (): readonly ScreenEntry[] => navigator.stack.entries
 

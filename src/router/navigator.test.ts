@@ -225,6 +225,36 @@ describe('the browser history follows the stack', () => {
     expect(browser.here).toBe('/')
   })
 
+  it('asks a guarded screen before the back button closes it, and lets it go when it answers false', async () => {
+    const { nav, navigator, browser, pages, settle } = await connected()
+    nav.push('mailHome')
+    nav.push('mailWrite')
+    await settle()
+    let asked = 0
+    let takesOver = true
+    const release = navigator.guardBack(navigator.stack.top!.key, () => {
+      asked++
+      return takesOver
+    })
+
+    await browser.press(-1)
+    await settle()
+    expect(asked).toBe(1)
+    expect(pages()).toEqual(['pages/index/index', 'pages/mail/mailHome', 'pages/mail/mailWrite'])
+    expect(browser.here).toBe('/pages/mail/mailWrite')
+
+    // A move past it (two back at once) asks too.
+    await browser.press(-2)
+    await settle()
+    expect(asked).toBe(2)
+    expect(pages()).toHaveLength(3)
+
+    takesOver = false
+    await browser.press(-1)
+    expect(pages()).toEqual(['pages/index/index', 'pages/mail/mailHome'])
+    release()
+  })
+
   it('after a relaunch on login, back does not return to the main frame', async () => {
     const { nav, browser, pages, settle } = await connected()
     nav.push('userdetail')

@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AppNavBar: typeof import('./components/nav-bar/AppNavBar.vue')['default']
+    DateTimePopup: typeof import('./components/pickers/DateTimePopup.vue')['default']
     DetailForm: typeof import('./components/applyform/DetailForm.vue')['default']
     DynamicLink: typeof import('./components/my-componets/form-host/DynamicLink.vue')['default']
     FlowApplyList: typeof import('./components/process/FlowApplyList.vue')['default']
@@ -27,6 +28,8 @@ declare module 'vue' {
     LeaveForm: typeof import('./components/applyform/LeaveForm.vue')['default']
     MailFolderList: typeof import('./components/mail/MailFolderList.vue')['default']
     MailIcon: typeof import('./components/mail/MailIcon.vue')['default']
+    MeetingList: typeof import('./components/meeting/MeetingList.vue')['default']
+    OptionPicker: typeof import('./components/pickers/OptionPicker.vue')['default']
     PagedList: typeof import('./components/paging/PagedList.vue')['default']
     PagedListBody: typeof import('./components/paging/PagedListBody.vue')['default']
     PeopleTab: typeof import('./components/people/PeopleTab.vue')['default']

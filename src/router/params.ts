@@ -1,0 +1,53 @@
+import type { SignRecord } from '@contract/sign'
+import type { UserRecord } from '@contract/sys'
+import type { MoreFlag } from '@/components/home/tiles'
+import type { PatchParams } from '@/pages/attendance/clockRecord'
+import type { PersonalRecord } from '@/pages/user/profile'
+import type { RouteQuery } from './pageUrl'
+import type { RouteName, RouteParams } from './routes'
+
+/**
+ * What a screen is opened with, per route name. The opener's parameters must have this shape;
+ * the screen reads them with `useRouteQuery(name)` or `onLoad(name, ...)`. A route not named here
+ * takes no parameters of a known shape.
+ */
+export interface RouteParamMap {
+  index: { pageCur?: 'home' | 'peoplelis' | 'profile' | 'people' }
+  more: { flag: MoreFlag }
+  useredit: PersonalRecord
+  flowDetail: { instanceId: string; successed: 0 | 1 }
+  myTaskDetail: { iframeHeight: string; taskId: string; taskDefKey: string; instanceId: string }
+  formDetail: { url: string }
+  chat: UserRecord
+  outClock: { address: string }
+  clockRecord: { onTime: string; offTime: string }
+  patch: PatchParams
+  /** A clock record with its patch request, and the request's process when known. */
+  patchDetail: SignRecord & { monday: string; instanceId?: string }
+}
+
+/** The parameters of a route name: its shape from the map, or any for a route not in it. */
+export type ParamsOf<N extends RouteName> = N extends keyof RouteParamMap ? RouteParamMap[N] : RouteParams
+
+/**
+ * The arguments after a route name: its parameters, required when the map gives the route a
+ * member that must be passed, optional when every member may be left out.
+ */
+export type ParamsArg<N extends RouteName> = N extends keyof RouteParamMap
+  ? object extends RouteParamMap[N]
+    ? [params?: RouteParamMap[N]]
+    : [params: RouteParamMap[N]]
+  : [params?: RouteParams]
+
+/**
+ * What a screen receives: the opener's members as they were passed, each of which may be
+ * missing (the screen was opened by its address) or arrive as text (from the address query).
+ */
+export type ReceivedQuery<N extends RouteName> = N extends keyof RouteParamMap
+  ? { readonly [K in keyof RouteParamMap[N]]?: RouteParamMap[N][K] | string }
+  : RouteParams
+
+/** The opener's parameters as a query: members read by name (the screen stack keeps its own copy). */
+export function toQuery(params: object | undefined): RouteQuery {
+  return (params ?? {}) as RouteQuery
+}

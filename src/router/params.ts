@@ -1,7 +1,9 @@
+import type { MeetingRecord, RoomRecord } from '@contract/meeting'
 import type { SignRecord } from '@contract/sign'
 import type { UserRecord } from '@contract/sys'
 import type { MoreFlag } from '@/components/home/tiles'
 import type { PatchParams } from '@/pages/attendance/clockRecord'
+import type { PlanForm } from '@/pages/plan/planText'
 import type { PersonalRecord } from '@/pages/user/profile'
 import type { RouteQuery } from './pageUrl'
 import type { RouteName, RouteParams } from './routes'
@@ -24,6 +26,13 @@ export interface RouteParamMap {
   patch: PatchParams
   /** A clock record with its patch request, and the request's process when known. */
   patchDetail: SignRecord & { monday: string; instanceId?: string }
+  meetingDetail: MeetingRecord
+  /** A room and the start the booking proposes. */
+  meetingBook: RoomRecord & { selectDate?: string }
+  meetingRoomUse: { id: string }
+  joinStatus: { id: string }
+  /** The plan to edit, or the times of a new one. */
+  doPlan: { item: Partial<PlanForm> }
 }
 
 /** The parameters of a route name: its shape from the map, or any for a route not in it. */

@@ -27,7 +27,6 @@ declare module 'vue' {
     HomeTab: typeof import('./components/home/HomeTab.vue')['default']
     LeaveForm: typeof import('./components/applyform/LeaveForm.vue')['default']
     MailFolderList: typeof import('./components/mail/MailFolderList.vue')['default']
-    MailIcon: typeof import('./components/mail/MailIcon.vue')['default']
     MeetingList: typeof import('./components/meeting/MeetingList.vue')['default']
     OptionPicker: typeof import('./components/pickers/OptionPicker.vue')['default']
     PagedList: typeof import('./components/paging/PagedList.vue')['default']

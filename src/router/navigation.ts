@@ -33,9 +33,7 @@ export const currentRoute = navigator.currentRoute
 export const navigationSettled = navigator.settled
 
 /** Keeps what the open screen `key` holds with the saved stack, so that a reload brings it back. */
-export function keepScreenState(key: number, state: unknown): void {
-  navigator.keepState(key, state)
-}
+export const keepScreenState = navigator.keepState
 
 /** The browser's back asks the open screen `key` before closing it; returns the release. */
 export const guardBack = navigator.guardBack

@@ -121,12 +121,8 @@ export function createNavigator(options: NavigatorOptions = {}) {
 
   /** Whether a screen that a move back to `screenKey` would close takes the move over (the topmost asked first). */
   function backTakenOver(screenKey: number | undefined): boolean {
-    const index = screenKey === undefined ? -1 : stack.indexOf(screenKey)
-    const closing = stack.entries.slice(index + 1)
-    for (let i = closing.length - 1; i >= 0; i--) {
-      if (backGuards.get(closing[i]!.key)?.()) return true
-    }
-    return false
+    const closing = stack.entries.slice(stack.indexOf(screenKey ?? -1) + 1)
+    return closing.reverse().some((entry) => backGuards.get(entry.key)?.() === true)
   }
 
   function onUserMove(screenKey: number | undefined, delta: number): void {

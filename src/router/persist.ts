@@ -11,10 +11,8 @@ function readEntry(value: unknown): ScreenEntry | undefined {
   if (!isRecord(value)) return undefined
   const { key, pagePath, query, routeName, state } = value
   if (typeof key !== 'number' || !Number.isInteger(key) || typeof pagePath !== 'string' || !isPagePath(pagePath)) return undefined
-  let entry: ScreenEntry = { key, pagePath, query: isRecord(query) ? query : {} }
-  if (typeof routeName === 'string' && isRouteName(routeName)) entry = { ...entry, routeName }
-  if (state !== undefined && state !== null) entry = { ...entry, state }
-  return entry
+  const entry: ScreenEntry = { key, pagePath, query: isRecord(query) ? query : {}, ...(state != null && { state }) }
+  return typeof routeName === 'string' && isRouteName(routeName) ? { ...entry, routeName } : entry
 }
 
 /** A saved stack as it was written, or undefined when it is missing or damaged. */

@@ -107,12 +107,8 @@ export class ScreenStack {
 
   /** Replaces what the open screen `key` keeps; `undefined` clears it. False when no such screen is open. */
   setState(key: number, state: unknown): boolean {
-    const index = this.indexOf(key)
-    const entry = this.list[index]
-    if (!entry) return false
-    const { state: _previous, ...rest } = entry
-    const next: ScreenEntry = state === undefined ? rest : { ...rest, state }
-    this.list = [...this.list.slice(0, index), next, ...this.list.slice(index + 1)]
+    if (this.indexOf(key) < 0) return false
+    this.list = this.list.map((entry) => (entry.key === key ? { ...entry, state } : entry))
     return true
   }
 

@@ -161,12 +161,8 @@ function expireSession(): void {
     const timer = setTimeout(async () => {
       try {
         // What a screen keeps (a letter being written) waits for the same user to sign in again.
-        try {
-          const { suspendScreens } = await import('@/router/suspend')
-          suspendScreens(useSessionStore().userid ?? '')
-        } catch (error) {
-          console.log('suspendScreens', error)
-        }
+        const userid = useSessionStore().userid ?? ''
+        await import('@/router/suspend').then((keeping) => keeping.suspendScreens(userid), (error: unknown) => console.log('suspendScreens', error))
         await useSessionStore().Logout()
       } catch (error) {
         console.log('Logout', error)

@@ -28,7 +28,18 @@ function lastSegment(text: string): string {
 export type Folder = 'inbox' | 'outbox' | 'drafts' | 'dustbin'
 
 /** The mail screens' icons: a mail, a sent mail, a text, a dustbin. */
-export type MailIconName = 'mail' | 'pick' | 'text' | 'delete'
+export type MailIconName = 'mail' | 'pick' | 'text' | 'bin'
+
+/**
+ * The strokes of each icon in a 24 × 24 box. The screens draw them themselves, so that they
+ * travel with these screens rather than joining the icons other screens load.
+ */
+export const MAIL_ICON_PATHS: Readonly<Record<MailIconName, readonly string[]>> = {
+  mail: ['M3.5 6h17v12h-17z', 'M3.5 6.5 12 13l8.5-6.5'],
+  pick: ['M21 3 3 10.5l7 2.5 2.5 7z', 'M21 3 10 13'],
+  text: ['M6 3h8.5L19 7.5V21H6z', 'M14 3v5h5', 'M9 12h7M9 16h7'],
+  bin: ['M4 6.5h16', 'M9 6.5V4h6v2.5', 'M6.5 6.5 7.5 20h9l1-13.5', 'M10.5 10v6.5M13.5 10v6.5'],
+}
 
 export interface FolderRow {
   folder: Folder
@@ -43,7 +54,7 @@ const FOLDERS: ReadonlyArray<Omit<FolderRow, 'count'> & { field: keyof MailboxCo
   { folder: 'inbox', title: '收件箱', field: 'inboxCount', icon: 'mail', color: '#f5a623', route: 'Inbox' },
   { folder: 'outbox', title: '发件箱', field: 'sendCount', icon: 'pick', color: '#ff7a1a', route: 'Outbox' },
   { folder: 'drafts', title: '草稿箱', field: 'draftsCount', icon: 'text', color: '#1989fa', route: 'drafts' },
-  { folder: 'dustbin', title: '垃圾箱', field: 'dustbinCount', icon: 'delete', color: '#ee0a24', route: 'dustbin' },
+  { folder: 'dustbin', title: '垃圾箱', field: 'dustbinCount', icon: 'bin', color: '#ee0a24', route: 'dustbin' },
 ]
 
 /** Always the four folders in this order, with the counts as they came. */

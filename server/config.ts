@@ -34,6 +34,8 @@ export interface ServerConfig {
   /** Development-only endpoints: last SMS code, setting the clock. Never on in production. */
   devEndpoints: boolean
   logLevel: string
+  /** Checks every reply against the endpoint's reply schema (the tests turn it on). */
+  checkReplies: boolean
 }
 
 export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -50,6 +52,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     uploadLimitBytes: number('UPLOAD_LIMIT_MB', 20) * 1024 * 1024,
     devEndpoints: flag('DEV_ENDPOINTS', false),
     logLevel: text('LOG_LEVEL', 'info'),
+    checkReplies: false,
   }
   return { ...config, ...overrides }
 }

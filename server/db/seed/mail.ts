@@ -1,7 +1,7 @@
-import { randomUUID } from 'node:crypto'
-import { now } from '../../clock'
+import type { Clock } from '../../clock'
 import type { ServerConfig } from '../../config'
-import { formatDateTime } from '../../modules/sys/format'
+import { formatDateTime } from '../../shared/dates'
+import { newId } from '../../shared/ids'
 import type { Db } from '../index'
 import { userIdOf } from './company'
 
@@ -45,20 +45,20 @@ const mails: SeedMail[] = [
 ]
 
 /** A few mails among the usual demo accounts; none of them is announced. */
-export function seedMail(db: Db, _config: ServerConfig): void {
+export function seedMail(db: Db, _config: ServerConfig, clock: Clock): void {
   const addMail = db.prepare(
     `INSERT INTO mails (id, owner_id, sender_id, title, content, receiver_ids, attachment, status, send_time, seq)
      VALUES (?, ?, ?, ?, ?, ?, '', ?, ?, ?)`,
   )
   const addCopy = db.prepare('INSERT INTO mail_receivers (id, mail_id, user_id, read_flag) VALUES (?, ?, ?, ?)')
-  const start = now().getTime()
+  const start = clock.now().getTime()
   mails.forEach((mail, index) => {
-    const id = randomUUID()
+    const id = newId()
     const sender = userIdOf(mail.from)
     const time = formatDateTime(new Date(start - mail.daysAgo * 86_400_000))
     const receivers = mail.to.map(userIdOf)
     addMail.run(id, sender, sender, mail.title, mail.content, receivers.join(','), mail.draft ? '0' : '2', time, index + 1)
     if (mail.draft) return
-    for (const username of mail.to) addCopy.run(randomUUID(), id, userIdOf(username), mail.readBy?.includes(username) ? '1' : '0')
+    for (const username of mail.to) addCopy.run(newId(), id, userIdOf(username), mail.readBy?.includes(username) ? '1' : '0')
   })
 }

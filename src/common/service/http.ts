@@ -158,7 +158,7 @@ function expireSession(): void {
   if (sessionExpiry) return
   tip.alert('登录已过期')
   sessionExpiry = new Promise<void>((resolve) => {
-    const timer = setTimeout(async () => {
+    const end = async (): Promise<void> => {
       try {
         // What a screen keeps (a letter being written) waits for the same user to sign in again.
         const userid = useSessionStore().userid ?? ''
@@ -173,7 +173,8 @@ function expireSession(): void {
         navigation.reLaunch(LOGIN_ROUTE)
         resolve()
       }
-    }, SESSION_EXPIRED_DELAY_MS)
+    }
+    const timer = setTimeout(() => void end(), SESSION_EXPIRED_DELAY_MS)
   })
 }
 

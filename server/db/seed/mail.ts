@@ -3,6 +3,7 @@ import type { ServerConfig } from '../../config'
 import { formatDateTime } from '../../shared/dates'
 import { newId } from '../../shared/ids'
 import type { Db } from '../index'
+import { command } from '../statement'
 import { userIdOf } from './company'
 
 interface SeedMail {
@@ -46,11 +47,17 @@ const mails: SeedMail[] = [
 
 /** A few mails among the usual demo accounts; none of them is announced. */
 export function seedMail(db: Db, _config: ServerConfig, clock: Clock): void {
-  const addMail = db.prepare(
+  const addMail = command<
+    [id: string, ownerId: string, senderId: string, title: string, content: string, receiverIds: string, status: string, sendTime: string, seq: number]
+  >(
+    db,
     `INSERT INTO mails (id, owner_id, sender_id, title, content, receiver_ids, attachment, status, send_time, seq)
      VALUES (?, ?, ?, ?, ?, ?, '', ?, ?, ?)`,
   )
-  const addCopy = db.prepare('INSERT INTO mail_receivers (id, mail_id, user_id, read_flag) VALUES (?, ?, ?, ?)')
+  const addCopy = command<[id: string, mailId: string, userId: string, readFlag: string]>(
+    db,
+    'INSERT INTO mail_receivers (id, mail_id, user_id, read_flag) VALUES (?, ?, ?, ?)',
+  )
   const start = clock.now().getTime()
   mails.forEach((mail, index) => {
     const id = newId()

@@ -1,61 +1,65 @@
-import type { InjectOptions } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { MailboxCounts, MailRecord, ReceiverEntry } from '../../contract/mail'
-import type { Page } from '../../contract/envelope'
-import { createTestBackend, type TestBackend } from '../testing/harness'
-import { multipartFile } from '../testing/requests'
-
-interface Reply<T> {
-  success: boolean
-  message: string
-  result: T
-}
+import type { Page } from '../../../contract/envelope'
+import {
+  AddEmail,
+  DeleteDrafts,
+  DustbinList,
+  EmailCount,
+  EmptyDustbin,
+  InboxList,
+  MailList,
+  ReceiverPageList,
+  SaveEmail,
+  UpdateEmailDelete,
+  UpdateEmailStatus,
+  WithdrawEmail,
+  type MailboxCounts,
+  type MailRecord,
+  type ReceiverEntry,
+} from '../../../contract/mail'
+import { UploadEndpoint } from '../../../contract/sys'
+import { rows } from '../../db/statement'
+import { build, envelope, type TestBackend } from '../../testing/kit'
+import { multipartFile } from '../../testing/multipart'
 
 let backend: TestBackend
-const tokens = new Map<string, string>()
 
 beforeEach(async () => {
-  backend = await createTestBackend()
-  tokens.clear()
+  backend = await build()
 })
 
 afterEach(async () => {
   await backend.close()
 })
 
-const idOf = (username: string) => backend.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(username) as string
+const idOf = (username: string) => backend.userId(username)
 
-async function call<T>(username: string, options: InjectOptions): Promise<Reply<T>> {
-  let token = tokens.get(username)
-  if (!token) {
-    token = backend.tokenFor(username)
-    tokens.set(username, token)
-  }
-  const reply = await backend.app.inject({ ...options, url: `/api${options.url ?? ''}`, headers: { ...options.headers, 'x-access-token': token } })
-  expect(reply.statusCode, reply.body).toBe(200)
-  return reply.json() as Reply<T>
+/** The envelope of a GET as `user`; the reply has to be HTTP 200. */
+const get = async <T>(user: string, url: string) => {
+  const [path = '', search = ''] = url.split('?')
+  return envelope(await backend.as(user).get<T>(path, Object.fromEntries(new URLSearchParams(search))))
 }
-
-const get = <T>(user: string, url: string) => call<T>(user, { method: 'GET', url })
-const send = <T>(user: string, method: 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) => call<T>(user, { method, url, payload })
-
-const BASE = '/eoa/email/eoaMailboxInfo'
+const send = async <T>(user: string, method: 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) =>
+  envelope(await backend.as(user).send<T>(method, url, payload))
 
 async function upload(user: string, name: string): Promise<string> {
   const { payload, headers } = multipartFile('hello', { fileName: name })
-  const reply = await call<null>(user, { method: 'POST', url: '/sys/common/upload', payload, headers })
-  expect(reply.success).toBe(true)
-  return reply.message
+  const reply = await backend.as(user).inject({ method: 'POST', url: UploadEndpoint.path, payload, headers })
+  expect(reply.statusCode, reply.body).toBe(200)
+  const body = reply.json<{ success: boolean; message: string }>()
+  expect(body.success).toBe(true)
+  return body.message
 }
 
-const counts = async (user: string) => (await get<MailboxCounts>(user, `${BASE}/emailCount?userId=${idOf(user)}`)).result
-const inbox = async (user: string) => (await get<Page<MailRecord>>(user, `${BASE}/sendList?pageNo=1&pageSize=50&userId=${idOf(user)}&status=0`)).result.records
-const outbox = async (user: string) => (await get<Page<MailRecord>>(user, `${BASE}/list?pageNo=1&pageSize=50&senderId=${idOf(user)}&status=2`)).result.records
-const drafts = async (user: string) => (await get<Page<MailRecord>>(user, `${BASE}/list?pageNo=1&pageSize=50&senderId=${idOf(user)}&status=0`)).result.records
-const dustbin = async (user: string) => (await get<Page<MailRecord>>(user, `${BASE}/selectDustbin?pageNo=1&pageSize=50&senderId=${idOf(user)}&status=0`)).result.records
+const counts = async (user: string) => (await get<MailboxCounts>(user, `${EmailCount.path}?userId=${idOf(user)}`)).result
+const inbox = async (user: string) => (await get<Page<MailRecord>>(user, `${InboxList.path}?pageNo=1&pageSize=50&userId=${idOf(user)}&status=0`)).result.records
+const outbox = async (user: string) => (await get<Page<MailRecord>>(user, `${MailList.path}?pageNo=1&pageSize=50&senderId=${idOf(user)}&status=2`)).result.records
+const drafts = async (user: string) => (await get<Page<MailRecord>>(user, `${MailList.path}?pageNo=1&pageSize=50&senderId=${idOf(user)}&status=0`)).result.records
+const dustbin = async (user: string) =>
+  (await get<Page<MailRecord>>(user, `${DustbinList.path}?pageNo=1&pageSize=50&senderId=${idOf(user)}&status=0`)).result.records
 
 async function sendLetter(from: string, to: string[], extra: Record<string, string> = {}): Promise<string> {
-  const reply = await send<string>(from, 'POST', `${BASE}/addEmail`, {
+  const reply = await send<string>(from, 'POST', AddEmail.path, {
     receiverIds: to.map(idOf).join(','),
     senderId: idOf(from),
     title: '季度计划',
@@ -67,6 +71,14 @@ async function sendLetter(from: string, to: string[], extra: Record<string, stri
   expect(reply.success, reply.message).toBe(true)
   return reply.result
 }
+
+/** The announcements of `busId` that reached a user. */
+const announcementsOf = (busId: string, userId: string) =>
+  rows<{ openType: string; openPage: string; category: string }, [busId: string, userId: string]>(
+    backend.db,
+    `SELECT a.open_type AS openType, a.open_page AS openPage, a.msg_category AS category
+       FROM announcements a JOIN announcement_sends s ON s.annt_id = a.id WHERE a.bus_id = ? AND s.user_id = ?`,
+  ).all(busId, userId)
 
 describe('sending and the folders', () => {
   it('gives every receiver a copy, keeps the sender\'s mail in the outbox and announces it', async () => {
@@ -89,10 +101,7 @@ describe('sending and the folders', () => {
     expect(received?.receiverId).toBeTruthy()
     expect((await outbox('zhangwei')).map((mail) => mail.id)).toContain(id)
 
-    const announcement = backend.db
-      .prepare(`SELECT a.open_type AS openType, a.open_page AS openPage FROM announcements a JOIN announcement_sends s ON s.annt_id = a.id WHERE a.bus_id = ? AND s.user_id = ?`)
-      .get(id, idOf('lina'))
-    expect(announcement).toEqual({ openType: 'component', openPage: 'email' })
+    expect(announcementsOf(id, idOf('lina')).map(({ openType, openPage }) => ({ openType, openPage }))).toEqual([{ openType: 'component', openPage: 'email' }])
   })
 
   it('refuses a mail without receivers or title, and attachments that are not the sender\'s uploads', async () => {
@@ -104,14 +113,14 @@ describe('sending and the folders', () => {
       { receiverIds: idOf('lina'), title: '标题', attachment: '../secret.txt' },
     ]
     for (const form of bad) {
-      const reply = await send<string>('zhangwei', 'POST', `${BASE}/addEmail`, { content: '', ...form })
+      const reply = await send<string>('zhangwei', 'POST', AddEmail.path, { content: '', ...form })
       expect(reply.success, JSON.stringify(form)).toBe(false)
     }
   })
 
   it('keeps a draft with its attachments and sends it from the drafts', async () => {
     const file = await upload('zhangwei', 'a.txt')
-    const saved = await send<string>('zhangwei', 'POST', `${BASE}/saveEmail`, {
+    const saved = await send<string>('zhangwei', 'POST', SaveEmail.path, {
       receiverIds: idOf('lina'),
       senderId: idOf('zhangwei'),
       title: '',
@@ -137,34 +146,34 @@ describe('deleting', () => {
     const copy = (await inbox('lina')).find((mail) => mail.id === id) as MailRecord
     const before = await counts('lina')
 
-    expect((await send(`lina`, 'PUT', `${BASE}/updateEmailDelete`, { checkedList: [copy.receiverId], delFlag: 1 })).success).toBe(true)
+    expect((await send('lina', 'PUT', UpdateEmailDelete.path, { checkedList: [copy.receiverId], delFlag: 1 })).success).toBe(true)
     expect(await counts('lina')).toMatchObject({ inboxCount: before.inboxCount - 1, dustbinCount: before.dustbinCount + 1 })
     const binned = (await dustbin('lina')).find((mail) => mail.id === id) as MailRecord
     expect(binned.receiverId).toBe(copy.receiverId)
 
-    expect((await send('lina', 'POST', `${BASE}/updateBatch`, { checkedList: JSON.stringify([binned]) })).success).toBe(true)
+    expect((await send('lina', 'POST', EmptyDustbin.path, { checkedList: JSON.stringify([binned]) })).success).toBe(true)
     expect((await counts('lina')).dustbinCount).toBe(before.dustbinCount)
-    expect((await get<Page<MailRecord>>('lina', `${BASE}/list?id=${id}`)).success).toBe(false)
+    expect((await get<Page<MailRecord>>('lina', `${MailList.path}?id=${id}`)).success).toBe(false)
 
     // The sender still has it, and reads it.
     expect((await outbox('zhangwei')).map((mail) => mail.id)).toContain(id)
-    expect((await get<Page<MailRecord>>('zhangwei', `${BASE}/list?id=${id}`)).result.records[0]?.id).toBe(id)
+    expect((await get<Page<MailRecord>>('zhangwei', `${MailList.path}?id=${id}`)).result.records[0]?.id).toBe(id)
   })
 
   it('moves a sent mail to the sender\'s dustbin and deletes it, leaving the receivers\' copies alone', async () => {
     const id = await sendLetter('zhangwei', ['lina'])
-    expect((await send('zhangwei', 'PUT', `${BASE}/updateEmailStatus`, { checkedList: [id], delFlag: 1 })).success).toBe(true)
+    expect((await send('zhangwei', 'PUT', UpdateEmailStatus.path, { checkedList: [id], delFlag: 1 })).success).toBe(true)
     expect((await outbox('zhangwei')).map((mail) => mail.id)).not.toContain(id)
     expect((await dustbin('zhangwei')).map((mail) => mail.id)).toContain(id)
-    expect((await send('zhangwei', 'PUT', `${BASE}/updateEmailStatus`, { checkedList: [id], delFlag: 3 })).success).toBe(true)
+    expect((await send('zhangwei', 'PUT', UpdateEmailStatus.path, { checkedList: [id], delFlag: 3 })).success).toBe(true)
     expect((await dustbin('zhangwei')).map((mail) => mail.id)).not.toContain(id)
     expect((await inbox('lina')).map((mail) => mail.id)).toContain(id)
   })
 
   it('deletes the author\'s drafts only', async () => {
-    const saved = await send<string>('zhangwei', 'POST', `${BASE}/saveEmail`, { receiverIds: '', title: '草稿', content: '' })
-    expect((await send('lina', 'DELETE', `${BASE}/deleteBatch?ids=${saved.result}`)).success).toBe(false)
-    expect((await send('zhangwei', 'DELETE', `${BASE}/deleteBatch?ids=${saved.result}`)).success).toBe(true)
+    const saved = await send<string>('zhangwei', 'POST', SaveEmail.path, { receiverIds: '', title: '草稿', content: '' })
+    expect((await send('lina', 'DELETE', `${DeleteDrafts.path}?ids=${saved.result}`)).success).toBe(false)
+    expect((await send('zhangwei', 'DELETE', `${DeleteDrafts.path}?ids=${saved.result}`)).success).toBe(true)
     expect((await drafts('zhangwei')).map((mail) => mail.id)).not.toContain(saved.result)
   })
 })
@@ -175,16 +184,16 @@ describe('a mail is its sender\'s and receivers\' only', () => {
     const copy = (await inbox('lina')).find((mail) => mail.id === id) as MailRecord
     const outsider = 'wangfang'
     const refused = [
-      await get(outsider, `${BASE}/list?id=${id}`),
-      await get(outsider, `${BASE}/receiverPageList?pageNo=1&pageSize=10&mailId=${id}`),
-      await send(outsider, 'PUT', `${BASE}/updateEmailDelete`, { checkedList: [copy.receiverId], delFlag: 1 }),
-      await send(outsider, 'PUT', `${BASE}/updateEmailStatus`, { checkedList: [id], delFlag: 1 }),
-      await send(outsider, 'POST', `${BASE}/updateBatch`, { checkedList: JSON.stringify([copy]) }),
-      await send(outsider, 'PUT', `${BASE}/withdrawEmail`, { id }),
+      await get(outsider, `${MailList.path}?id=${id}`),
+      await get(outsider, `${ReceiverPageList.path}?pageNo=1&pageSize=10&mailId=${id}`),
+      await send(outsider, 'PUT', UpdateEmailDelete.path, { checkedList: [copy.receiverId], delFlag: 1 }),
+      await send(outsider, 'PUT', UpdateEmailStatus.path, { checkedList: [id], delFlag: 1 }),
+      await send(outsider, 'POST', EmptyDustbin.path, { checkedList: JSON.stringify([copy]) }),
+      await send(outsider, 'PUT', WithdrawEmail.path, { id }),
       // A receiver is no sender: no withdrawal, no receiver list, no saving over it.
-      await send('lina', 'PUT', `${BASE}/withdrawEmail`, { id }),
-      await get('lina', `${BASE}/receiverPageList?pageNo=1&pageSize=10&mailId=${id}`),
-      await send('lina', 'POST', `${BASE}/saveEmail`, { id, receiverIds: '', title: 'x', content: '' }),
+      await send('lina', 'PUT', WithdrawEmail.path, { id }),
+      await get('lina', `${ReceiverPageList.path}?pageNo=1&pageSize=10&mailId=${id}`),
+      await send('lina', 'POST', SaveEmail.path, { id, receiverIds: '', title: 'x', content: '' }),
     ]
     for (const reply of refused) expect(reply.success).toBe(false)
     expect((await inbox(outsider)).map((mail) => mail.id)).not.toContain(id)
@@ -192,19 +201,19 @@ describe('a mail is its sender\'s and receivers\' only', () => {
   })
 
   it.each([
-    ['emailCount', `emailCount?userId=:other`],
-    ['inbox', `sendList?pageNo=1&pageSize=10&userId=:other&status=0`],
-    ['outbox', `list?pageNo=1&pageSize=10&senderId=:other&status=2`],
-    ['drafts', `list?pageNo=1&pageSize=10&senderId=:other&status=0`],
-    ['dustbin', `selectDustbin?pageNo=1&pageSize=10&senderId=:other&status=0`],
+    ['emailCount', `${EmailCount.path}?userId=:other`],
+    ['inbox', `${InboxList.path}?pageNo=1&pageSize=10&userId=:other&status=0`],
+    ['outbox', `${MailList.path}?pageNo=1&pageSize=10&senderId=:other&status=2`],
+    ['drafts', `${MailList.path}?pageNo=1&pageSize=10&senderId=:other&status=0`],
+    ['dustbin', `${DustbinList.path}?pageNo=1&pageSize=10&senderId=:other&status=0`],
   ])('refuses the %s of another user', async (_name, path) => {
-    const reply = await get('wangfang', `${BASE}/${path.replace(':other', idOf('zhangwei'))}`)
+    const reply = await get('wangfang', path.replace(':other', idOf('zhangwei')))
     expect(reply.success).toBe(false)
   })
 
   it('refuses sending or saving in another user\'s name', async () => {
-    for (const path of ['addEmail', 'saveEmail']) {
-      const reply = await send('wangfang', 'POST', `${BASE}/${path}`, { receiverIds: idOf('lina'), senderId: idOf('zhangwei'), title: '冒名', content: '' })
+    for (const endpoint of [AddEmail, SaveEmail]) {
+      const reply = await send('wangfang', 'POST', endpoint.path, { receiverIds: idOf('lina'), senderId: idOf('zhangwei'), title: '冒名', content: '' })
       expect(reply.success).toBe(false)
     }
   })
@@ -214,26 +223,23 @@ describe('withdrawal', () => {
   it('withdraws from receivers who have not opened it and reports every receiver to the sender', async () => {
     const id = await sendLetter('zhangwei', ['lina', 'wangfang'])
     // 王芳 opens it; 李娜 has not.
-    expect((await get<Page<MailRecord>>('wangfang', `${BASE}/list?id=${id}`)).success).toBe(true)
+    expect((await get<Page<MailRecord>>('wangfang', `${MailList.path}?id=${id}`)).success).toBe(true)
 
-    const withdrawn = await send<string>('zhangwei', 'PUT', `${BASE}/withdrawEmail`, { id })
+    const withdrawn = await send<string>('zhangwei', 'PUT', WithdrawEmail.path, { id })
     expect(withdrawn.success).toBe(true)
     expect((await inbox('lina')).map((mail) => mail.id)).not.toContain(id)
     expect((await inbox('wangfang')).map((mail) => mail.id)).toContain(id)
 
     const report = (await inbox('zhangwei')).find((mail) => mail.id === withdrawn.result) as MailRecord
     expect(report).toMatchObject({ senderId: '系统通知', senderId_dictText: '', content: id })
-    const entries = (await get<ReceiverEntry[]>('zhangwei', `${BASE}/receiverPageList?pageNo=1&pageSize=10&mailId=${report.content}`)).result
+    const entries = (await get<ReceiverEntry[]>('zhangwei', `${ReceiverPageList.path}?pageNo=1&pageSize=10&mailId=${report.content}`)).result
     expect(Object.fromEntries(entries.map((entry) => [entry.userId_dictText, entry.withdrawFlag]))).toEqual({ 李娜: '1', 王芳: '2' })
 
     // The sender's reminder is a system message that opens the report; 李娜's announcement of the mail is gone.
-    const announced = (userId: string, busId: string) =>
-      backend.db
-        .prepare(`SELECT a.msg_category AS category, a.open_page AS openPage FROM announcements a JOIN announcement_sends s ON s.annt_id = a.id WHERE a.bus_id = ? AND s.user_id = ?`)
-        .all(busId, userId)
+    const announced = (userId: string, busId: string) => announcementsOf(busId, userId).map(({ category, openPage }) => ({ category, openPage }))
     expect(announced(idOf('zhangwei'), withdrawn.result)).toEqual([{ category: '2', openPage: 'email' }])
     expect(announced(idOf('lina'), id)).toEqual([])
     expect(announced(idOf('wangfang'), id)).toHaveLength(1)
-    expect((await get<Page<MailRecord>>('zhangwei', `${BASE}/list?id=${withdrawn.result}`)).result.records[0]?.senderId).toBe('系统通知')
+    expect((await get<Page<MailRecord>>('zhangwei', `${MailList.path}?id=${withdrawn.result}`)).result.records[0]?.senderId).toBe('系统通知')
   })
 })

@@ -1,8 +1,10 @@
 import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test'
 import { DEMO_PASSWORD, openScreens, signIn, topScreen, type SignedIn } from './support/app'
+import { AddEmail, EmailCount, MailList, WithdrawEmail } from '../contract/api/mail'
 import { expect, test } from './support/backend'
 
-const BASE = '/api/eoa/email/eoaMailboxInfo'
+/** An endpoint's address as the browser reaches it. */
+const address = (endpoint: { path: string }) => `/api${endpoint.path}`
 
 interface Counts {
   inboxCount: number
@@ -26,7 +28,7 @@ async function openAs(browser: Browser, baseURL: string, username: string): Prom
 }
 
 async function counts(request: APIRequestContext, session: SignedIn): Promise<Counts> {
-  const reply = await request.get(`${BASE}/emailCount?userId=${session.userInfo.id}`, { headers: { 'X-Access-Token': session.token } })
+  const reply = await request.get(`${address(EmailCount)}?userId=${session.userInfo.id}`, { headers: { 'X-Access-Token': session.token } })
   return ((await reply.json()) as { result: Counts }).result
 }
 
@@ -274,7 +276,7 @@ test('a withdrawal report lists every receiver with the outcome', async ({ page,
   }
   const lina = await login('lina')
   const wang = await openAs(browser, baseURL!, 'wangfang')
-  const sent = await page.request.post(`${BASE}/addEmail`, {
+  const sent = await page.request.post(address(AddEmail), {
     ...as(zhang),
     data: { receiverIds: `${lina.userInfo.id},${wang.session.userInfo.id}`, senderId: zhang.userInfo.id, title: '发错的邮件', content: '<p>请忽略</p>', fileList: '', attachment: '' },
   })
@@ -283,12 +285,12 @@ test('a withdrawal report lists every receiver with the outcome', async ({ page,
   // 王芳 has opened it from her inbox already; the screen tells the backend so.
   await openMailbox(wang.page)
   await topScreen(wang.page).locator('[data-folder="inbox"]').click()
-  const opened = wang.page.waitForResponse((response) => response.url().includes(`/eoaMailboxInfo/list?id=${mailId}`))
+  const opened = wang.page.waitForResponse((response) => response.url().includes(`${MailList.path}?id=${mailId}`))
   await mailRows(wang.page).filter({ hasText: '发错的邮件' }).click()
   await expect(topScreen(wang.page).locator('.mail-detail__body')).toContainText('请忽略')
   await opened
 
-  const withdrawn = await page.request.put(`${BASE}/withdrawEmail`, { ...as(zhang), data: { id: mailId } })
+  const withdrawn = await page.request.put(address(WithdrawEmail), { ...as(zhang), data: { id: mailId } })
   expect(((await withdrawn.json()) as { success: boolean }).success).toBe(true)
 
   await page.goto('/')

@@ -1,6 +1,5 @@
 import { defineAsyncComponent, type App } from 'vue'
 import AppNavBar from '@/components/nav-bar/AppNavBar.vue'
-import FormPlaceholder from '@/components/placeholders/FormPlaceholder.vue'
 
 /**
  * Components every screen can use by name. One line per name: a real component replaces its
@@ -16,6 +15,7 @@ export function registerSharedComponents(app: App): void {
 
   // Business forms embedded by path in task screens.
   app.component('leave', defineAsyncComponent(() => import('@/components/applyform/LeaveForm.vue')))
+  const FormPlaceholder = defineAsyncComponent(() => import('@/components/placeholders/FormPlaceholder.vue'))
   app.component('businesStrip', FormPlaceholder)
   app.component('docSend', FormPlaceholder)
   app.component('patch', defineAsyncComponent(() => import('@/pages/attendance/patch.vue')))

@@ -64,8 +64,13 @@ export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = ne
         req: (request) => ({ method: request.method, url: maskSecrets(request.url), remoteAddress: request.ip }),
       },
     },
+    // One line per request, written when it is answered (below), instead of Fastify's two.
+    disableRequestLogging: true,
     ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false } },
     bodyLimit: 2 * 1024 * 1024,
+  })
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info({ method: request.method, url: maskSecrets(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request')
   })
 
   app.decorate('db', db)

@@ -6,6 +6,8 @@ import AppNavBar from '@/components/nav-bar/AppNavBar.vue'
  * placeholder on that line. Anything not needed by the first screen is best registered as
  * `defineAsyncComponent(() => import('...'))`, so that it stays out of the first download.
  */
+const FormPlaceholder = defineAsyncComponent(() => import('@/components/placeholders/FormPlaceholder.vue'))
+
 export function registerSharedComponents(app: App): void {
   /* eslint-disable vue/component-definition-name-casing -- screens use these names */
   // Tabs of the main frame.
@@ -15,7 +17,6 @@ export function registerSharedComponents(app: App): void {
 
   // Business forms embedded by path in task screens.
   app.component('leave', defineAsyncComponent(() => import('@/components/applyform/LeaveForm.vue')))
-  const FormPlaceholder = defineAsyncComponent(() => import('@/components/placeholders/FormPlaceholder.vue'))
   app.component('businesStrip', FormPlaceholder)
   app.component('docSend', FormPlaceholder)
   app.component('patch', defineAsyncComponent(() => import('@/pages/attendance/patch.vue')))

@@ -7,6 +7,8 @@ import { command } from '../statement'
 import { userIdOf } from './company'
 
 interface SeedMail {
+  /** The key the seeded notices of a new mail name (their `busId`), so that they open this mail. */
+  id?: string
   from: string
   to: string[]
   title: string
@@ -20,6 +22,7 @@ interface SeedMail {
 
 const mails: SeedMail[] = [
   {
+    id: 'seed-mail-review',
     from: 'lina',
     to: ['zhangwei', 'wangfang'],
     title: '下周迭代评审安排',
@@ -28,6 +31,7 @@ const mails: SeedMail[] = [
     readBy: ['wangfang'],
   },
   {
+    id: 'seed-mail-checkup',
     from: 'wangfang',
     to: ['zhangwei', 'lina', 'liuyang'],
     title: '年度体检通知',
@@ -35,6 +39,7 @@ const mails: SeedMail[] = [
     daysAgo: 6,
   },
   {
+    id: 'seed-mail-progress',
     from: 'zhangwei',
     to: ['lina'],
     title: '接口联调进度',
@@ -45,7 +50,7 @@ const mails: SeedMail[] = [
   { from: 'zhangwei', to: ['liuyang'], title: '季度总结（草稿）', content: '<p>本季度主要完成了……</p>', daysAgo: 1, draft: true },
 ]
 
-/** A few mails among the usual demo accounts; none of them is announced. */
+/** A few mails among the usual demo accounts; the notices seeded before them announce three of them. */
 export function seedMail(db: Db, _config: ServerConfig, clock: Clock): void {
   const addMail = command<
     [id: string, ownerId: string, senderId: string, title: string, content: string, receiverIds: string, status: string, sendTime: string, seq: number]
@@ -60,7 +65,7 @@ export function seedMail(db: Db, _config: ServerConfig, clock: Clock): void {
   )
   const start = clock.now().getTime()
   mails.forEach((mail, index) => {
-    const id = newId()
+    const id = mail.id ?? newId()
     const sender = userIdOf(mail.from)
     const time = formatDateTime(new Date(start - mail.daysAgo * 86_400_000))
     const receivers = mail.to.map(userIdOf)

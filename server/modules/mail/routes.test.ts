@@ -74,9 +74,9 @@ async function sendLetter(from: string, to: string[], extra: Record<string, stri
 
 /** The announcements of `busId` that reached a user. */
 const announcementsOf = (busId: string, userId: string) =>
-  rows<{ openType: string; openPage: string; category: string }, [busId: string, userId: string]>(
+  rows<{ openType: string; openPage: string; category: string; emailTitle: string | null }, [busId: string, userId: string]>(
     backend.db,
-    `SELECT a.open_type AS openType, a.open_page AS openPage, a.msg_category AS category
+    `SELECT a.open_type AS openType, a.open_page AS openPage, a.msg_category AS category, a.email_title AS emailTitle
        FROM announcements a JOIN announcement_sends s ON s.annt_id = a.id WHERE a.bus_id = ? AND s.user_id = ?`,
   ).all(busId, userId)
 
@@ -101,7 +101,23 @@ describe('sending and the folders', () => {
     expect(received?.receiverId).toBeTruthy()
     expect((await outbox('zhangwei')).map((mail) => mail.id)).toContain(id)
 
-    expect(announcementsOf(id, idOf('lina')).map(({ openType, openPage }) => ({ openType, openPage }))).toEqual([{ openType: 'component', openPage: 'email' }])
+    expect(announcementsOf(id, idOf('lina')).map(({ openType, openPage, emailTitle }) => ({ openType, openPage, emailTitle }))).toEqual([
+      { openType: 'component', openPage: 'email', emailTitle: '季度计划' },
+    ])
+  })
+
+  it('has the seeded mails behind the seeded notices of new mail', async () => {
+    const notices = rows<{ busId: string; username: string; emailTitle: string }, []>(
+      backend.db,
+      `SELECT a.bus_id AS busId, u.username, a.email_title AS emailTitle
+         FROM announcements a JOIN announcement_sends s ON s.annt_id = a.id JOIN users u ON u.id = s.user_id WHERE a.bus_type = 'email'`,
+    ).all()
+    expect(notices.length).toBeGreaterThan(0)
+    for (const notice of notices) {
+      const opened = await get<Page<MailRecord>>(notice.username, `${MailList.path}?id=${notice.busId}`)
+      expect(opened.success, notice.busId).toBe(true)
+      expect(opened.result.records[0]?.title).toBe(notice.emailTitle)
+    }
   })
 
   it('refuses a mail without receivers or title, and attachments that are not the sender\'s uploads', async () => {

@@ -45,6 +45,7 @@ function announceMail(db: Db, realtime: Realtime, clock: Clock, sent: SentMail, 
     openPage: MAIL_OPEN_PAGE,
     busType: 'email',
     busId: sent.id,
+    emailTitle: subject,
     toUserIds: sent.receivers,
     sentAt: clock.now(),
   })

@@ -71,9 +71,9 @@ export function bookMeeting(db: Db, clock: Clock, user: SessionUser, booking: Bo
       const id = meetings.add(
         {
           name: checked.name,
-          begin,
-          end,
-          roomId: booking.location,
+          beginTime: begin,
+          endTime: end,
+          location: booking.location,
           type: booking.type,
           remind: booking.remind,
           remindMode: booking.remindMode ?? '',

@@ -90,31 +90,14 @@ interface ListStatements {
 }
 
 /** A meeting as booked: its checked fields and the people and times it records. */
-export interface NewMeeting {
-  name: string
-  begin: string
-  end: string
-  roomId: string
-  type: string
-  remind: string
-  remindMode: string
-  approvalStatus: string
-  joinPerson: string
-  summaryUploader: string
-  originatorId: string
-  contacts: string
-  content: string
-  remark: string
-  files: string
-  createTime: string
-}
+export type NewMeeting = Omit<MeetingRow, 'id' | 'roomName' | 'originator' | 'cancelled'>
 
 type MeetingColumns = [
   id: string,
   name: string,
-  begin: string,
-  end: string,
-  roomId: string,
+  beginTime: string,
+  endTime: string,
+  location: string,
   type: string,
   remind: string,
   remindMode: string,
@@ -228,7 +211,7 @@ export class MeetingRepository {
   add(meeting: NewMeeting, attendeeIds: readonly string[]): string {
     const id = newId()
     const m = meeting
-    this.insert.run(id, m.name, m.begin, m.end, m.roomId, m.type, m.remind, m.remindMode, m.approvalStatus, m.joinPerson, m.summaryUploader, m.originatorId, m.contacts, m.content, m.remark, m.files, m.createTime)
+    this.insert.run(id, m.name, m.beginTime, m.endTime, m.location, m.type, m.remind, m.remindMode, m.approvalStatus, m.joinPerson, m.summaryUploader, m.originatorId, m.contacts, m.content, m.remark, m.files, m.createTime)
     for (const attendeeId of attendeeIds) this.insertAttendee.run(id, attendeeId)
     return id
   }

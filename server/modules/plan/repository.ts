@@ -1,26 +1,14 @@
 import type { PlanRecord } from '../../../contract/plan'
 import { command, perDatabase, rows, values, type Db, type Statement } from '../../db/statement'
 import { newId } from '../../shared/ids'
-import type { CheckedPlan } from './rules'
+import type { PlanFields } from './rules'
 
 /** The plans and their participants: every statement over them, and plans as the contract's records. */
 
-export interface PlanRow {
+export interface PlanRow extends PlanFields {
   id: string
   creatorId: string
   createBy: string
-  title: string
-  type: string
-  urgentLevel: string
-  startTime: string
-  endTime: string
-  allDay: string
-  remind: string
-  reminders: string
-  remindType: string
-  remark: string
-  planColor: string
-  joinPerson: string
   createTime: string
 }
 
@@ -52,7 +40,7 @@ type PlanColumns = [
   joinPerson: string,
 ]
 
-const columnsOf = (plan: CheckedPlan): PlanColumns => [
+const columnsOf = (plan: PlanFields): PlanColumns => [
   plan.title,
   plan.type,
   plan.urgentLevel,
@@ -129,13 +117,13 @@ export class PlanRepository {
   }
 
   /** Saves a new plan of the creator; answers its id. */
-  add(plan: CheckedPlan, creatorId: string, time: string): string {
+  add(plan: PlanFields, creatorId: string, time: string): string {
     const id = newId()
     this.insert.run(id, creatorId, ...columnsOf(plan), time)
     return id
   }
 
-  change(id: string, plan: CheckedPlan, time: string): void {
+  change(id: string, plan: PlanFields, time: string): void {
     this.update.run(...columnsOf(plan), time, id)
   }
 

@@ -22,8 +22,8 @@ export function dayOfInstant(ms: number): string {
   return wallClockOf(new Date(ms)).date
 }
 
-/** A plan as it is stored: the body with its defaults filled in. */
-export interface CheckedPlan {
+/** A plan's stored fields: the body with its defaults filled in. */
+export interface PlanFields {
   title: string
   type: string
   urgentLevel: string
@@ -36,6 +36,9 @@ export interface CheckedPlan {
   remark: string
   planColor: string
   joinPerson: string
+}
+
+export interface CheckedPlan extends PlanFields {
   /** The login names of the participants, each once. */
   participants: string[]
 }

@@ -1,4 +1,4 @@
-import type { Booking, MeetingRecord, RoomRecord } from '../../../contract/meeting'
+import type { Booking, MeetingRecord, MeetingUse, RoomRecord } from '../../../contract/meeting'
 import type { Page } from '../../../contract/envelope'
 import { wallTextOf } from '../../attendance/zone'
 import type { SessionUser } from '../../auth/sessions'
@@ -9,17 +9,12 @@ import { dropReminder, registerReminderSource, reminderTexts, scheduleReminder }
 import { nextDue } from '../../reminders/schedule'
 import { limitOffset, pageOf } from '../../shared/paging'
 import { userIdsOf } from '../../shared/people'
-import { meetingRepository, toMeetingRecord, type MeetingFilter, type MeetingRow, type Span } from './repository'
-import { checkBooking, reminderText, spanText, waysOf } from './rules'
+import { meetingRepository, toMeetingRecord, type MeetingRow } from './repository'
+import { checkBooking, reminderText, spanText, waysOf, type MyMeetingsQuery } from './rules'
 
 /** Meetings: listing, booking and cancelling, and what their reminders say. */
 
 const nowText = (clock: Clock): string => wallTextOf(clock.now())
-
-export interface MyMeetingsQuery extends MeetingFilter {
-  pageNo: number
-  pageSize: number
-}
 
 export function myMeetings(db: Db, clock: Clock, user: SessionUser, query: MyMeetingsQuery): Page<MeetingRecord> {
   const at = nowText(clock)
@@ -95,7 +90,7 @@ export function bookMeeting(db: Db, clock: Clock, user: SessionUser, booking: Bo
     .immediate()
 }
 
-export function roomUsage(db: Db, roomId: string, date: string): Span[] {
+export function roomUsage(db: Db, roomId: string, date: string): MeetingUse[] {
   const meetings = meetingRepository(db)
   if (!meetings.roomExists(roomId)) throw new Refusal('会议室不存在')
   return meetings.roomUsage(roomId, `${date} 00:00:00`, `${date} 23:59:59`)

@@ -1,7 +1,7 @@
-import type { MeetingRecord, MeetingStatus, RoomRecord } from '../../../contract/meeting'
+import type { MeetingRecord, MeetingStatus, MeetingUse, RoomRecord } from '../../../contract/meeting'
 import { command, perDatabase, rows, values, type Db, type Statement } from '../../db/statement'
 import { newId } from '../../shared/ids'
-import { STATUS_TEXT, statusAt } from './rules'
+import { STATUS_TEXT, statusAt, type MeetingFilter } from './rules'
 
 /** The meetings, their attendees and the rooms: every statement over them, and meetings as the contract's records. */
 
@@ -73,12 +73,6 @@ export function toMeetingRecord(row: MeetingRow, nowText: string): MeetingRecord
   }
 }
 
-/** Which of the meetings that concern a user a page lists. */
-export interface MeetingFilter {
-  status: MeetingStatus | null
-  onlyBooked: boolean
-}
-
 interface ListParams {
   me: string
   now: string
@@ -112,12 +106,6 @@ type MeetingColumns = [
   createTime: string,
 ]
 
-export interface Span {
-  id: string
-  beginTime: string
-  endTime: string
-}
-
 export class MeetingRepository {
   /** One pair of statements per filter, prepared when the filter is first asked for. */
   private readonly lists = new Map<string, ListStatements>()
@@ -129,8 +117,8 @@ export class MeetingRepository {
   private readonly attendees: Statement<string, [meetingId: string]>
   private readonly userId: Statement<string, [username: string]>
   private readonly room: Statement<string, [id: string]>
-  private readonly firstClash: Statement<Omit<Span, 'id'>, [roomId: string, end: string, begin: string]>
-  private readonly usage: Statement<Span, [roomId: string, last: string, first: string]>
+  private readonly firstClash: Statement<Omit<MeetingUse, 'id'>, [roomId: string, end: string, begin: string]>
+  private readonly usage: Statement<MeetingUse, [roomId: string, last: string, first: string]>
   private readonly roomCount: Statement<number>
   private readonly roomPage: Statement<RoomRecord, [dictCode: string, limit: number, offset: number]>
 
@@ -148,11 +136,11 @@ export class MeetingRepository {
     this.attendees = values<string, [meetingId: string]>(db, 'SELECT user_id FROM meeting_attendees WHERE meeting_id = ?')
     this.userId = values<string, [username: string]>(db, 'SELECT id FROM users WHERE username = ?')
     this.room = values<string, [id: string]>(db, 'SELECT id FROM meeting_rooms WHERE id = ?')
-    this.firstClash = rows<Omit<Span, 'id'>, [roomId: string, end: string, begin: string]>(
+    this.firstClash = rows<Omit<MeetingUse, 'id'>, [roomId: string, end: string, begin: string]>(
       db,
       'SELECT begin_time AS beginTime, end_time AS endTime FROM meetings WHERE room_id = ? AND cancelled = 0 AND begin_time < ? AND end_time > ? ORDER BY begin_time LIMIT 1',
     )
-    this.usage = rows<Span, [roomId: string, last: string, first: string]>(
+    this.usage = rows<MeetingUse, [roomId: string, last: string, first: string]>(
       db,
       `SELECT id, begin_time AS beginTime, end_time AS endTime FROM meetings
         WHERE room_id = ? AND cancelled = 0 AND begin_time <= ? AND end_time >= ? ORDER BY begin_time`,
@@ -229,12 +217,12 @@ export class MeetingRepository {
   }
 
   /** The earliest meeting still booked in the room that overlaps the time. */
-  clash(roomId: string, begin: string, end: string): Omit<Span, 'id'> | undefined {
+  clash(roomId: string, begin: string, end: string): Omit<MeetingUse, 'id'> | undefined {
     return this.firstClash.get(roomId, end, begin)
   }
 
   /** The meetings still booked in the room that touch the time from `first` to `last`. */
-  roomUsage(roomId: string, first: string, last: string): Span[] {
+  roomUsage(roomId: string, first: string, last: string): MeetingUse[] {
     return this.usage.all(roomId, last, first)
   }
 

@@ -1,4 +1,4 @@
-import type { Booking, MeetingStatus } from '../../../contract/meeting'
+import type { Booking, MeetingStatus, MyMeetingQuery } from '../../../contract/meeting'
 import type { SessionUser } from '../../auth/sessions'
 import { Refusal } from '../../http/envelope'
 import type { ReminderMessage } from '../../reminders/due'
@@ -21,6 +21,29 @@ export function statusAt(row: { cancelled: number; beginTime: string; endTime: s
   if (row.cancelled === 1) return '5'
   if (nowText < row.beginTime) return '0'
   return nowText < row.endTime ? '4' : '3'
+}
+
+/** Which of the meetings that concern a user a page lists. */
+export interface MeetingFilter {
+  status: MeetingStatus | null
+  onlyBooked: boolean
+}
+
+export interface MyMeetingsQuery extends MeetingFilter {
+  pageNo: number
+  pageSize: number
+}
+
+/** The page of "my meetings" a query asks for; a booker filter may name the caller only. */
+export function myMeetingsQueryOf(user: SessionUser, query: MyMeetingQuery): MyMeetingsQuery {
+  const originator = query.originator ?? ''
+  if (originator !== '' && originator !== user.username) throw new Refusal('只能查询本人发起的会议')
+  return {
+    pageNo: query.pageNo ?? 1,
+    pageSize: query.pageSize ?? 10,
+    status: query.status ? query.status : null,
+    onlyBooked: originator !== '',
+  }
 }
 
 /** A booking whose own fields hold; the people it names are still to be found. */

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox'
+import * as notices from './api/notices'
 import * as api from './api/sys'
 import { defineEndpoint } from './endpoint'
 import { PageQuery, PageSchema } from './envelope'
@@ -101,6 +102,8 @@ export const AnnouncementRecord = Type.Object({
   openPage: Type.Optional(Type.String()),
   busType: Type.Optional(Type.String()),
   busId: Type.Optional(Type.String()),
+  /** For the announcement of a mail: the mail's subject. */
+  emailTitle: Type.Optional(Type.String()),
 })
 export type AnnouncementRecord = Static<typeof AnnouncementRecord>
 
@@ -165,6 +168,25 @@ export const AnnouncementListByUserEndpoint = defineEndpoint(api.AnnouncementLis
   result: UnreadAnnouncements,
 })
 
+/** A page of the caller's own copies of one kind ("1" notices, "2" system messages), newest first. */
+export const MyAnnouncementQuery = Type.Object({ ...PageQuery.properties, msgCategory: Type.Union([Type.Literal('1'), Type.Literal('2')]) })
+export type MyAnnouncementQuery = Static<typeof MyAnnouncementQuery>
+
+export const MyAnnouncementSendEndpoint = defineEndpoint(notices.MyAnnouncementSendEndpoint, {
+  query: MyAnnouncementQuery,
+  result: PageSchema(AnnouncementRecord),
+})
+
+export const AnnouncementReadEndpoint = defineEndpoint(notices.AnnouncementReadEndpoint, {
+  body: Type.Object({ anntId: Id }),
+  result: Type.Null(),
+})
+
+export const AnnouncementSendDeleteEndpoint = defineEndpoint(notices.AnnouncementSendDeleteEndpoint, {
+  query: Type.Object({ id: Id }),
+  result: Type.Null(),
+})
+
 const DictCode = Type.String({ minLength: 1, maxLength: 64 })
 
 export const DictItemsEndpoint = defineEndpoint(api.DictItemsEndpoint, {
@@ -219,6 +241,20 @@ export const DevPublishNoticeEndpoint = defineEndpoint(api.DevPublishNoticeEndpo
   result: Type.Object({ id: Type.String(), receivers: Type.Integer() }),
 })
 
+/** A system message to the named users (login names), everybody when none are named. */
+export const DevSystemMessageBody = Type.Object({
+  title: Type.String({ minLength: 1, maxLength: 100 }),
+  content: Type.Optional(Type.String({ maxLength: 20_000 })),
+  abstract: Type.Optional(Type.String({ maxLength: 500 })),
+  usernames: Type.Optional(Type.Array(Type.String({ maxLength: 64 }), { maxItems: 100 })),
+})
+export type DevSystemMessageBody = Static<typeof DevSystemMessageBody>
+
+export const DevSystemMessageEndpoint = defineEndpoint(api.DevSystemMessageEndpoint, {
+  body: DevSystemMessageBody,
+  result: Type.Object({ id: Type.String(), receivers: Type.Integer() }),
+})
+
 const DevUsername = Type.Object({ username: Type.String({ minLength: 1, maxLength: 64 }) })
 
 export const DevMailAnnounceEndpoint = defineEndpoint(api.DevMailAnnounceEndpoint, {
@@ -238,4 +274,50 @@ export type DevClockBody = Static<typeof DevClockBody>
 export const DevClockEndpoint = defineEndpoint(api.DevClockEndpoint, {
   body: DevClockBody,
   result: Type.Object({ now: Type.String() }),
+})
+
+// ---- departments and users by login name (the form widgets) ----------------------------------
+
+/** One department as the department widget names it. */
+export const DepartRecord = Type.Object({
+  id: Type.String(),
+  departName: Type.String(),
+  orgCode: Type.String(),
+  /** Empty for a top-level department. */
+  parentId: Type.String(),
+})
+export type DepartRecord = Static<typeof DepartRecord>
+
+/** A department of the tree: `title` is the label shown, `children` its sub-departments. */
+export const DepartTreeNode = Type.Cyclic(
+  {
+    DepartTreeNode: Type.Object({
+      id: Type.String(),
+      key: Type.String(),
+      title: Type.String(),
+      departName: Type.String(),
+      orgCode: Type.String(),
+      parentId: Type.String(),
+      children: Type.Array(Type.Ref('DepartTreeNode')),
+    }),
+  },
+  'DepartTreeNode',
+)
+export type DepartTreeNode = Static<typeof DepartTreeNode>
+
+/** The departments named by `id` (ids joined by ","), in the order asked; unknown ids are left out. */
+export const DepartListAllEndpoint = defineEndpoint(api.DepartListAllEndpoint, {
+  query: Type.Object({ id: Type.Optional(Type.String({ maxLength: 2000 })) }),
+  result: Type.Array(DepartRecord),
+})
+
+/** The whole department tree, top-level departments first, each with its sub-tree. */
+export const DepartTreeListEndpoint = defineEndpoint(api.DepartTreeListEndpoint, {
+  result: Type.Array(DepartTreeNode),
+})
+
+/** Users named by `username` (login names joined by ","), in the order asked; unknown names are left out. */
+export const AppUserListEndpoint = defineEndpoint(api.AppUserListEndpoint, {
+  query: Type.Object({ username: Type.Optional(Type.String({ maxLength: 2000 })) }),
+  result: PageSchema(UserCard),
 })

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { actRoutes } from './act/routes'
+import { cmsRoutes } from './cms/routes'
 import { devRoutes } from './dev/routes'
+import { filemanageRoutes } from './filemanage/routes'
 import { geoRoutes } from './geo/routes'
+import { onlineRoutes } from './online/routes'
 import { signRoutes } from './sign/routes'
 import { sysRoutes } from './sys/routes'
 import { vukRoutes } from './vuk/routes'
@@ -19,9 +22,12 @@ export async function registerModules(api: FastifyInstance): Promise<void> {
   await api.register(signRoutes)
   await api.register(vukRoutes)
   await api.register(geoRoutes)
+  await api.register(cmsRoutes)
+  await api.register(filemanageRoutes)
   await api.register(meetingRoutes)
   await api.register(planRoutes)
   await api.register(reminderRoutes)
+  await api.register(onlineRoutes)
   // Test doors (SMS code, clock, ...): never in production.
   if (api.settings.devEndpoints) await api.register(devRoutes)
 }

@@ -26,6 +26,9 @@ export interface RouteParamMap {
   patch: PatchParams
   /** A clock record with its patch request, and the request's process when known. */
   patchDetail: SignRecord & { monday: string; instanceId?: string }
+  /** A column's published articles; `page` names the screen that opened it. */
+  articleManager: { id: string; page: 'columnList' }
+  columnDetail: { id: string }
   meetingDetail: MeetingRecord
   /** A room and the start the booking proposes. */
   meetingBook: RoomRecord & { selectDate?: string }
@@ -33,6 +36,12 @@ export interface RouteParamMap {
   joinStatus: { id: string }
   /** The plan to edit, or the times of a new one. */
   doPlan: { item: Partial<PlanForm> }
+  /** The table of an online form, and the record to show or edit. */
+  onlineForm: { table: string; dataId?: string }
+  onlineFormAdd: { table: string }
+  onlineFormEdit: { table: string; dataId: string }
+  /** The report, its columns taken over and the fields receiving them, as encoded JSON. */
+  onlineReport: { item: string }
 }
 
 /** The parameters of a route name: its shape from the map, or any for a route not in it. */

@@ -150,6 +150,13 @@ const FIELD_NAMES: Record<string, string> = {
   configId: '配置ID',
   formCode: '表单编码',
   table: '表名',
+  userId: '用户ID',
+  senderId: '发件人',
+  receiverIds: '收件人',
+  mailId: '邮件ID',
+  checkedList: '选中的邮件',
+  delFlag: '删除标记',
+  attachment: '附件',
 }
 
 /** The field an issue is about: the missing or unknown member, else the last segment of its path. */

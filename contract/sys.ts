@@ -61,6 +61,8 @@ export const ContactRecord = Type.Object({
   departId: Type.String(),
   phone: Type.String(),
   email: Type.String(),
+  /** Name of the main department. */
+  departName: Type.Optional(Type.String()),
 })
 export type ContactRecord = Static<typeof ContactRecord>
 
@@ -193,15 +195,15 @@ export const DictTextEndpoint = defineEndpoint({
   result: Type.String(),
 })
 
-/** A page of active users for the user picker. */
+/** A page of active users, for the user picker and the chat contacts. */
 export const UserListEndpoint = defineEndpoint({
   path: '/sys/user/list',
   method: 'GET',
   query: PageQuery,
-  result: PageSchema(UserCard),
+  result: PageSchema(ContactRecord),
 })
 
-/** Active users whose name, login name or work number contains the keyword; all for an empty one. */
+/** Active users whose name, login name, work number or phone contains the keyword; all for an empty one. */
 export const AppQueryUserEndpoint = defineEndpoint({
   path: '/sys/user/appQueryUser',
   method: 'GET',

@@ -34,6 +34,8 @@ export interface ServerConfig {
   /** Development-only endpoints: last SMS code, setting the clock. Never on in production. */
   devEndpoints: boolean
   logLevel: string
+  /** Seeds the company up to this many people (benchmarks); 0 keeps the small demo company. */
+  seedUsers: number
 }
 
 export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -50,6 +52,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     uploadLimitBytes: number('UPLOAD_LIMIT_MB', 20) * 1024 * 1024,
     devEndpoints: flag('DEV_ENDPOINTS', false),
     logLevel: text('LOG_LEVEL', 'info'),
+    seedUsers: number('SEED_USERS', 0),
   }
   return { ...config, ...overrides }
 }

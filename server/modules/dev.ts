@@ -6,9 +6,11 @@ import {
   DevMailAnnounceEndpoint,
   DevPublishNoticeEndpoint,
 } from '../../contract/sys'
+import { DevCutSocketsEndpoint, DevLastPushEndpoint } from '../../contract/chat'
 import { now, setNow } from '../clock'
 import { HttpError, Refusal } from '../http/envelope'
 import { route } from '../http/route'
+import { lastPushOf } from './push'
 import { publishNotice } from './sys/announcements'
 import { smsCodesOf } from './sys/sms'
 import { findUserByUsername } from './sys/userRecords'
@@ -55,6 +57,10 @@ export async function devModule(api: FastifyInstance): Promise<void> {
 
   // The mail area is not served yet; this only announces a mail the way it will.
   route(api, DevMailAnnounceEndpoint, ({ body }) => ({ delivered: api.realtime.publishToUser(userIdOf(body.username), 'websocket', { cmd: 'email' }) }), open)
+
+  route(api, DevLastPushEndpoint, ({ query }) => lastPushOf(db, userIdOf(query.username)) ?? null, open)
+
+  route(api, DevCutSocketsEndpoint, ({ body }) => ({ dropped: api.realtime.dropUser(userIdOf(body.username), body.ms ?? 0) }), open)
 
   route(
     api,

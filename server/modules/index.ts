@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { actModule } from './act'
+import { chatModule } from './chat'
 import { geoModule } from './geo'
 import { devModule } from './dev'
 import { signModule } from './sign'
@@ -13,6 +14,7 @@ export async function registerModules(api: FastifyInstance): Promise<void> {
   await api.register(signModule)
   await api.register(vukModule)
   await api.register(geoModule)
+  await api.register(chatModule)
   // Test doors (SMS code, clock, ...): never in production.
   if (api.settings.devEndpoints) await api.register(devModule)
 }

@@ -3,6 +3,7 @@ import { SOCKET_CHANNELS, SOCKET_PROTOCOL, type SocketChannel } from '../../cont
 import { TOKEN_INVALID_MESSAGE } from '../../contract/envelope'
 import type { SessionUser } from '../auth/sessions'
 import { errorBody } from '../http/envelope'
+import { handleChatFrame } from './chat'
 
 /** How often an open socket is pinged and its session looked at again. */
 export const HEARTBEAT_MS = 30_000
@@ -41,6 +42,7 @@ export async function socketModule(api: FastifyInstance): Promise<void> {
     const token = tokenFromProtocols(request.headers['sec-websocket-protocol'])
     const user = api.sessions.resolve(token)
     if (!token || !user) return reply.code(401).send(errorBody(401, TOKEN_INVALID_MESSAGE))
+    if (api.realtime.isSuspended(user.id)) return reply.code(503).send(errorBody(503, '连接暂不可用'))
     bindings.set(request, { user, channel, token })
   }
 
@@ -59,6 +61,7 @@ export async function socketModule(api: FastifyInstance): Promise<void> {
         if (socket.readyState === socket.OPEN) socket.send(text)
       },
       close: () => socket.close(SESSION_ENDED_CLOSE, 'session ended'),
+      drop: () => socket.terminate(),
     })
 
     let answered = true
@@ -77,10 +80,17 @@ export async function socketModule(api: FastifyInstance): Promise<void> {
     socket.on('pong', () => {
       answered = true
     })
-    // Frames from the app (chat on "eoaSocket") are taken in and dropped until chat is served;
-    // a sender would only ever be `user`, never an id named in the frame.
-    socket.on('message', () => {
+    // Chat frames on "eoaSocket" are sent by `user`, never by an id named in the frame.
+    socket.on('message', (data, isBinary) => {
       answered = true
+      if (channel !== 'eoaSocket' || isBinary) return
+      try {
+        handleChatFrame(api.db, api.realtime, user, data.toString(), (frame) => {
+          if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame))
+        })
+      } catch (error) {
+        request.log.error(error, 'chat frame failed')
+      }
     })
     socket.on('close', () => {
       clearInterval(heartbeat)

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { socketModule } from './socket'
+import { addressBookRoutes } from './sys/addressBook'
 import { authRoutes } from './sys/auth'
 import { dictRoutes } from './sys/dicts'
 import { filesRoutes } from './sys/files'
@@ -10,6 +11,7 @@ import { userRoutes } from './sys/users'
 export async function sysModule(api: FastifyInstance): Promise<void> {
   await api.register(authRoutes)
   await api.register(userRoutes)
+  await api.register(addressBookRoutes)
   await api.register(dictRoutes)
   await api.register(noticeRoutes)
   await api.register(filesRoutes)

@@ -84,5 +84,6 @@ export function toContactRecord(row: UserRow): ContactRecord {
     departId: row.departId ?? '',
     phone: row.phone ?? '',
     email: row.email ?? '',
+    departName: row.departName,
   }
 }

@@ -195,12 +195,12 @@ export const DictTextEndpoint = defineEndpoint({
   result: Type.String(),
 })
 
-/** A page of active users, for the user picker and the chat contacts. */
+/** A page of active users for the user picker. */
 export const UserListEndpoint = defineEndpoint({
   path: '/sys/user/list',
   method: 'GET',
   query: PageQuery,
-  result: PageSchema(ContactRecord),
+  result: PageSchema(UserCard),
 })
 
 /** Active users whose name, login name, work number or phone contains the keyword; all for an empty one. */

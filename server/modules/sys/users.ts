@@ -15,7 +15,7 @@ import type { Db } from '../../db'
 import { HttpError, Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
 import { isEmail, isMobile, likePattern } from './rules'
-import { findUserById, toContactRecord, toUserRecord, USER_SELECT, type UserRow } from './userRecords'
+import { findUserById, toContactRecord, toUserCard, toUserRecord, USER_SELECT, type UserRow } from './userRecords'
 
 const ACTIVE = 'u.status = 1'
 const DIRECTORY_ORDER = 'ORDER BY u.org_code, u.identity DESC, u.work_no, u.username'
@@ -67,7 +67,7 @@ export async function userRoutes(api: FastifyInstance): Promise<void> {
     const rows = db
       .prepare(`${USER_SELECT} WHERE ${ACTIVE} ${DIRECTORY_ORDER} LIMIT ? OFFSET ?`)
       .all(pageSize, (pageNo - 1) * pageSize) as UserRow[]
-    return { records: rows.map(toContactRecord), total, size: pageSize, current: pageNo, pages: Math.ceil(total / pageSize) }
+    return { records: rows.map(toUserCard), total, size: pageSize, current: pageNo, pages: Math.ceil(total / pageSize) }
   })
 
   route(api, AppQueryUserEndpoint, ({ query }) => {

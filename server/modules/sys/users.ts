@@ -19,7 +19,7 @@ import { findUserById, toContactRecord, toUserCard, toUserRecord, USER_SELECT, t
 
 const ACTIVE = 'u.status = 1'
 const DIRECTORY_ORDER = 'ORDER BY u.org_code, u.identity DESC, u.work_no, u.username'
-/** A keyword search answers at most this many people. */
+/** A search with a keyword answers at most this many people. */
 const SEARCH_LIMIT = 200
 
 export async function userRoutes(api: FastifyInstance): Promise<void> {
@@ -81,7 +81,8 @@ export async function userRoutes(api: FastifyInstance): Promise<void> {
              ${DIRECTORY_ORDER} LIMIT ${SEARCH_LIMIT}`,
           )
           .all(likePattern(keyword), likePattern(keyword), likePattern(keyword), likePattern(keyword)) as UserRow[])
-      : (db.prepare(`${USER_SELECT} WHERE ${ACTIVE} ${DIRECTORY_ORDER} LIMIT ${SEARCH_LIMIT}`).all() as UserRow[])
+      : // An empty keyword asks for everybody: the alphabetical address book lists the whole company.
+        (db.prepare(`${USER_SELECT} WHERE ${ACTIVE} ${DIRECTORY_ORDER}`).all() as UserRow[])
     return rows.map(toContactRecord)
   })
 }

@@ -40,8 +40,8 @@ describe('content reading', () => {
     expect(contentOf({ kind: 'img', data: 'img[chat/a.png]', width: 120, height: 80 }, BASE, resolve)).toEqual({
       type: 'img',
       url: 'https://files/chat/a.png',
-      width: 120,
-      height: 80,
+      width: 200,
+      height: 200,
     })
     expect(contentOf({ kind: 'voice', data: 'chat/v.webm', length: '00:09' }, BASE, resolve)).toEqual({ type: 'voice', url: 'https://files/chat/v.webm', length: '00:09' })
     expect(contentOf({ kind: 'text', data: 'see img[x]' }, BASE, resolve)).toEqual({ type: 'text', text: 'see img[x]' })

@@ -110,7 +110,8 @@ export function contentOf(
     case 'img': {
       const picture = readContent(message.data, emojiBaseUrl)
       const path = picture.type === 'img' ? picture.url : message.data
-      return { type: 'img', url: resolve(path), width: message.width ?? PICTURE_SIZE, height: message.height ?? PICTURE_SIZE }
+      // Pictures are shown in a square of the bubble's picture size, whatever their own size.
+      return { type: 'img', url: resolve(path), width: PICTURE_SIZE, height: PICTURE_SIZE }
     }
     case 'text':
       // Our own texts: a text that merely mentions "img" stays a text.

@@ -25,6 +25,7 @@ declare module 'vue' {
     HomePlaceholder: typeof import('./components/placeholders/HomePlaceholder.vue')['default']
     HomeTab: typeof import('./components/home/HomeTab.vue')['default']
     LeaveForm: typeof import('./components/applyform/LeaveForm.vue')['default']
+    LetterBook: typeof import('./components/letter-book/LetterBook.vue')['default']
     PagedList: typeof import('./components/paging/PagedList.vue')['default']
     PagedListBody: typeof import('./components/paging/PagedListBody.vue')['default']
     PeopleTab: typeof import('./components/people/PeopleTab.vue')['default']

@@ -100,3 +100,11 @@ export const DevCutSocketsEndpoint = defineEndpoint({
   }),
   result: Type.Object({ dropped: Type.Integer() }),
 })
+
+/** How many sockets of a user are open on each channel. */
+export const DevOpenSocketsEndpoint = defineEndpoint({
+  path: '/dev/socket/open',
+  method: 'GET',
+  query: Type.Object({ username: Type.String({ minLength: 1, maxLength: 64 }) }),
+  result: Type.Object({ websocket: Type.Integer(), eoaSocket: Type.Integer() }),
+})

@@ -62,6 +62,12 @@ export class Realtime {
     return dropped
   }
 
+  countOf(userId: string, channel: SocketChannel): number {
+    let count = 0
+    for (const c of this.connections) if (c.userId === userId && c.channel === channel) count++
+    return count
+  }
+
   isSuspended(userId: string): boolean {
     const until = this.suspended.get(userId)
     if (until === undefined) return false

@@ -6,7 +6,7 @@ import {
   DevMailAnnounceEndpoint,
   DevPublishNoticeEndpoint,
 } from '../../contract/sys'
-import { DevCutSocketsEndpoint, DevLastPushEndpoint } from '../../contract/chat'
+import { DevCutSocketsEndpoint, DevLastPushEndpoint, DevOpenSocketsEndpoint } from '../../contract/chat'
 import { now, setNow } from '../clock'
 import { HttpError, Refusal } from '../http/envelope'
 import { route } from '../http/route'
@@ -59,6 +59,16 @@ export async function devModule(api: FastifyInstance): Promise<void> {
   route(api, DevMailAnnounceEndpoint, ({ body }) => ({ delivered: api.realtime.publishToUser(userIdOf(body.username), 'websocket', { cmd: 'email' }) }), open)
 
   route(api, DevLastPushEndpoint, ({ query }) => lastPushOf(db, userIdOf(query.username)) ?? null, open)
+
+  route(
+    api,
+    DevOpenSocketsEndpoint,
+    ({ query }) => {
+      const id = userIdOf(query.username)
+      return { websocket: api.realtime.countOf(id, 'websocket'), eoaSocket: api.realtime.countOf(id, 'eoaSocket') }
+    },
+    open,
+  )
 
   route(api, DevCutSocketsEndpoint, ({ body }) => ({ dropped: api.realtime.dropUser(userIdOf(body.username), body.ms ?? 0) }), open)
 

@@ -1,0 +1,103 @@
+// `npm run bench`: builds first (see package.json), then prints every figure in one run.
+// Sections: size, pages, backend, todo, append (all by default; `--only=size,backend` picks some).
+import { execFileSync } from 'node:child_process'
+import autocannon from 'autocannon'
+import { printInitialSize } from './bundle-size'
+import { measurePages, type PageFigures } from './lighthouse'
+import { cleanupAll, heading, signIn, startBackend, startProcess, tempDir } from './support'
+import { measureTodoAppend } from './todo-scroll'
+import { seedTodoRows } from './todo-seed'
+
+const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',')
+const wanted = (section: string) => !only || only.includes(section)
+const runs = Number(process.env.BENCH_RUNS ?? 3)
+const TODO_ROWS = Number(process.env.BENCH_TODO_ROWS ?? 100_000)
+const TODO_PAGES = Number(process.env.BENCH_TODO_PAGES ?? 20)
+const ratio = (app: number, base: number) => `${(app / base).toFixed(2)}×`
+
+function buildStarter(): void {
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--config', 'bench/starter/vite.config.ts', '--logLevel', 'warn'], { stdio: 'inherit' })
+}
+
+async function load(url: string, token?: string): Promise<autocannon.Result> {
+  return autocannon({ url, connections: 50, duration: Number(process.env.BENCH_SECONDS ?? 5), headers: token ? { 'X-Access-Token': token } : {} })
+}
+
+function printLoad(label: string, result: autocannon.Result, base?: autocannon.Result): void {
+  const errors = result.non2xx + result.errors
+  console.log(
+    `  ${label}: ${Math.round(result.requests.average)} req/s, p99 ${result.latency.p99} ms${errors ? `, ${errors} failed` : ''}` +
+      (base ? ` (${ratio(result.requests.average, base.requests.average)} of bare Fastify)` : ''),
+  )
+}
+
+try {
+  if (wanted('size')) {
+    printInitialSize('dist', 'App', true)
+  }
+
+  if (wanted('pages')) {
+    buildStarter()
+    const starterSize = printInitialSize('bench/starter/dist', 'Bare starter', false)
+    void starterSize
+    const app = await startBackend(tempDir('pages'))
+    const starter = await startProcess('bench/starter-server.ts', {})
+    const session = await signIn(app.origin, 'zhangwei')
+    const figures = await measurePages(
+      [
+        { label: 'app login', url: `${app.origin}/` },
+        { label: 'starter login', url: `${starter.origin}/` },
+        { label: 'app home (signed in)', url: `${app.origin}/`, session },
+        { label: 'starter home', url: `${starter.origin}/home` },
+      ],
+      runs,
+    )
+    heading(`Lighthouse mobile (simulated slow 4G, 4× CPU), median of ${runs}`)
+    const row = (label: string, against: string) => {
+      const own = figures.get(label) as PageFigures
+      const base = figures.get(against) as PageFigures
+      console.log(
+        `  ${label}: LCP ${(own.lcp / 1000).toFixed(2)} s (${ratio(own.lcp, base.lcp)}), TBT ${Math.round(own.tbt)} ms (starter ${Math.round(base.tbt)} ms), score ${Math.round(own.score)} (starter ${Math.round(base.score)})`,
+      )
+    }
+    row('app login', 'starter login')
+    row('app home (signed in)', 'starter home')
+  }
+
+  if (wanted('backend') || wanted('todo') || wanted('append')) {
+    const bare = await startProcess('bench/bare-fastify.ts', {})
+    heading('Backend, 50 connections')
+    const bareResult = await load(`${bare.origin}/api/bare`)
+    printLoad('bare Fastify route', bareResult)
+
+    if (wanted('backend')) {
+      const demo = await startBackend(tempDir('backend'))
+      const session = await signIn(demo.origin, 'zhangwei')
+      printLoad('cheap signed-in route (dictionary items)', await load(`${demo.origin}/api/sys/dict/getDictItems/approval_remarks`, session.token), bareResult)
+    }
+
+    if (wanted('todo') || wanted('append')) {
+      const dir = tempDir('todo')
+      const seeded = seedTodoRows(dir, TODO_ROWS, 'lina')
+      const big = await startBackend(dir)
+      const session = await signIn(big.origin, 'lina')
+      if (wanted('todo')) {
+        printLoad(
+          `to-do list page 1 at ${TODO_ROWS} workflow rows (${seeded.assigned + seeded.claimable} of them the user's)`,
+          await load(`${big.origin}/api/act/task/list?pageNo=1&pageSize=10`, session.token),
+          bareResult,
+        )
+        printLoad('to-do list page 50', await load(`${big.origin}/api/act/task/list?pageNo=50&pageSize=10`, session.token), bareResult)
+      }
+      if (wanted('append')) {
+        const figures = await measureTodoAppend(big.origin, session, TODO_PAGES)
+        heading(`To-do list in Chromium at 4× CPU slowdown, ${TODO_PAGES} pages of 10`)
+        const at = (page: number) => figures.perPage[page - 2]
+        console.log(`  main-thread time to append page 2: ${at(2)?.toFixed(1)} ms, page 10: ${at(10)?.toFixed(1)} ms, page ${TODO_PAGES}: ${at(TODO_PAGES)?.toFixed(1)} ms`)
+        console.log(`  row elements in the page: ${figures.rowElements}; DOM elements: ${figures.domNodes}`)
+      }
+    }
+  }
+} finally {
+  await cleanupAll()
+}

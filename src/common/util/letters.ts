@@ -5,15 +5,10 @@ export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('')
 export const OTHER_SECTION = '#'
 export const SECTIONS = [...LETTERS, OTHER_SECTION]
 
-const CHINESE = /[\u4e00-\u9fa5]/
+export const CHINESE = /[\u4e00-\u9fa5]/
 
 export function hasChinese(text: string | null | undefined): boolean {
   return typeof text === 'string' && CHINESE.test(text)
-}
-
-/** The text whose pinyin a contact needs, if any: its display name when that holds Chinese. */
-export function pinyinSource(contact: { realname?: string | null }): string | undefined {
-  return hasChinese(contact.realname) ? (contact.realname as string) : undefined
 }
 
 function section(first: string): string {
@@ -46,10 +41,10 @@ export interface Section<T> {
 }
 
 /** Items grouped by letter, sections in the order "A" to "Z" then "#", items in the given order. */
-export function sectionsOf<T>(items: readonly T[], letterOf: (item: T) => string): Array<Section<T>> {
+export function sectionsOf<T>(items: readonly T[], letterOf: (item: T, index: number) => string): Array<Section<T>> {
   const groups = new Map<string, T[]>()
-  for (const item of items) {
-    const letter = letterOf(item)
+  for (const [index, item] of items.entries()) {
+    const letter = letterOf(item, index)
     const group = groups.get(letter)
     if (group) group.push(item)
     else groups.set(letter, [item])

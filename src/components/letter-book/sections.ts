@@ -1,6 +1,6 @@
 import type { ContactRecord } from '@contract/sys'
-import { addressBookLetter, chatContactLetter, pinyinSource, sectionsOf, type Section } from '@/common/util/letters'
-import { pinyinInitialsOf } from '@/common/util/pinyin'
+import { addressBookLetter, chatContactLetter, CHINESE, sectionsOf, type Section } from '@/common/util/letters'
+import { initialKey, pinyinInitialsOf } from '@/common/util/pinyin'
 import type { BookPerson } from './rows'
 
 export type LetterRule = 'addressBook' | 'chat'
@@ -9,33 +9,33 @@ type Person = Pick<ContactRecord, 'id' | 'username' | 'realname' | 'avatar'> & {
 
 export interface LetterBook<T extends Person> {
   sections: Array<Section<BookPerson>>
-  /** The section letter of each person, by id. */
-  letters: Map<string, string>
   /** The people by id, as they came. */
   byId: Map<string, T>
 }
 
 /**
  * People in letter sections: pinyin initials are asked for the Chinese names (off the main thread,
- * cached per name), then each person is filed by `rule`.
+ * cached by the start of the name), then each person is filed by `rule`. The filing runs on the
+ * main thread for the whole company at once, so it does no more than look up and group.
  */
 export async function buildLetterBook<T extends Person>(people: readonly T[], rule: LetterRule, resolveAvatar: (path: string) => string): Promise<LetterBook<T>> {
-  const sources = people.map(pinyinSource).filter((name): name is string => name !== undefined)
-  const initials = await pinyinInitialsOf(sources)
-  const letters = new Map<string, string>()
+  const chinese: string[] = []
+  for (const person of people) if (person.realname && CHINESE.test(person.realname)) chinese.push(person.realname)
+  const initials = await pinyinInitialsOf(chinese)
+
+  // The filing below is the main thread's share of the work; the benchmark reads this mark.
+  const started = performance.now()
+  const letters: string[] = []
+  const entries: BookPerson[] = []
+  const byId = new Map<string, T>()
   for (const person of people) {
-    const initial = initials.get(person.realname ?? '')
-    letters.set(person.id, rule === 'chat' ? chatContactLetter(person, initial) : addressBookLetter(person, initial))
+    const realname = person.realname ?? ''
+    const initial = realname && CHINESE.test(realname) ? initials.get(initialKey(realname)) : undefined
+    letters.push(rule === 'chat' ? chatContactLetter(person, initial) : addressBookLetter(person, initial))
+    entries.push({ id: person.id, name: realname || person.username, avatar: person.avatar ? resolveAvatar(person.avatar) : '', note: person.orgCode ?? '' })
+    byId.set(person.id, person)
   }
-  const entries: BookPerson[] = people.map((person) => ({
-    id: person.id,
-    name: person.realname || person.username,
-    avatar: person.avatar ? resolveAvatar(person.avatar) : '',
-    note: person.orgCode ?? '',
-  }))
-  return {
-    sections: sectionsOf(entries, (entry) => letters.get(entry.id) ?? '#'),
-    letters,
-    byId: new Map(people.map((person) => [person.id, person])),
-  }
+  const sections = sectionsOf(entries, (_entry, index) => letters[index] ?? '#')
+  performance.measure('letter-book', { start: started })
+  return { sections, byId }
 }

@@ -56,14 +56,30 @@ function askWorker(names: string[]): Promise<string[]> {
   }).catch(() => inPage(names))
 }
 
-/** The upper-case first letter of the pinyin form of each name, in order. */
-export async function pinyinInitialsOf(names: readonly string[]): Promise<Map<string, string>> {
-  const missing = [...new Set(names.filter((name) => name !== '' && !cache.has(name)))]
-  if (missing.length > 0) {
-    const initials = await askWorker(missing)
-    missing.forEach((name, i) => cache.set(name, initials[i] ?? ''))
+/** Starts loading the converter, so that it is ready when the names arrive. */
+export function warmUpPinyin(): void {
+  if (!startWorker() && !workerBroken) void import('./convert').catch(() => undefined)
+}
+
+/**
+ * The part of a name its initial depends on: the first two characters, enough for the compound
+ * surnames (尉迟 reads Yu, 尉 alone Wei), so that thousands of names need only a few hundred answers.
+ */
+export const initialKey = (name: string): string => name.slice(0, 2)
+
+/** The upper-case first letter of the pinyin form of each name, by `initialKey` of the name. */
+export async function pinyinInitialsOf(names: readonly string[]): Promise<ReadonlyMap<string, string>> {
+  const missing = new Set<string>()
+  for (const name of names) {
+    const key = initialKey(name)
+    if (key !== '' && !cache.has(key)) missing.add(key)
   }
-  return new Map(names.map((name) => [name, cache.get(name) ?? '']))
+  if (missing.size > 0) {
+    const keys = [...missing]
+    const initials = await askWorker(keys)
+    keys.forEach((key, i) => cache.set(key, initials[i] ?? ''))
+  }
+  return cache
 }
 
 /** The pinyin form of a text (its first letter in upper case), loaded on demand. */

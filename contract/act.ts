@@ -1,6 +1,9 @@
 import { Type, type Static } from 'typebox'
+import * as api from './api/act'
 import { defineEndpoint } from './endpoint'
 import { PageQuery, PageSchema } from './envelope'
+
+export { SUSPENDED_EXECUTION_TEXT, TRACE_IMAGE_PATH } from './api/act'
 
 /*
  * The workflow: starting a process for a saved business record, the to-do list and claiming,
@@ -43,9 +46,7 @@ export const StartProcessBody = Type.Object({
 export type StartProcessBody = Static<typeof StartProcessBody>
 
 /** `result` is the new process instance id. */
-export const StartProcess = defineEndpoint({
-  path: '/act/process/extActProcess/startMutilProcess',
-  method: 'POST',
+export const StartProcess = defineEndpoint(api.StartProcess, {
   body: StartProcessBody,
   result: Type.String(),
 })
@@ -77,10 +78,11 @@ export const ProcessInfo = Type.Object({
 export type ProcessInfo = Static<typeof ProcessInfo>
 
 /** The latest process started for a business record. Only its participants may ask. */
-export const GetProcessInfo = defineEndpoint({
-  path: '/act/process/extActFlowData/getProcessInfo',
-  method: 'GET',
-  query: Type.Object({ flowCode: Type.String({ minLength: 1, maxLength: 64 }), dataId: Id }),
+export const ProcessInfoQuery = Type.Object({ flowCode: Type.String({ minLength: 1, maxLength: 64 }), dataId: Id })
+export type ProcessInfoQuery = Static<typeof ProcessInfoQuery>
+
+export const GetProcessInfo = defineEndpoint(api.GetProcessInfo, {
+  query: ProcessInfoQuery,
   result: ProcessInfo,
 })
 
@@ -111,9 +113,7 @@ export const TaskRecord = Type.Object({
 export type TaskRecord = Static<typeof TaskRecord>
 
 /** The caller's open tasks: assigned to them, and unclaimed ones they may claim. Newest first. */
-export const TaskList = defineEndpoint({
-  path: '/act/task/list',
-  method: 'GET',
+export const TaskList = defineEndpoint(api.TaskList, {
   query: ProcessListQuery,
   result: PageSchema(TaskRecord),
 })
@@ -122,9 +122,7 @@ export const TaskIdBody = Type.Object({ taskId: Id })
 export type TaskIdBody = Static<typeof TaskIdBody>
 
 /** Only a candidate of the task, and only while nobody has claimed it. */
-export const ClaimTask = defineEndpoint({
-  path: '/act/task/claim',
-  method: 'PUT',
+export const ClaimTask = defineEndpoint(api.ClaimTask, {
   body: TaskIdBody,
   result: Type.Null(),
 })
@@ -194,15 +192,10 @@ export const TaskTransInfo = Type.Object({
 export type TaskTransInfo = Static<typeof TaskTransInfo>
 
 /** For the task's assignee or candidates. */
-export const GetProcessTaskTransInfo = defineEndpoint({
-  path: '/act/task/getProcessTaskTransInfo',
-  method: 'GET',
+export const GetProcessTaskTransInfo = defineEndpoint(api.GetProcessTaskTransInfo, {
   query: Type.Object({ taskId: Id }),
   result: TaskTransInfo,
 })
-
-/** The refusal text of a step that needs designated operators and got none; the app looks for it in `message`. */
-export const SUSPENDED_EXECUTION_TEXT = "Cannot set variables because execution '769629' is suspended"
 
 export const ProcessCompleteBody = Type.Object({
   taskId: Id,
@@ -229,9 +222,7 @@ export type ProcessCompleteBody = Static<typeof ProcessCompleteBody>
  * Only the task's assignee. A target step that needs designated operators and gets none is
  * refused with a `message` containing SUSPENDED_EXECUTION_TEXT.
  */
-export const ProcessComplete = defineEndpoint({
-  path: '/act/task/processComplete',
-  method: 'POST',
+export const ProcessComplete = defineEndpoint(api.ProcessComplete, {
   body: ProcessCompleteBody,
   result: Type.Null(),
 })
@@ -244,9 +235,7 @@ export const TaskEntrustBody = Type.Object({
 export type TaskEntrustBody = Static<typeof TaskEntrustBody>
 
 /** Only the task's assignee; the delegate becomes the assignee. */
-export const TaskEntrust = defineEndpoint({
-  path: '/act/task/taskEntrust',
-  method: 'PUT',
+export const TaskEntrust = defineEndpoint(api.TaskEntrust, {
   body: TaskEntrustBody,
   result: Type.Null(),
 })
@@ -273,9 +262,7 @@ export const ApplyRecord = Type.Object({
 export type ApplyRecord = Static<typeof ApplyRecord>
 
 /** Processes the caller started, newest first. */
-export const MyApplyProcessList = defineEndpoint({
-  path: '/act/task/myApplyProcessList',
-  method: 'GET',
+export const MyApplyProcessList = defineEndpoint(api.MyApplyProcessList, {
   query: ProcessListQuery,
   result: PageSchema(ApplyRecord),
 })
@@ -284,17 +271,13 @@ export const ProcessInstanceBody = Type.Object({ processInstanceId: Id })
 export type ProcessInstanceBody = Static<typeof ProcessInstanceBody>
 
 /** Only the applicant, only while the process runs: it ends as "流程追回". */
-export const CallBackProcess = defineEndpoint({
-  path: '/act/task/callBackProcess',
-  method: 'PUT',
+export const CallBackProcess = defineEndpoint(api.CallBackProcess, {
   body: ProcessInstanceBody,
   result: Type.Null(),
 })
 
 /** Only the applicant, only while the process runs: it ends as "流程作废". */
-export const InvalidProcess = defineEndpoint({
-  path: '/act/task/invalidProcess',
-  method: 'PUT',
+export const InvalidProcess = defineEndpoint(api.InvalidProcess, {
   body: ProcessInstanceBody,
   result: Type.Null(),
 })
@@ -302,9 +285,7 @@ export const InvalidProcess = defineEndpoint({
 // ---------------------------------------------------------------------------------------------
 // Reading one process: its participants only (applicant, handlers and candidates, CC recipients)
 
-export const GetHisProcessTaskTransInfo = defineEndpoint({
-  path: '/act/task/getHisProcessTaskTransInfo',
-  method: 'GET',
+export const GetHisProcessTaskTransInfo = defineEndpoint(api.GetHisProcessTaskTransInfo, {
   query: Type.Object({ procInstId: Id }),
   result: Type.Object({ bpmLogList: Type.Array(BpmLog) }),
 })
@@ -325,9 +306,7 @@ export const HistoryRecord = Type.Object({
 export type HistoryRecord = Static<typeof HistoryRecord>
 
 /** Every step reached, in order; the end of the process is the last record once it has ended. */
-export const ProcessHistoryList = defineEndpoint({
-  path: '/act/task/processHistoryList',
-  method: 'GET',
+export const ProcessHistoryList = defineEndpoint(api.ProcessHistoryList, {
   query: Type.Object({ processInstanceId: Id }),
   result: PageSchema(HistoryRecord),
 })
@@ -352,23 +331,22 @@ export const ProcessNodeInfo = Type.Object({
 export type ProcessNodeInfo = Static<typeof ProcessNodeInfo>
 
 /** For the task's assignee or candidates. A step that lets its handler change the record answers a path with "?edit". */
-export const GetProcessNodeInfo = defineEndpoint({
-  path: '/act/process/extActProcessNode/getProcessNodeInfo',
-  method: 'GET',
+export const GetProcessNodeInfo = defineEndpoint(api.GetProcessNodeInfo, {
   query: Type.Object({ taskId: Id }),
   result: ProcessNodeInfo,
 })
 
 /** The paths stored at start, whole. */
-export const GetHisProcessNodeInfo = defineEndpoint({
-  path: '/act/process/extActProcessNode/getHisProcessNodeInfo',
-  method: 'GET',
+export const GetHisProcessNodeInfo = defineEndpoint(api.GetHisProcessNodeInfo, {
   query: Type.Object({ procInstId: Id }),
   result: ProcessNodeInfo,
 })
 
 // ---------------------------------------------------------------------------------------------
 // The diagram
+
+export const TraceImageTicketResult = Type.Object({ query: Type.String(), expires: Type.Number() })
+export type TraceImageTicketResult = Static<typeof TraceImageTicketResult>
 
 /**
  * The diagram is an SVG image at TRACE_IMAGE_PATH. An `<img>` cannot send the token header, so
@@ -378,15 +356,12 @@ export const GetHisProcessNodeInfo = defineEndpoint({
  * `processInstanceId`, `expires` and `signature`, URL-encoded; the signature is valid until
  * `expires` (milliseconds since 1970), about ten minutes, for this instance only.
  */
-export const TraceImageTicket = defineEndpoint({
-  path: '/act/task/traceImageTicket',
-  method: 'GET',
+export const TraceImageTicket = defineEndpoint(api.TraceImageTicket, {
   query: Type.Object({ processInstanceId: Id }),
-  result: Type.Object({ query: Type.String(), expires: Type.Number() }),
+  result: TraceImageTicketResult,
 })
 
-/** GET, answers `image/svg+xml`; query `processInstanceId`, `expires`, `signature` (from TraceImageTicket) and any `_t`. */
-export const TRACE_IMAGE_PATH = '/act/task/traceImage'
+/** The diagram at TRACE_IMAGE_PATH answers `image/svg+xml`; query `processInstanceId`, `expires`, `signature` (from TraceImageTicket) and any `_t`. */
 export const TraceImageQuery = Type.Object({
   processInstanceId: Id,
   /** Without them the picture is refused with 403. */

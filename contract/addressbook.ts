@@ -1,4 +1,5 @@
 import { Type, type Static, type TSchema } from 'typebox'
+import * as api from './api/addressbook'
 import { defineEndpoint } from './endpoint'
 import { PageSchema } from './envelope'
 import { ContactRecord, Position } from './sys'
@@ -30,39 +31,43 @@ const DepartEntrySchema: TSchema = Type.Cyclic(
   'DepartEntry',
 )
 
-export const DepartTreeEndpoint = defineEndpoint({
-  path: '/sys/sysDepart/queryTreeByKeyWord',
-  method: 'GET',
-  query: Type.Object({ keyWord: Type.Optional(Type.String({ maxLength: 50 })) }),
+export const DepartTreeQuery = Type.Object({ keyWord: Type.Optional(Type.String({ maxLength: 50 })) })
+export type DepartTreeQuery = Static<typeof DepartTreeQuery>
+
+export const DepartTreeEndpoint = defineEndpoint(api.DepartTreeEndpoint, {
+  query: DepartTreeQuery,
   result: Type.Unsafe<{ departList: DepartEntry[] }>(Type.Object({ departList: Type.Array(DepartEntrySchema) })),
 })
 
+export const DepartPeopleQuery = Type.Object({ departId: Type.Optional(Type.String({ maxLength: 64 })) })
+export type DepartPeopleQuery = Static<typeof DepartPeopleQuery>
+
 /** The people whose department is `departId`; an empty id (the top level) lists nobody. */
-export const DepartPeopleEndpoint = defineEndpoint({
-  path: '/sys/user/appQueryByDepartId',
-  method: 'GET',
-  query: Type.Object({ departId: Type.Optional(Type.String({ maxLength: 64 })) }),
+export const DepartPeopleEndpoint = defineEndpoint(api.DepartPeopleEndpoint, {
+  query: DepartPeopleQuery,
   result: Type.Array(ContactRecord),
 })
 
+export const DepartMembersQuery = Type.Object({
+  orgCode: Type.String({ maxLength: 64 }),
+  realname: Type.Optional(Type.String({ maxLength: 50 })),
+})
+export type DepartMembersQuery = Static<typeof DepartMembersQuery>
+
 /** The members of the department with `orgCode`, optionally narrowed by a part of the name. */
-export const DepartMembersEndpoint = defineEndpoint({
-  path: '/sys/user/queryByOrgCodeForAddressList',
-  method: 'GET',
-  query: Type.Object({
-    orgCode: Type.String({ maxLength: 64 }),
-    realname: Type.Optional(Type.String({ maxLength: 50 })),
-  }),
+export const DepartMembersEndpoint = defineEndpoint(api.DepartMembersEndpoint, {
+  query: DepartMembersQuery,
   result: PageSchema(ContactRecord),
 })
 
-export const PositionListEndpoint = defineEndpoint({
-  path: '/sys/position/list',
-  method: 'GET',
-  query: Type.Object({
-    pageNo: Type.Optional(Type.Integer({ minimum: 1, default: 1 })),
-    pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000, default: 1000 })),
-  }),
+export const PositionListQuery = Type.Object({
+  pageNo: Type.Optional(Type.Integer({ minimum: 1, default: 1 })),
+  pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000, default: 1000 })),
+})
+export type PositionListQuery = Static<typeof PositionListQuery>
+
+export const PositionListEndpoint = defineEndpoint(api.PositionListEndpoint, {
+  query: PositionListQuery,
   result: PageSchema(Position),
 })
 

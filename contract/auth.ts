@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox'
+import * as api from './api/auth'
 import { defineEndpoint } from './endpoint'
 
 /**
@@ -49,17 +50,13 @@ export const SmsCredentials = Type.Object({
 export type SmsCredentials = Static<typeof SmsCredentials>
 
 /** Password login. A wrong account or password is a refusal (`success` false) with the reason. */
-export const MLoginEndpoint = defineEndpoint({
-  path: '/sys/mLogin',
-  method: 'POST',
+export const MLoginEndpoint = defineEndpoint(api.MLoginEndpoint, {
   body: PasswordCredentials,
   result: LoginResult,
 })
 
 /** SMS-code login. A wrong or expired code is a refusal (`success` false) with the reason. */
-export const PhoneLoginEndpoint = defineEndpoint({
-  path: '/sys/phoneLogin',
-  method: 'POST',
+export const PhoneLoginEndpoint = defineEndpoint(api.PhoneLoginEndpoint, {
   body: SmsCredentials,
   result: LoginResult,
 })
@@ -68,8 +65,6 @@ export const PhoneLoginEndpoint = defineEndpoint({
  * Ends the session whose token travels in `X-Access-Token`. The app has already forgotten the
  * token when it sends this, and does not read the reply.
  */
-export const LogoutEndpoint = defineEndpoint({
-  path: '/sys/logout',
-  method: 'POST',
+export const LogoutEndpoint = defineEndpoint(api.LogoutEndpoint, {
   result: Type.Null(),
 })

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox'
+import * as api from './api/chat'
 import { defineEndpoint } from './endpoint'
 import { PageSchema } from './envelope'
 
@@ -37,18 +38,19 @@ export const ChatLogRecord = Type.Object({
 })
 export type ChatLogRecord = Static<typeof ChatLogRecord>
 
+export const ChatLogQuery = Type.Object({
+  type: Type.Optional(Type.String({ maxLength: 20 })),
+  pageNo: Type.Optional(Type.Integer({ minimum: 1, default: 1 })),
+  pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, default: 10 })),
+  userId: Type.String({ minLength: 1, maxLength: 64 }),
+  id: Type.String({ minLength: 1, maxLength: 64 }),
+  sort: Type.Optional(Type.Union([Type.Literal('DESC'), Type.Literal('ASC')])),
+})
+export type ChatLogQuery = Static<typeof ChatLogQuery>
+
 /** A page of the conversation between the caller (`id`) and `userId`, newest first. */
-export const ChatLogEndpoint = defineEndpoint({
-  path: '/eoa/im/api/queryChatLogList',
-  method: 'GET',
-  query: Type.Object({
-    type: Type.Optional(Type.String({ maxLength: 20 })),
-    pageNo: Type.Optional(Type.Integer({ minimum: 1, default: 1 })),
-    pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, default: 10 })),
-    userId: Type.String({ minLength: 1, maxLength: 64 }),
-    id: Type.String({ minLength: 1, maxLength: 64 }),
-    sort: Type.Optional(Type.Union([Type.Literal('DESC'), Type.Literal('ASC')])),
-  }),
+export const ChatLogEndpoint = defineEndpoint(api.ChatLogEndpoint, {
+  query: ChatLogQuery,
   result: PageSchema(ChatLogRecord),
 })
 
@@ -83,28 +85,25 @@ export const PushRecord = Type.Object({
 })
 export type PushRecord = Static<typeof PushRecord>
 
-export const DevLastPushEndpoint = defineEndpoint({
-  path: '/dev/push/last',
-  method: 'GET',
+export const DevLastPushEndpoint = defineEndpoint(api.DevLastPushEndpoint, {
   query: Type.Object({ username: Type.String({ minLength: 1, maxLength: 64 }) }),
   result: Type.Union([Type.Null(), PushRecord]),
 })
 
+export const DevCutSocketsBody = Type.Object({
+  username: Type.String({ minLength: 1, maxLength: 64 }),
+  ms: Type.Optional(Type.Integer({ minimum: 0, maximum: 60_000, default: 0 })),
+})
+export type DevCutSocketsBody = Static<typeof DevCutSocketsBody>
+
 /** Drops a user's sockets and refuses new ones for `ms` milliseconds. */
-export const DevCutSocketsEndpoint = defineEndpoint({
-  path: '/dev/socket/cut',
-  method: 'POST',
-  body: Type.Object({
-    username: Type.String({ minLength: 1, maxLength: 64 }),
-    ms: Type.Optional(Type.Integer({ minimum: 0, maximum: 60_000, default: 0 })),
-  }),
+export const DevCutSocketsEndpoint = defineEndpoint(api.DevCutSocketsEndpoint, {
+  body: DevCutSocketsBody,
   result: Type.Object({ dropped: Type.Integer() }),
 })
 
 /** How many sockets of a user are open on each channel. */
-export const DevOpenSocketsEndpoint = defineEndpoint({
-  path: '/dev/socket/open',
-  method: 'GET',
+export const DevOpenSocketsEndpoint = defineEndpoint(api.DevOpenSocketsEndpoint, {
   query: Type.Object({ username: Type.String({ minLength: 1, maxLength: 64 }) }),
   result: Type.Object({ websocket: Type.Integer(), eoaSocket: Type.Integer() }),
 })

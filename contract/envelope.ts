@@ -26,8 +26,7 @@ export interface ErrorBody {
   code?: number
 }
 
-/** The exact message the backend uses for a missing, unknown or expired token. */
-export const TOKEN_INVALID_MESSAGE = 'Token失效，请重新登录'
+export { TOKEN_INVALID_MESSAGE } from './api/envelope'
 
 export const EnvelopeSchema = <T extends TSchema>(result: T) =>
   Type.Object({

@@ -13,7 +13,7 @@ import { Type, type Static } from 'typebox'
  * malformed query answers HTTP 400 with `{ status, message }`.
  */
 
-export const GEOCODER_PATH = '/dev/geocoder'
+export { GEOCODER_PATH } from './api/geo'
 
 export const GeocoderQuerySchema = Type.Object({
   longitude: Type.Number({ minimum: -180, maximum: 180 }),

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox'
+import * as api from './api/sign'
 import { defineEndpoint } from './endpoint'
 import { PageSchema } from './envelope'
 
@@ -61,29 +62,27 @@ export type SignRule = Static<typeof SignRuleSchema>
  */
 export const DayStatusSchema = Type.Union([Type.Literal(-3), Type.Literal(-2), Type.Literal(-1), Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4)])
 
-export const SignStatusAndRule = defineEndpoint({
-  path: '/eoa/sign/info/statusAndRule',
-  method: 'GET',
-  result: Type.Object({
-    status: DayStatusSchema,
-    /** null when no rule applies to the user. */
-    signRule: Type.Union([SignRuleSchema, Type.Null()]),
-    /** Why the status is what it is, for the screen to show as it comes. */
-    message: Type.String(),
-  }),
+export const StatusAndRuleSchema = Type.Object({
+  status: DayStatusSchema,
+  /** null when no rule applies to the user. */
+  signRule: Type.Union([SignRuleSchema, Type.Null()]),
+  /** Why the status is what it is, for the screen to show as it comes. */
+  message: Type.String(),
 })
+export type StatusAndRule = Static<typeof StatusAndRuleSchema>
+
+export const SignStatusAndRule = defineEndpoint(api.SignStatusAndRule, { result: StatusAndRuleSchema })
 
 /** Clocks now (the due clock of the day state); `message` of the reply says what was recorded. */
-export const SignNow = defineEndpoint({
-  path: '/eoa/sign/info/signNow',
-  method: 'POST',
-  result: Type.Object({
-    id: Type.String(),
-    signTime: Type.String(),
-    signType: SignTypeSchema,
-    signStatus: SignStatusSchema,
-  }),
+export const SignNowResultSchema = Type.Object({
+  id: Type.String(),
+  signTime: Type.String(),
+  signType: SignTypeSchema,
+  signStatus: SignStatusSchema,
 })
+export type SignNowResult = Static<typeof SignNowResultSchema>
+
+export const SignNow = defineEndpoint(api.SignNow, { result: SignNowResultSchema })
 
 /**
  * One clock record of the signed-in user. The patch fields describe the patch request linked to
@@ -113,19 +112,17 @@ export const SignRecordSchema = Type.Object({
 })
 export type SignRecord = Static<typeof SignRecordSchema>
 
-export const SignInfoList = defineEndpoint({
-  path: '/eoa/sign/info/list',
-  method: 'GET',
-  query: Type.Object({
-    pageNo: Type.Optional(Type.Integer({ minimum: 1, default: 1 })),
-    // The screens load a whole month in one page of 999.
-    pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000, default: 10 })),
-    /** First and last day, both inclusive. */
-    signTimeBegin: Type.Optional(Type.String({ pattern: DATE_OR_DATE_TIME })),
-    signTimeEnd: Type.Optional(Type.String({ pattern: DATE_OR_DATE_TIME })),
-  }),
-  result: PageSchema(SignRecordSchema),
+export const SignInfoQuerySchema = Type.Object({
+  pageNo: Type.Optional(Type.Integer({ minimum: 1, default: 1 })),
+  // The screens load a whole month in one page of 999.
+  pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000, default: 10 })),
+  /** First and last day, both inclusive. */
+  signTimeBegin: Type.Optional(Type.String({ pattern: DATE_OR_DATE_TIME })),
+  signTimeEnd: Type.Optional(Type.String({ pattern: DATE_OR_DATE_TIME })),
 })
+export type SignInfoQuery = Static<typeof SignInfoQuerySchema>
+
+export const SignInfoList = defineEndpoint(api.SignInfoList, { query: SignInfoQuerySchema, result: PageSchema(SignRecordSchema) })
 
 /** The body of both patch requests. */
 export const PatchRequestSchema = Type.Object({
@@ -138,17 +135,13 @@ export const PatchRequestSchema = Type.Object({
 export type PatchRequest = Static<typeof PatchRequestSchema>
 
 /** Files a patch of an abnormal record; `message` of the reply is the new request's id. */
-export const SignPatchAdd = defineEndpoint({
-  path: '/eoa/sign/patch/addPatch',
-  method: 'POST',
+export const SignPatchAdd = defineEndpoint(api.SignPatchAdd, {
   body: PatchRequestSchema,
   result: Type.Null(),
 })
 
 /** Files a patch of a clock that has no record; `message` of the reply is the new request's id. */
-export const SignPatchAddMissing = defineEndpoint({
-  path: '/eoa/sign/patch/addMissingPatch',
-  method: 'POST',
+export const SignPatchAddMissing = defineEndpoint(api.SignPatchAddMissing, {
   body: PatchRequestSchema,
   result: Type.Null(),
 })
@@ -176,9 +169,7 @@ export const PatchRecordSchema = Type.Object({
 export type PatchRecord = Static<typeof PatchRecordSchema>
 
 /** Readable by the applicant and by those who handle or handled its approval. */
-export const SignPatchQueryById = defineEndpoint({
-  path: '/eoa/sign/patch/queryById',
-  method: 'GET',
+export const SignPatchQueryById = defineEndpoint(api.SignPatchQueryById, {
   query: Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) }),
   result: PatchRecordSchema,
 })
@@ -196,16 +187,12 @@ export const OutClockSchema = Type.Object({
 export type OutClock = Static<typeof OutClockSchema>
 
 /** Saves a field clock-in; an outing may not span days ("外出时间不能跨天"). */
-export const SignOutAdd = defineEndpoint({
-  path: '/eoa/sign/out/add',
-  method: 'POST',
+export const SignOutAdd = defineEndpoint(api.SignOutAdd, {
   body: OutClockSchema,
   result: Type.Object({ id: Type.String() }),
 })
 
-export const SignRuleQuery = defineEndpoint({
-  path: '/eoa/sign/rule/query',
-  method: 'GET',
+export const SignRuleQuery = defineEndpoint(api.SignRuleQuery, {
   result: SignRuleSchema,
 })
 
@@ -231,14 +218,12 @@ export const MonthStatisticsSchema = Type.Object({
 export type MonthStatistics = Static<typeof MonthStatisticsSchema>
 
 /** The month's figures of the signed-in user only (one record on page 1). */
-export const SignStatisticsByMonthAll = defineEndpoint({
-  path: '/eoa/sign/statistics/statisticsByMonthAll',
-  method: 'GET',
-  query: Type.Object({
-    pageNo: Type.Optional(Type.Integer({ minimum: 1, default: 1 })),
-    pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 200, default: 10 })),
-    year: Type.Integer({ minimum: 2000, maximum: 2100 }),
-    month: Type.Integer({ minimum: 1, maximum: 12 }),
-  }),
-  result: PageSchema(MonthStatisticsSchema),
+export const MonthStatisticsQuerySchema = Type.Object({
+  pageNo: Type.Optional(Type.Integer({ minimum: 1, default: 1 })),
+  pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 200, default: 10 })),
+  year: Type.Integer({ minimum: 2000, maximum: 2100 }),
+  month: Type.Integer({ minimum: 1, maximum: 12 }),
 })
+export type MonthStatisticsQuery = Static<typeof MonthStatisticsQuerySchema>
+
+export const SignStatisticsByMonthAll = defineEndpoint(api.SignStatisticsByMonthAll, { query: MonthStatisticsQuerySchema, result: PageSchema(MonthStatisticsSchema) })

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox'
+import * as api from './api/sys'
 import { defineEndpoint } from './endpoint'
 import { PageQuery, PageSchema } from './envelope'
 
@@ -116,33 +117,25 @@ export type UnreadAnnouncements = Static<typeof UnreadAnnouncements>
 // ---- endpoints -------------------------------------------------------------------------------
 
 /** Sends a 6-digit code to a registered mobile number; `smsmode` "0" is the login code. */
-export const SmsEndpoint = defineEndpoint({
-  path: '/sys/sms',
-  method: 'POST',
-  body: Type.Object({
-    mobile: Type.String({ maxLength: 20 }),
-    smsmode: Type.Optional(Type.String({ maxLength: 2 })),
-  }),
-  result: Type.Null(),
+export const SmsBody = Type.Object({
+  mobile: Type.String({ maxLength: 20 }),
+  smsmode: Type.Optional(Type.String({ maxLength: 2 })),
 })
+export type SmsBody = Static<typeof SmsBody>
 
-export const SaveClientIdEndpoint = defineEndpoint({
-  path: '/sys/user/saveClientId',
-  method: 'GET',
+export const SmsEndpoint = defineEndpoint(api.SmsEndpoint, { body: SmsBody, result: Type.Null() })
+
+export const SaveClientIdEndpoint = defineEndpoint(api.SaveClientIdEndpoint, {
   query: Type.Object({ clientId: Type.String({ maxLength: 200 }) }),
   result: Type.Null(),
 })
 
-export const UserQueryByIdEndpoint = defineEndpoint({
-  path: '/sys/user/queryById',
-  method: 'GET',
+export const UserQueryByIdEndpoint = defineEndpoint(api.UserQueryByIdEndpoint, {
   query: Type.Object({ id: Id }),
   result: UserRecord,
 })
 
-export const PositionQueryByCodeEndpoint = defineEndpoint({
-  path: '/sys/position/queryByCode',
-  method: 'GET',
+export const PositionQueryByCodeEndpoint = defineEndpoint(api.PositionQueryByCodeEndpoint, {
   query: Type.Object({ code: Type.String({ minLength: 1, maxLength: 64 }) }),
   result: Position,
 })
@@ -164,106 +157,87 @@ export const UserAppEditBody = Type.Object({
 })
 export type UserAppEditBody = Static<typeof UserAppEditBody>
 
-export const UserAppEditEndpoint = defineEndpoint({
-  path: '/sys/user/appEdit',
-  method: 'PUT',
+export const UserAppEditEndpoint = defineEndpoint(api.UserAppEditEndpoint, {
   body: UserAppEditBody,
   result: UserRecord,
 })
 
 /** The caller's unread notices and system messages. */
-export const AnnouncementListByUserEndpoint = defineEndpoint({
-  path: '/sys/annountCement/listByUser',
-  method: 'GET',
+export const AnnouncementListByUserEndpoint = defineEndpoint(api.AnnouncementListByUserEndpoint, {
   result: UnreadAnnouncements,
 })
 
 const DictCode = Type.String({ minLength: 1, maxLength: 64 })
 
-export const DictItemsEndpoint = defineEndpoint({
-  path: '/sys/dict/getDictItems/:dictCode',
-  method: 'GET',
+export const DictItemsEndpoint = defineEndpoint(api.DictItemsEndpoint, {
   params: Type.Object({ dictCode: DictCode }),
   result: Type.Array(DictItem),
 })
 
 /** The display text of one code; empty text when the code is unknown. */
-export const DictTextEndpoint = defineEndpoint({
-  path: '/sys/dict/getDictText/:dictCode/:key',
-  method: 'GET',
+export const DictTextEndpoint = defineEndpoint(api.DictTextEndpoint, {
   params: Type.Object({ dictCode: DictCode, key: Type.String({ maxLength: 64 }) }),
   result: Type.String(),
 })
 
 /** A page of active users for the user picker. */
-export const UserListEndpoint = defineEndpoint({
-  path: '/sys/user/list',
-  method: 'GET',
+export const UserListEndpoint = defineEndpoint(api.UserListEndpoint, {
   query: PageQuery,
   result: PageSchema(UserCard),
 })
 
 /** Active users whose name, login name, work number or phone contains the keyword; all for an empty one. */
-export const AppQueryUserEndpoint = defineEndpoint({
-  path: '/sys/user/appQueryUser',
-  method: 'GET',
+export const AppQueryUserEndpoint = defineEndpoint(api.AppQueryUserEndpoint, {
   query: Type.Object({ keyword: Type.Optional(Type.String({ maxLength: 50 })) }),
   result: Type.Array(ContactRecord),
 })
 
 /** Multipart form with the file in the field "file"; the stored path comes back in `message`. */
-export const UploadEndpoint = defineEndpoint({
-  path: '/sys/common/upload',
-  method: 'POST',
+export const UploadEndpoint = defineEndpoint(api.UploadEndpoint, {
   result: Type.Null(),
 })
 
-/** Stored files are fetched, without a token, under this path followed by the stored path. */
-export const STATIC_FILES_PATH = '/sys/common/static'
+export { STATIC_FILES_PATH } from './api/sys'
 
 // ---- development only (the backend offers these when its development setting is on) ----------
 
-export const DevLastSmsEndpoint = defineEndpoint({
-  path: '/dev/sms/last',
-  method: 'GET',
+export const DevLastSmsEndpoint = defineEndpoint(api.DevLastSmsEndpoint, {
   query: Type.Object({ mobile: Type.String({ minLength: 1, maxLength: 20 }) }),
   result: Type.Object({ mobile: Type.String(), code: Type.String(), sentAt: Type.String() }),
 })
 
-export const DevPublishNoticeEndpoint = defineEndpoint({
-  path: '/dev/notices',
-  method: 'POST',
-  body: Type.Object({
-    title: Type.String({ minLength: 1, maxLength: 100 }),
-    content: Type.Optional(Type.String({ maxLength: 20_000 })),
-    abstract: Type.Optional(Type.String({ maxLength: 500 })),
-    priority: Type.Optional(Type.Union([Type.Literal('L'), Type.Literal('M'), Type.Literal('H')])),
-    /** Login name of the sender; the administrator when absent. */
-    sender: Type.Optional(Type.String({ maxLength: 64 })),
-  }),
+export const DevNoticeBody = Type.Object({
+  title: Type.String({ minLength: 1, maxLength: 100 }),
+  content: Type.Optional(Type.String({ maxLength: 20_000 })),
+  abstract: Type.Optional(Type.String({ maxLength: 500 })),
+  priority: Type.Optional(Type.Union([Type.Literal('L'), Type.Literal('M'), Type.Literal('H')])),
+  /** Login name of the sender; the administrator when absent. */
+  sender: Type.Optional(Type.String({ maxLength: 64 })),
+})
+export type DevNoticeBody = Static<typeof DevNoticeBody>
+
+export const DevPublishNoticeEndpoint = defineEndpoint(api.DevPublishNoticeEndpoint, {
+  body: DevNoticeBody,
   result: Type.Object({ id: Type.String(), receivers: Type.Integer() }),
 })
 
 const DevUsername = Type.Object({ username: Type.String({ minLength: 1, maxLength: 64 }) })
 
-export const DevMailAnnounceEndpoint = defineEndpoint({
-  path: '/dev/mail-announce',
-  method: 'POST',
+export const DevMailAnnounceEndpoint = defineEndpoint(api.DevMailAnnounceEndpoint, {
   body: DevUsername,
   result: Type.Object({ delivered: Type.Integer() }),
 })
 
-export const DevExpireSessionsEndpoint = defineEndpoint({
-  path: '/dev/expire-sessions',
-  method: 'POST',
+export const DevExpireSessionsEndpoint = defineEndpoint(api.DevExpireSessionsEndpoint, {
   body: DevUsername,
   result: Type.Null(),
 })
 
 /** Moves the backend's clock; `null` returns it to the real time. (Null comes first: coercion would turn it into a text.) */
-export const DevClockEndpoint = defineEndpoint({
-  path: '/dev/clock',
-  method: 'POST',
-  body: Type.Object({ now: Type.Union([Type.Null(), Type.String({ maxLength: 40 })]) }),
+export const DevClockBody = Type.Object({ now: Type.Union([Type.Null(), Type.String({ maxLength: 40 })]) })
+export type DevClockBody = Static<typeof DevClockBody>
+
+export const DevClockEndpoint = defineEndpoint(api.DevClockEndpoint, {
+  body: DevClockBody,
   result: Type.Object({ now: Type.String() }),
 })

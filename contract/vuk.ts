@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox'
+import * as api from './api/vuk'
 import { defineEndpoint } from './endpoint'
 
 /*
@@ -49,10 +50,12 @@ export const LeaveBody = Type.Object({
 })
 export type LeaveBody = Static<typeof LeaveBody>
 
+/** The edit sends the whole form under the record's `id`. */
+export const LeaveEditBody = Type.Object({ ...LeaveBody.properties, id: Type.String({ minLength: 1, maxLength: 64 }) })
+export type LeaveEditBody = Static<typeof LeaveEditBody>
+
 /** `result` is the saved record; its `id` starts the process. */
-export const AddLeave = defineEndpoint({
-  path: '/vuk/vukEmployeeLeave/add',
-  method: 'POST',
+export const AddLeave = defineEndpoint(api.AddLeave, {
   body: LeaveBody,
   result: LeaveRecord,
 })
@@ -62,17 +65,13 @@ export const AddLeave = defineEndpoint({
  * whose step lets its handler change the record, or to the applicant before any process started.
  * The envelope's `message` says the outcome.
  */
-export const EditLeave = defineEndpoint({
-  path: '/vuk/vukEmployeeLeave/edit',
-  method: 'PUT',
-  body: Type.Object({ ...LeaveBody.properties, id: Type.String({ minLength: 1, maxLength: 64 }) }),
+export const EditLeave = defineEndpoint(api.EditLeave, {
+  body: LeaveEditBody,
   result: Type.Null(),
 })
 
 /** For the applicant and the participants of the record's process. */
-export const QueryLeaveById = defineEndpoint({
-  path: '/vuk/vukEmployeeLeave/queryById',
-  method: 'GET',
+export const QueryLeaveById = defineEndpoint(api.QueryLeaveById, {
   query: Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) }),
   result: LeaveRecord,
 })

@@ -1,5 +1,7 @@
 // Draws the app's own pictures (logo, banners, tile icons, avatar, wave, exit background, map pin) as SVG
-// and saves them under public/static. PNG and JPEG files are rendered by headless Chromium.
+// and saves them under public/static. PNG and JPEG files are rendered by headless Chromium at twice
+// the size the app shows them (the phone's pixel ratio), each with a WebP copy beside it that the
+// backend sends to browsers taking WebP.
 // Usage: node scripts/make-pictures.mjs [part of a path]   (CHROMIUM_PATH overrides /usr/bin/chromium)
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -234,18 +236,36 @@ function sizeOf(svg) {
   return { width: Number(match[1]), height: Number(match[2]) }
 }
 
-async function render(page, relative, svg) {
-  const { width, height } = sizeOf(svg)
+/** Renders `svg` at `scale` of its drawn size; the WebP copy has the same pixels, much smaller. */
+async function render(page, relative, svg, scale = 1) {
+  const drawn = sizeOf(svg)
+  const width = Math.round(drawn.width * scale)
+  const height = Math.round(drawn.height * scale)
   const jpeg = relative.endsWith('.jpg')
   await page.setViewportSize({ width, height })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
+  const sized = svg.replace(/width="\d+" height="\d+"/, `width="${width}" height="${height}"`)
+  await page.setContent(`<html><body style="margin:0;background:transparent">${sized}</body></html>`)
   await page.evaluate(() => document.fonts.ready)
   const shot = await page.screenshot({ type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 84 : undefined, omitBackground: !jpeg, clip: { x: 0, y: 0, width, height } })
   save(relative, shot)
+  const cdp = await page.context().newCDPSession(page)
+  if (!jpeg) await cdp.send('Emulation.setDefaultBackgroundColorOverride', { color: { r: 0, g: 0, b: 0, a: 0 } })
+  const webp = await cdp.send('Page.captureScreenshot', { format: 'webp', quality: 82, clip: { x: 0, y: 0, width, height, scale: 1 } })
+  save(relative.replace(/\.(png|jpg)$/, '.webp'), Buffer.from(webp.data, 'base64'))
+  await cdp.detach()
 }
+
+/** Pictures shown smaller than they are drawn: the factor that gives twice the shown size. */
+const SCALES = {
+  'logo.png': 176 / 256, // 88 px on the login screen
+  'favicon.png': 64 / 256, // the browser tab's icon
+  'icon/gerenshenpi.png': 88 / 96, // 44 px on the home screen
+}
+const TILE_SCALE = 80 / 128 // 40 px tiles
 
 const rasters = {
   'logo.png': logo,
+  'favicon.png': logo,
   'avatar_boy.png': avatar,
   'avatar_girl.png': avatarGirl,
   'chat-def.png': chatDefault,
@@ -271,7 +291,10 @@ if (!only) {
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const [relative, svg] of Object.entries(rasters)) if (!only || relative.includes(only)) await render(page, relative, svg)
+  for (const [relative, svg] of Object.entries(rasters)) {
+    if (only && !relative.includes(only)) continue
+    await render(page, relative, svg, SCALES[relative] ?? (relative.startsWith('home/') ? TILE_SCALE : 1))
+  }
 } finally {
   await browser.close()
 }

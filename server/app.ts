@@ -110,11 +110,45 @@ export async function buildApp(settings: ServerConfig, db: Db): Promise<FastifyI
   return app
 }
 
-/** Serves the built app; any page path that is not a file gets index.html (the app routes it). */
+const RASTER = /\.(png|jpe?g)$/
+
+/** How long a browser may keep a file of the build without asking again. */
+export function cacheControlFor(path: string): string {
+  // Hashed file names change with their content.
+  if (/[\\/]assets[\\/]/.test(path)) return 'public, max-age=31536000, immutable'
+  if (/[\\/]static[\\/]/.test(path)) return 'public, max-age=86400'
+  return 'no-cache'
+}
+
+/**
+ * Serves the built app, sending the brotli or gzip copy the build wrote when the browser takes it;
+ * any page path that is not a file gets index.html (the app routes it).
+ */
 async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
   const hasApp = existsSync(join(appDir, 'index.html'))
   // Files are looked up per request, so a rebuild is served without a restart.
-  if (hasApp) await app.register(fastifyStatic, { root: appDir, wildcard: true, index: ['index.html'] })
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      wildcard: true,
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, path) => response.setHeader('Cache-Control', cacheControlFor(path)),
+    })
+  }
+  if (hasApp) {
+    // Pictures of the build come with a WebP copy; a browser that takes WebP gets that instead.
+    app.get<{ Params: { '*': string } }>('/static/*', (request, reply) => {
+      const path = `static/${request.params['*']}`
+      const picture = RASTER.test(path) && !path.split('/').includes('..')
+      if (!picture) return reply.sendFile(path)
+      reply.header('Vary', 'Accept')
+      const webp = path.replace(RASTER, '.webp')
+      if (/image\/webp/.test(request.headers.accept ?? '') && existsSync(join(appDir, webp))) return reply.sendFile(webp)
+      return reply.sendFile(path)
+    })
+  }
   app.setNotFoundHandler((request, reply) => {
     if (hasApp && request.method === 'GET' && !request.url.startsWith(`${API_PREFIX}/`)) {
       return reply.type('text/html').sendFile('index.html')

@@ -1,22 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Envelope, Page } from '@contract/envelope'
+import type { ReplyObject } from '@/common/service/http'
 import type { PagingHandle } from '@/components/paging/paging'
-import { usePagingMixin } from './usePagingMixin'
-
-const { httpGet } = vi.hoisted(() => ({ httpGet: vi.fn() }))
-vi.mock('@/common/service/http', () => ({ http: { get: httpGet } }))
+import { usePagingMixin, type PagingQuery } from './usePagingMixin'
 
 interface Row {
   id: string
 }
 
-const URL = '/act/task/list'
+/** The service function of a paged endpoint. */
+const listRows = vi.fn<(query: PagingQuery & { keyword?: string }) => Promise<ReplyObject<Envelope<Page<Row> | null>>>>()
 
 function rows(page: number, count: number): Row[] {
   return Array.from({ length: count }, (_, index) => ({ id: `p${page}-${index}` }))
 }
 
-function pageReply(records: Row[] | undefined, success = true) {
-  return { statusCode: 200, data: { success, code: success ? 200 : 500, message: success ? '' : '查询失败', result: records && { records, total: 30 } } }
+function pageReply(records: Row[] | undefined, success = true): ReplyObject<Envelope<Page<Row> | null>> {
+  return { statusCode: 200, data: { success, code: success ? 200 : 500, message: success ? '' : '查询失败', result: records ? { records, total: 30 } : null } }
 }
 
 function fakeHandle(num: number, size = 10): PagingHandle {
@@ -24,17 +24,17 @@ function fakeHandle(num: number, size = 10): PagingHandle {
 }
 
 function answerPages(pages: Record<number, Row[]>) {
-  httpGet.mockImplementation(async (_url: string, options: { params: { pageNo: number } }) => pageReply(pages[options.params.pageNo]))
+  listRows.mockImplementation(async (query) => pageReply(pages[query.pageNo]))
 }
 
 beforeEach(() => {
-  httpGet.mockReset()
+  listRows.mockReset()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 describe('usePagingMixin', () => {
   it('starts with page 1 of size 10 and the list settings', () => {
-    const paging = usePagingMixin<Row>(URL)
+    const paging = usePagingMixin(listRows)
     expect(paging.queryParam).toEqual({ pageNo: 1, pageSize: 10 })
     expect([paging.list.value, paging.pageNo.value, paging.pageSize.value]).toEqual([[], 1, 10])
     expect(paging.downOption).toEqual({ auto: false })
@@ -43,14 +43,14 @@ describe('usePagingMixin', () => {
 
   it('appends pages with the screen filters and reports each count', async () => {
     answerPages({ 1: rows(1, 10), 2: rows(2, 4) })
-    const paging = usePagingMixin<Row>(URL)
+    const paging = usePagingMixin(listRows)
     paging.queryParam.keyword = '请假'
     const first = fakeHandle(1)
     await paging.upCallback(first)
     const second = fakeHandle(2)
     await paging.upCallback(second)
 
-    expect(httpGet).toHaveBeenLastCalledWith(URL, { params: { pageNo: 2, pageSize: 10, keyword: '请假' } })
+    expect(listRows).toHaveBeenLastCalledWith({ pageNo: 2, pageSize: 10, keyword: '请假' })
     expect(first.finishPage).toHaveBeenCalledWith(10)
     expect(second.finishPage).toHaveBeenCalledWith(4)
     expect(paging.list.value).toEqual([...rows(1, 10), ...rows(2, 4)])
@@ -59,7 +59,7 @@ describe('usePagingMixin', () => {
 
   it('a pull-down reloads page 1 directly and replaces the list', async () => {
     answerPages({ 1: rows(1, 10), 2: rows(2, 10), 3: rows(3, 10) })
-    const paging = usePagingMixin<Row>(URL)
+    const paging = usePagingMixin(listRows)
     const control = fakeHandle(0)
     paging.onInit(control)
     for (const num of [1, 2, 3]) await paging.upCallback(fakeHandle(num))
@@ -68,7 +68,7 @@ describe('usePagingMixin', () => {
     answerPages({ 1: rows(1, 10).map((row) => ({ id: `new-${row.id}` })) })
     await paging.downCallback(control)
 
-    expect(httpGet).toHaveBeenLastCalledWith(URL, { params: { pageNo: 1, pageSize: 10 } })
+    expect(listRows).toHaveBeenLastCalledWith({ pageNo: 1, pageSize: 10 })
     expect(paging.list.value).toEqual(rows(1, 10).map((row) => ({ id: `new-${row.id}` })))
     expect(control.finishPage).toHaveBeenCalledWith()
     expect(control.restartPaging).not.toHaveBeenCalled()
@@ -76,14 +76,14 @@ describe('usePagingMixin', () => {
 
   it.each([
     { name: 'an unsuccessful reply', answer: () => Promise.resolve(pageReply(undefined, false)) },
-    { name: 'a failed request', answer: () => Promise.reject({ data: undefined, statusCode: 0 }) },
+    { name: 'a failed request', answer: () => Promise.reject<ReplyObject<Envelope<Page<Row> | null>>>({ data: undefined, statusCode: 0 }) },
   ])('$name on page 3 keeps pages 1 and 2', async ({ answer }) => {
     answerPages({ 1: rows(1, 10), 2: rows(2, 10) })
-    const paging = usePagingMixin<Row>(URL)
+    const paging = usePagingMixin(listRows)
     await paging.upCallback(fakeHandle(1))
     await paging.upCallback(fakeHandle(2))
 
-    httpGet.mockImplementation(answer)
+    listRows.mockImplementation(answer)
     const third = fakeHandle(3)
     await paging.upCallback(third)
 
@@ -94,9 +94,9 @@ describe('usePagingMixin', () => {
 
   it('a failed pull-down keeps the list and ends the control state', async () => {
     answerPages({ 1: rows(1, 10) })
-    const paging = usePagingMixin<Row>(URL)
+    const paging = usePagingMixin(listRows)
     await paging.upCallback(fakeHandle(1))
-    httpGet.mockRejectedValue({ data: undefined, statusCode: 0 })
+    listRows.mockRejectedValue({ data: undefined, statusCode: 0 })
     const control = fakeHandle(1)
     await paging.downCallback(control)
     expect(control.failPage).toHaveBeenCalledOnce()
@@ -104,9 +104,9 @@ describe('usePagingMixin', () => {
   })
 
   it('drops a page that arrives after the list was restarted', async () => {
-    const replies: Array<(value: unknown) => void> = []
-    httpGet.mockImplementation(() => new Promise((resolve) => replies.push(resolve)))
-    const paging = usePagingMixin<Row>(URL)
+    const replies: Array<(value: ReplyObject<Envelope<Page<Row> | null>>) => void> = []
+    listRows.mockImplementation(() => new Promise((resolve) => replies.push(resolve)))
+    const paging = usePagingMixin(listRows)
     const stale = fakeHandle(2)
     const pendingStale = paging.upCallback(stale)
     const restarted = fakeHandle(1)

@@ -1,23 +1,32 @@
-import { reactive, ref, type Ref } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, reactive, ref, type Ref } from 'vue'
 import type { Envelope, Page } from '@contract/envelope'
-import { http } from '@/common/service/http'
+import { unwrap } from '@/common/service/client'
+import type { ReplyObject } from '@/common/service/http'
 import type { DownOptions, PagingHandle, UpOptions } from '@/components/paging/paging'
+import { turns } from './useLoad'
 
 export type PagingMode = 'down'
 
-/** Query parameters of every page request; screens add their filters. */
+/** Query members of every page request. */
 export interface PagingQuery {
   pageNo: number
   pageSize: number
-  [filter: string]: unknown
 }
+
+/** A service function of a paged endpoint, e.g. `listTasks`. */
+export type PageService<Q extends PagingQuery, T> = (query: Q) => Promise<ReplyObject<Envelope<Page<T> | null>>>
+
+/** The query of a service function, less the page members: the screen's filters. */
+export type FiltersOf<Q extends PagingQuery> = Omit<Q, keyof PagingQuery>
 
 /**
  * Shared paging for list screens over one paged endpoint: bind `upOption`, `downOption`,
- * `onInit`, `upCallback` and `downCallback` to the paged list and show `list`.
+ * `onInit`, `upCallback` and `downCallback` to the paged list and show `list`. The filters
+ * (`queryParam` less the page members) go out with every page; a reply to a page asked before
+ * the list restarted, or after the screen closed, is dropped.
  */
-export function usePagingMixin<T = Record<string, unknown>>(url: string) {
-  const queryParam = reactive<PagingQuery>({ pageNo: 1, pageSize: 10 })
+export function usePagingMixin<Q extends PagingQuery, T>(listPage: PageService<Q, T>, ...[filters]: Partial<FiltersOf<Q>> extends FiltersOf<Q> ? [filters?: FiltersOf<Q>] : [filters: FiltersOf<Q>]) {
+  const queryParam = reactive({ pageNo: 1, pageSize: 10, ...filters }) as Q
   const list = ref([]) as Ref<T[]>
   const pageNo = ref(1)
   const pageSize = ref(10)
@@ -26,34 +35,32 @@ export function usePagingMixin<T = Record<string, unknown>>(url: string) {
   const handle = ref<PagingHandle>()
 
   // A restart empties the list; replies to requests sent before it must not land in the new one.
-  let listGeneration = 0
+  const pages = turns()
+  if (getCurrentInstance()) onBeforeUnmount(() => pages.drop())
 
   function onInit(paging: PagingHandle): void {
     handle.value = paging
   }
 
   async function fetchPage(): Promise<T[] | undefined> {
-    const reply = await http.get<Envelope<Page<T> | null>>(url, { params: { ...queryParam } })
-    if (!reply.data?.success) return undefined
-    return reply.data.result?.records ?? []
+    const answer = await unwrap(listPage({ ...queryParam }))
+    if (answer.status !== 'ok') return undefined
+    return answer.result?.records ?? []
   }
+
+  let current = pages.take()
 
   async function upCallback(page: PagingHandle): Promise<void> {
     queryParam.pageNo = page.num
     queryParam.pageSize = page.size
     if (page.num === 1) {
       list.value = []
-      listGeneration += 1
+      current = pages.take()
     }
-    const generation = listGeneration
+    const mine = current
     console.log('upCallback==param::', { ...queryParam })
-    let records: T[] | undefined
-    try {
-      records = await fetchPage()
-    } catch {
-      records = undefined
-    }
-    if (generation !== listGeneration) return
+    const records = await fetchPage()
+    if (!mine()) return
     if (records === undefined) {
       page.failPage()
       return
@@ -68,12 +75,7 @@ export function usePagingMixin<T = Record<string, unknown>>(url: string) {
     queryParam.pageNo = pageNo.value
     queryParam.pageSize = pageSize.value
     console.log('请求参数', { ...queryParam })
-    let records: T[] | undefined
-    try {
-      records = await fetchPage()
-    } catch {
-      records = undefined
-    }
+    const records = await fetchPage()
     if (records === undefined) {
       handle.value?.failPage()
       return

@@ -1,21 +1,22 @@
-import type { LoginResult, LogoutEndpoint, MLoginEndpoint, PasswordCredentials, PhoneLoginEndpoint, SmsCredentials } from '@contract/auth'
-import type { ResultOf } from '@contract/endpoint'
+import type { LoginResult, PasswordCredentials, SmsCredentials } from '@contract/auth'
+import * as auth from '@contract/api/auth'
+import { DictItemsEndpoint, UserQueryByIdEndpoint } from '@contract/api/sys'
 import type { Envelope } from '@contract/envelope'
-import type { DictItemsEndpoint, UserQueryByIdEndpoint } from '@contract/sys'
 import { config } from '@/config'
-import { http, type ReplyObject, type RequestOptions } from './http'
+import { call, type CallOptions, type InputOf } from './client'
 
 /** Shared requests used from many screens. */
 
 export type LoginReply = Envelope<LoginResult>
 
-export function getUserById(options: RequestOptions): Promise<ReplyObject<Envelope<ResultOf<typeof UserQueryByIdEndpoint>>>> {
-  const path: (typeof UserQueryByIdEndpoint)['path'] = '/sys/user/queryById'
-  return http.get(path, options)
+/** The user record of `params.id`, with the caller's other options. */
+export function getUserById({ params, ...options }: CallOptions & { params: InputOf<typeof UserQueryByIdEndpoint> }) {
+  return call(UserQueryByIdEndpoint, params, options)
 }
 
-export function ajaxGetDictItems(code: string, options?: RequestOptions): Promise<ReplyObject<Envelope<ResultOf<typeof DictItemsEndpoint>>>> {
-  return http.get(`/sys/dict/getDictItems/${encodeURIComponent(code)}`, options)
+/** The items of a dictionary; the caller's `params` join the query. */
+export function ajaxGetDictItems(code: string, options?: CallOptions) {
+  return call(DictItemsEndpoint, { dictCode: code }, options)
 }
 
 const COMPLETE_ADDRESS = /^https?:\/\//i
@@ -30,21 +31,11 @@ export function getFileAccessHttpUrl(path: string | null | undefined): string {
   return `${config.staticDomainURL}/${path}`
 }
 
-export function login(credentials: PasswordCredentials): Promise<ReplyObject<Envelope<ResultOf<typeof MLoginEndpoint>>>> {
-  const path: (typeof MLoginEndpoint)['path'] = '/sys/mLogin'
-  return http.post(path, credentials)
-}
-
-export function phoneNoLogin(credentials: SmsCredentials): Promise<ReplyObject<Envelope<ResultOf<typeof PhoneLoginEndpoint>>>> {
-  const path: (typeof PhoneLoginEndpoint)['path'] = '/sys/phoneLogin'
-  return http.post(path, credentials)
-}
+export const login = (credentials: PasswordCredentials) => call(auth.MLoginEndpoint, credentials)
+export const phoneNoLogin = (credentials: SmsCredentials) => call(auth.PhoneLoginEndpoint, credentials)
 
 /**
  * Ends a session on the backend. The token is named here because storage no longer holds it; the
  * reply is not read, so a refusal runs none of the service's reactions (no tips, no return to login).
  */
-export function logout(token: string): Promise<ReplyObject<Envelope<ResultOf<typeof LogoutEndpoint>>>> {
-  const path: (typeof LogoutEndpoint)['path'] = '/sys/logout'
-  return http.post(path, undefined, { headers: { 'X-Access-Token': token }, quiet: true })
-}
+export const logout = (token: string) => call(auth.LogoutEndpoint, undefined, { headers: { 'X-Access-Token': token }, quiet: true })

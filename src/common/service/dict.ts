@@ -1,7 +1,7 @@
-import type { Envelope } from '@contract/envelope'
+import { DictTextEndpoint } from '@contract/api/sys'
 import type { DictItem } from '@contract/sys'
 import { ajaxGetDictItems } from './api'
-import { http } from './http'
+import { call, unwrap } from './client'
 
 export type { DictItem }
 
@@ -49,11 +49,6 @@ export function filterMultiDictText(items: readonly DictEntry[] | null | undefin
 export async function ajaxFilterDictText(dictCode: string | null | undefined, code: string | null | undefined): Promise<string> {
   if (!dictCode) return DICT_CODE_REQUIRED
   if (!code) return ''
-  try {
-    const path = `/sys/dict/getDictText/${encodeURIComponent(dictCode)}/${encodeURIComponent(code)}`
-    const reply = await http.get<Envelope<string>>(path)
-    return reply.data?.success ? (reply.data.result ?? '') : ''
-  } catch {
-    return ''
-  }
+  const answer = await unwrap(call(DictTextEndpoint, { dictCode, key: code }))
+  return answer.status === 'ok' ? (answer.result ?? '') : ''
 }

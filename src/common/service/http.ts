@@ -1,4 +1,4 @@
-import { TOKEN_INVALID_MESSAGE } from '@contract/envelope'
+import { TOKEN_INVALID_MESSAGE } from '@contract/api/envelope'
 import { config } from '@/config'
 import { downloadFile, sendRequest, uploadFile, type TransportReply } from '@/platform/http'
 import { storage } from '@/platform/storage'
@@ -263,8 +263,8 @@ export const http = {
     return settle<T>(reply, undefined, async () => parseText(reply.body))
   },
   /** GET of a file; on success `data` is the file. An error reply is read as JSON when it is. */
-  async download(url: string, options?: Pick<RequestOptions, 'headers' | 'quiet'>): Promise<ReplyObject<Blob>> {
-    const address = buildUrl(url)
+  async download(url: string, options?: RequestOptions): Promise<ReplyObject<Blob>> {
+    const address = buildUrl(url, options?.params)
     const headers = requestHeaders(address, options?.headers)
     console.log('download', url)
     const reply = await transport(() => downloadFile({ url: address, headers, timeoutMs: config.requestTimeout }), options)

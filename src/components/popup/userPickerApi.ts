@@ -1,17 +1,8 @@
-import type { QueryOf, ResultOf } from '@contract/endpoint'
-import type { Envelope } from '@contract/envelope'
-import type { AppQueryUserEndpoint, UserListEndpoint } from '@contract/sys'
-import { http } from '@/common/service/http'
+import { AppQueryUserEndpoint, UserListEndpoint } from '@contract/api/sys'
+import { call, type InputOf } from '@/common/service/client'
 
 /** A page of the organisation's users. */
-export function listUsers(params: QueryOf<typeof UserListEndpoint>) {
-  const path: (typeof UserListEndpoint)['path'] = '/sys/user/list'
-  return http.get<Envelope<ResultOf<typeof UserListEndpoint>>>(path, { params })
-}
+export const listUsers = (query: InputOf<typeof UserListEndpoint>) => call(UserListEndpoint, query)
 
 /** Users matching a keyword, as one plain list. */
-export function searchUsers(keyword: string) {
-  const path: (typeof AppQueryUserEndpoint)['path'] = '/sys/user/appQueryUser'
-  const params: QueryOf<typeof AppQueryUserEndpoint> = { keyword }
-  return http.get<Envelope<ResultOf<typeof AppQueryUserEndpoint>>>(path, { params })
-}
+export const searchUsers = (keyword: string) => call(AppQueryUserEndpoint, { keyword })

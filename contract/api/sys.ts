@@ -1,0 +1,61 @@
+import { get, post, put, upload } from '../endpoint'
+import type { Page, PageQuery } from '../envelope'
+import type {
+  ContactRecord,
+  DevClockBody,
+  DevNoticeBody,
+  DictItem,
+  Position,
+  SmsBody,
+  UnreadAnnouncements,
+  UserAppEditBody,
+  UserCard,
+  UserRecord,
+} from '../sys'
+
+/* The system area (schemas: ../sys.ts). Types only; no schema code. */
+
+/** Sends a 6-digit code to a registered mobile number; `smsmode` "0" is the login code. */
+export const SmsEndpoint = post<{ body: SmsBody; result: null }>('/sys/sms')
+
+export const SaveClientIdEndpoint = get<{ query: { clientId: string }; result: null }>('/sys/user/saveClientId')
+
+export const UserQueryByIdEndpoint = get<{ query: { id: string }; result: UserRecord }>('/sys/user/queryById')
+
+export const PositionQueryByCodeEndpoint = get<{ query: { code: string }; result: Position }>('/sys/position/queryByCode')
+
+/** Saves the caller's profile; the fields the form does not change are ignored. */
+export const UserAppEditEndpoint = put<{ body: UserAppEditBody; result: UserRecord }>('/sys/user/appEdit')
+
+/** The caller's unread notices and system messages. */
+export const AnnouncementListByUserEndpoint = get<{ result: UnreadAnnouncements }>('/sys/annountCement/listByUser')
+
+export const DictItemsEndpoint = get<{ params: { dictCode: string }; result: DictItem[] }>('/sys/dict/getDictItems/:dictCode')
+
+/** The display text of one code; empty text when the code is unknown. */
+export const DictTextEndpoint = get<{ params: { dictCode: string; key: string }; result: string }>('/sys/dict/getDictText/:dictCode/:key')
+
+/** A page of active users for the user picker. */
+export const UserListEndpoint = get<{ query: PageQuery; result: Page<UserCard> }>('/sys/user/list')
+
+/** Active users whose name, login name, work number or phone contains the keyword; all for an empty one. */
+export const AppQueryUserEndpoint = get<{ query: { keyword?: string }; result: ContactRecord[] }>('/sys/user/appQueryUser')
+
+/** One file in the form field "file"; the stored path comes back in `message`. */
+export const UploadEndpoint = upload<{ result: null }>('/sys/common/upload')
+
+/** Stored files are fetched, without a token, under this path followed by the stored path. */
+export const STATIC_FILES_PATH = '/sys/common/static'
+
+// ---- development only (the backend offers these when its development setting is on) ----------
+
+export const DevLastSmsEndpoint = get<{ query: { mobile: string }; result: { mobile: string; code: string; sentAt: string } }>('/dev/sms/last')
+
+export const DevPublishNoticeEndpoint = post<{ body: DevNoticeBody; result: { id: string; receivers: number } }>('/dev/notices')
+
+export const DevMailAnnounceEndpoint = post<{ body: { username: string }; result: { delivered: number } }>('/dev/mail-announce')
+
+export const DevExpireSessionsEndpoint = post<{ body: { username: string }; result: null }>('/dev/expire-sessions')
+
+/** Moves the backend's clock; `null` returns it to the real time. */
+export const DevClockEndpoint = post<{ body: DevClockBody; result: { now: string } }>('/dev/clock')

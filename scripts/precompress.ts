@@ -1,0 +1,42 @@
+// Writes a brotli and a gzip copy beside each compressible file of the build, so the server can
+// send them as they are (no compression work per request).
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import type { Plugin } from 'vite'
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|xml|wasm)$/
+/** Below this size a compressed copy saves less than its headers cost. */
+const MIN_BYTES = 1024
+
+export function precompressDir(dir: string): number {
+  let written = 0
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) {
+      written += precompressDir(path)
+      continue
+    }
+    if (!COMPRESSIBLE.test(name)) continue
+    const body = readFileSync(path)
+    if (body.length < MIN_BYTES) continue
+    writeFileSync(`${path}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }))
+    writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }))
+    written += 1
+  }
+  return written
+}
+
+export function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'orvessa:precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    closeBundle() {
+      precompressDir(outDir)
+    },
+  }
+}

@@ -1,0 +1,104 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { precompressDir } from '../scripts/precompress'
+import { createTestBackend, type TestBackend } from './testing/harness'
+
+const page = `<!doctype html><html><head><title>app</title></head><body>${'<p>word</p>'.repeat(200)}</body></html>`
+const script = `console.log(${JSON.stringify('x'.repeat(4000))})`
+
+describe('the built app', () => {
+  let appDir: string
+  let backend: TestBackend
+
+  beforeAll(async () => {
+    appDir = mkdtempSync(join(tmpdir(), 'orvessa-app-'))
+    mkdirSync(join(appDir, 'assets'))
+    mkdirSync(join(appDir, 'static'))
+    writeFileSync(join(appDir, 'index.html'), page)
+    writeFileSync(join(appDir, 'assets', 'index-AbC123.js'), script)
+    writeFileSync(join(appDir, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    precompressDir(appDir)
+    backend = await createTestBackend({ appDir })
+  })
+
+  afterAll(async () => {
+    await backend.close()
+    rmSync(appDir, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+  ])('sends the precompressed copy a browser taking %s accepts', async (accepted, encoding) => {
+    const reply = await backend.app.inject({ url: '/assets/index-AbC123.js', headers: { 'accept-encoding': accepted } })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-encoding']).toBe(encoding)
+    expect(reply.headers['content-type']).toMatch(/javascript/)
+    expect(reply.rawPayload.length).toBeLessThan(script.length / 4)
+  })
+
+  it('sends the plain file to a browser that takes no compression', async () => {
+    const reply = await backend.app.inject({ url: '/assets/index-AbC123.js' })
+    expect(reply.headers['content-encoding']).toBeUndefined()
+    expect(reply.body).toBe(script)
+  })
+
+  it.each([
+    ['/assets/index-AbC123.js', 'public, max-age=31536000, immutable'],
+    ['/static/logo.svg', 'public, max-age=86400'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+  ])('%s is cached as %s', async (url, cacheControl) => {
+    const reply = await backend.app.inject({ url, headers: { 'accept-encoding': 'br' } })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['cache-control']).toBe(cacheControl)
+  })
+
+  it('answers a page path with index.html, compressed and never cached', async () => {
+    const reply = await backend.app.inject({ url: '/pages/attendance/attendance', headers: { 'accept-encoding': 'br' } })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toMatch(/text\/html/)
+    expect(reply.headers['content-encoding']).toBe('br')
+    expect(reply.headers['cache-control']).toBe('no-cache')
+  })
+})
+
+describe('pictures of the build', () => {
+  let appDir: string
+  let backend: TestBackend
+
+  beforeAll(async () => {
+    appDir = mkdtempSync(join(tmpdir(), 'orvessa-app-'))
+    mkdirSync(join(appDir, 'static', 'banner'), { recursive: true })
+    writeFileSync(join(appDir, 'index.html'), page)
+    writeFileSync(join(appDir, 'static', 'banner', 'banner2.png'), 'png')
+    writeFileSync(join(appDir, 'static', 'banner', 'banner2.webp'), 'webp')
+    writeFileSync(join(appDir, 'static', 'room.jpg'), 'jpeg without a copy')
+    backend = await createTestBackend({ appDir })
+  })
+
+  afterAll(async () => {
+    await backend.close()
+    rmSync(appDir, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['image/avif,image/webp,*/*', '/static/banner/banner2.png', 'image/webp', 'webp'],
+    ['image/png,*/*', '/static/banner/banner2.png', 'image/png', 'png'],
+    ['image/webp,*/*', '/static/room.jpg', 'image/jpeg', 'jpeg without a copy'],
+  ])('a browser taking %s asking for %s gets %s', async (accept, url, type, body) => {
+    const reply = await backend.app.inject({ url, headers: { accept } })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toBe(type)
+    expect(reply.headers.vary).toMatch(/Accept/)
+    expect(reply.headers['cache-control']).toBe('public, max-age=86400')
+    expect(reply.body).toBe(body)
+  })
+
+  it.each(['/static/%2e%2e/%2e%2e/%2e%2e/etc/hostname', '/static/..%2f..%2f..%2fetc%2fhostname'])('never sends a file outside the build for %s', async (url) => {
+    const reply = await backend.app.inject({ url, headers: { accept: 'image/webp' } })
+    expect(reply.body).not.toBe(readFileSync('/etc/hostname', 'utf8'))
+  })
+})

@@ -4,8 +4,12 @@ import { chromiumPath, type Session } from './support'
 export interface LetterBookFigures {
   /** From the end of the data's response to the first contact row in the page, ms. */
   firstScreenAfterData: number
+  /** From the moment the screen has the people (the reply read) to the first contact row, ms. */
+  firstScreenAfterPeople: number
   /** Main-thread time spent filing the people under their letters, ms. */
   lettersOnMainThread: number
+  /** The longest single stretch of that filing (it gives the thread back between stretches), ms. */
+  lettersLongestSlice: number
   rowElements: number
   people: number
 }
@@ -17,10 +21,13 @@ async function measureScreen(page: Page, url: string, apiPath: string): Promise<
   return page.evaluate((path) => {
     const win = window as unknown as { __firstRowAt?: number }
     const response = performance.getEntriesByType('resource').find((entry) => entry.name.includes(path)) as PerformanceResourceTiming | undefined
-    const letters = performance.getEntriesByName('letter-book').reduce((sum, entry) => sum + entry.duration, 0)
+    const slices = performance.getEntriesByName('letter-book').map((entry) => entry.duration)
+    const people = performance.getEntriesByName('letter-book-people').at(-1)
     return {
       firstScreenAfterData: (win.__firstRowAt ?? NaN) - (response?.responseEnd ?? NaN),
-      lettersOnMainThread: letters,
+      firstScreenAfterPeople: (win.__firstRowAt ?? NaN) - (people?.startTime ?? NaN),
+      lettersOnMainThread: slices.reduce((sum, duration) => sum + duration, 0),
+      lettersLongestSlice: Math.max(0, ...slices),
       rowElements: document.querySelectorAll('.app-screen:not(.app-screen--covered) .letter-book__row').length,
       people: 0,
     }

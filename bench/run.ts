@@ -110,8 +110,10 @@ try {
       ['chat contacts (first page)', figures.contacts],
     ] as const) {
       console.log(
-        `  ${label}: ${f.people} people, first screen ${f.firstScreenAfterData.toFixed(0)} ms after the data, ` +
-          `letters on the main thread ${f.lettersOnMainThread.toFixed(1)} ms, at most ${f.rowElements} row elements`,
+        `  ${label}: ${f.people} people, first screen ${f.firstScreenAfterData.toFixed(0)} ms after the response ` +
+          `(${f.firstScreenAfterPeople.toFixed(0)} ms after the reply is read), ` +
+          `letters on the main thread ${f.lettersOnMainThread.toFixed(1)} ms (longest stretch ${f.lettersLongestSlice.toFixed(1)} ms), ` +
+          `at most ${f.rowElements} row elements`,
       )
     }
     console.log(`  pinyin converter in the initial download: ${figures.pinyinInInitial ? 'yes' : 'no'}`)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { ContactRecord } from '@contract/sys'
 import { buildLetterBook } from './sections'
 
@@ -31,11 +31,13 @@ describe('letter books', () => {
       '#': ['3号访客'],
     })
     expect(book.sections.find((s) => s.letter === 'L')?.items[0]?.avatar).toBe('/static/avatar/lucy.png')
-    expect(book.byId.get('5')?.username).toBe('bob')
+    expect(book.sections.map((section) => section.letter)).toEqual(['B', 'L', 'W', 'Y', 'Z', '#'])
+    expect(book.personOf('5')?.username).toBe('bob')
   })
 
-  it('files chat contacts by display name, a missing one under "#"', async () => {
+  it('files chat contacts by display name, a missing one under "#", keeping the order within a section', async () => {
     const book = await buildLetterBook(people, 'chat', (path) => path)
+    expect(book.sections.map((section) => section.letter)).toEqual(['A', 'W', 'Y', 'Z', '#'])
     expect(lettersOf(book.sections)).toEqual({
       A: ['Anna'],
       W: ['尉明'],
@@ -43,5 +45,19 @@ describe('letter books', () => {
       Z: ['曾伟', '曾伟强'],
       '#': ['lucy', '3号访客'],
     })
+  })
+  it('files a long list in several slices, nobody lost or out of order', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => makePerson(String(i), i % 2 ? `李${i}` : `Zoe${i}`))
+    let clock = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 5))
+    const measures = vi.spyOn(performance, 'measure')
+    const book = await buildLetterBook(many, 'chat', (path) => path)
+    expect(measures.mock.calls.length).toBeGreaterThan(1)
+    expect(book.sections.map((section) => [section.letter, section.items.length])).toEqual([
+      ['L', 500],
+      ['Z', 500],
+    ])
+    expect(book.sections[0]?.items.slice(0, 2).map((item) => item.name)).toEqual(['李1', '李3'])
+    expect(book.sections[1]?.items.at(-1)?.name).toBe('Zoe998')
   })
 })

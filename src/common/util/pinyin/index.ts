@@ -1,13 +1,21 @@
 /**
- * Pinyin initials of names. The converter is large, so it is never part of the first download:
- * it runs in a module worker, loaded the first time a screen asks, and every answer is kept per
- * name. Where workers are missing it is loaded on demand into the page instead.
+ * Section letters of people by the pinyin of their names. The converter is large, so it is never
+ * part of the first download: it runs in a module worker, loaded the first time a screen asks,
+ * which keeps its answers by the start of the name. Where workers are missing it is loaded on
+ * demand into the page instead.
  */
+import type { LetterRule } from './markers'
 
-const cache = new Map<string, string>()
+export type { LetterRule } from './markers'
+
+interface Question {
+  rule: LetterRule
+  names: readonly string[]
+  logins: readonly string[]
+}
 
 interface Pending {
-  resolve(initials: string[]): void
+  resolve(initials: string): void
   reject(error: unknown): void
 }
 
@@ -24,10 +32,10 @@ function startWorker(): Worker | undefined {
     workerBroken = true
     return undefined
   }
-  worker.addEventListener('message', (event: MessageEvent<{ id: number; initials: string[] }>) => {
+  worker.addEventListener('message', (event: MessageEvent<{ id: number; letters: string }>) => {
     const waiting = pending.get(event.data.id)
     pending.delete(event.data.id)
-    waiting?.resolve(event.data.initials)
+    waiting?.resolve(event.data.letters)
   })
   worker.addEventListener('error', (event) => {
     // A worker that cannot start leaves its questions to the page.
@@ -41,19 +49,19 @@ function startWorker(): Worker | undefined {
   return worker
 }
 
-async function inPage(names: string[]): Promise<string[]> {
-  const { pinyinInitials } = await import('./convert')
-  return pinyinInitials(names)
+async function inPage({ rule, names, logins }: Question): Promise<string> {
+  const { sectionLetters } = await import('./convert')
+  return sectionLetters(rule, names, logins)
 }
 
-function askWorker(names: string[]): Promise<string[]> {
+function askWorker(question: Question): Promise<string> {
   const w = startWorker()
-  if (!w) return inPage(names)
+  if (!w) return inPage(question)
   const id = nextId++
-  return new Promise<string[]>((resolve, reject) => {
+  return new Promise<string>((resolve, reject) => {
     pending.set(id, { resolve, reject })
-    w.postMessage({ id, names })
-  }).catch(() => inPage(names))
+    w.postMessage({ id, ...question })
+  }).catch(() => inPage(question))
 }
 
 /** Starts loading the converter, so that it is ready when the names arrive. */
@@ -62,24 +70,11 @@ export function warmUpPinyin(): void {
 }
 
 /**
- * The part of a name its initial depends on: the first two characters, enough for the compound
- * surnames (尉迟 reads Yu, 尉 alone Wei), so that thousands of names need only a few hundred answers.
+ * The section letter ("A" to "Z" or "#") of each person by `rule`, as one character of a text in
+ * the order of the names. `logins` holds the login names in the same order.
  */
-export const initialKey = (name: string): string => name.slice(0, 2)
-
-/** The upper-case first letter of the pinyin form of each name, by `initialKey` of the name. */
-export async function pinyinInitialsOf(names: readonly string[]): Promise<ReadonlyMap<string, string>> {
-  const missing = new Set<string>()
-  for (const name of names) {
-    const key = initialKey(name)
-    if (key !== '' && !cache.has(key)) missing.add(key)
-  }
-  if (missing.size > 0) {
-    const keys = [...missing]
-    const initials = await askWorker(keys)
-    keys.forEach((key, i) => cache.set(key, initials[i] ?? ''))
-  }
-  return cache
+export function sectionLettersOf(rule: LetterRule, names: readonly string[], logins: readonly string[]): Promise<string> {
+  return names.length === 0 ? Promise.resolve('') : askWorker({ rule, names, logins })
 }
 
 /** The pinyin form of a text (its first letter in upper case), loaded on demand. */

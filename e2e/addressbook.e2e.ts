@@ -74,8 +74,11 @@ test('a member’s detail, and the default texts for a missing phone and mail', 
   await expect(topScreen(page).locator('[data-test="detail-email"]')).toContainText('lina@orvessa.cn')
   await expect(topScreen(page).locator('[data-test="detail-depart"]')).toContainText('后端组')
 
-  // Without phone and mail the detail shows the default texts.
+  // Without picture, phone and mail the detail shows the default picture and texts.
   await page.goto('/pages/addressbook/address-detail?realname=%E6%B5%8B%E8%AF%95&username=test&sex=2')
+  const picture = topScreen(page).locator('[data-test="detail-avatar"]')
+  await expect(picture).toHaveAttribute('src', /\/static\/login4\.png$/)
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await expect(topScreen(page).locator('[data-test="detail-phone"]')).toContainText('暂无手机号')
   await expect(topScreen(page).locator('[data-test="detail-email"]')).toContainText('暂无邮箱')
   await expect(topScreen(page).locator('[data-test="detail-depart"]')).toContainText('TALVARO')

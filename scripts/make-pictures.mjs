@@ -267,6 +267,7 @@ const rasters = {
   'logo.png': logo,
   'favicon.png': logo,
   'avatar_boy.png': avatar,
+  'login4.png': avatar,
   'avatar_girl.png': avatarGirl,
   'chat-def.png': chatDefault,
   ...Object.fromEntries(Object.entries(faces).map(([name, face]) => [`chat/img/emoji/${name}.png`, emojiSvg(face)])),

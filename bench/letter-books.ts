@@ -22,7 +22,7 @@ async function measureScreen(page: Page, url: string, apiPath: string): Promise<
     const win = window as unknown as { __firstRowAt?: number }
     const response = performance.getEntriesByType('resource').find((entry) => entry.name.includes(path)) as PerformanceResourceTiming | undefined
     const slices = performance.getEntriesByName('letter-book').map((entry) => entry.duration)
-    const people = performance.getEntriesByName('letter-book-people').at(-1)
+    const people = performance.getEntriesByName('letter-book-people')[0]
     return {
       firstScreenAfterData: (win.__firstRowAt ?? NaN) - (response?.responseEnd ?? NaN),
       firstScreenAfterPeople: (win.__firstRowAt ?? NaN) - (people?.startTime ?? NaN),
@@ -33,6 +33,9 @@ async function measureScreen(page: Page, url: string, apiPath: string): Promise<
     }
   }, apiPath)
 }
+
+/** How often the chat contacts are scrolled down, each time loading a further page or so. */
+const CONTACT_SCROLLS = 40
 
 /**
  * Opens the alphabetical address book and the chat contacts of a large company in Chromium at
@@ -79,8 +82,19 @@ export async function measureLetterBooks(origin: string, session: Session): Prom
     await page.waitForTimeout(1500)
     book.rowElements = Math.max(book.rowElements, await page.locator('.app-screen:not(.app-screen--covered) .letter-book__row').count())
 
+    let pages = 0
+    page.on('response', (response) => {
+      if (response.url().includes('/sys/user/list')) pages++
+    })
     const contacts = await measureScreen(page, `${origin}/pages/chat/home`, '/sys/user/list')
-    contacts.people = 10
+    // Scrolling on loads page after page; the page still holds only the rows in view.
+    await page.mouse.move(195, 500)
+    for (let i = 0; i < CONTACT_SCROLLS; i++) {
+      await page.mouse.wheel(0, 3000)
+      await page.waitForTimeout(250)
+      contacts.rowElements = Math.max(contacts.rowElements, await page.locator('.app-screen:not(.app-screen--covered) .letter-book__row').count())
+    }
+    contacts.people = pages * 10
     return { book, contacts, pinyinInInitial }
   } finally {
     await browser.close()

@@ -107,7 +107,7 @@ try {
     heading(`Letter books in Chromium at 4× CPU slowdown, ${LETTER_USERS} people`)
     for (const [label, f] of [
       ['alphabetical address book', figures.book],
-      ['chat contacts (first page)', figures.contacts],
+      ['chat contacts (first page, then scrolled through further pages)', figures.contacts],
     ] as const) {
       console.log(
         `  ${label}: ${f.people} people, first screen ${f.firstScreenAfterData.toFixed(0)} ms after the response ` +

@@ -50,6 +50,47 @@ async function sendText(page: Page, text: string): Promise<void> {
   await send(page).click()
 }
 
+test('the chat contacts go on loading page after page while scrolled, until every colleague is listed', async ({ page }) => {
+  let listed = 0
+  let lastPage = false
+  page.on('response', async (response) => {
+    if (!response.url().includes('/api/sys/user/list')) return
+    const records = ((await response.json()) as { result: { records: unknown[] } }).result.records
+    listed += records.length
+    if (records.length < 10) lastPage = true
+  })
+  await signIn(page, 'zhangwei')
+  await page.goto('/pages/chat/home')
+  await expect(topScreen(page).locator('[data-test="book-person"]').first()).toBeVisible()
+
+  // Scrolling down asks for page after page.
+  const rows = topScreen(page).locator('.letter-book__row')
+  let mostRows = 0
+  await page.mouse.move(195, 500)
+  for (let i = 0; i < 40 && !lastPage; i++) {
+    mostRows = Math.max(mostRows, await rows.count())
+    await page.mouse.wheel(0, 800)
+    await page.waitForTimeout(100)
+  }
+  // Later pages file people into every section, so the whole book is read from the top once more.
+  await page.mouse.wheel(0, -100_000)
+  await page.waitForTimeout(300)
+  const seen = new Set<string>()
+  for (let i = 0; i < 40; i++) {
+    const before = seen.size
+    for (const id of await topScreen(page).locator('[data-test="book-person"]').evaluateAll((people) => people.map((p) => p.getAttribute('data-id') ?? ''))) seen.add(id)
+    mostRows = Math.max(mostRows, await rows.count())
+    if (seen.size === before && i > 0 && seen.size === listed) break
+    await page.mouse.wheel(0, 600)
+    await page.waitForTimeout(100)
+  }
+  expect(lastPage).toBe(true)
+  expect(listed).toBeGreaterThan(20)
+  expect(seen.size).toBe(listed)
+  // Only the rows in view (and a few around them) are in the page.
+  expect(mostRows).toBeLessThan(listed)
+})
+
 test('two colleagues chat live with emoji; both histories keep both messages', async ({ page, browser, backend }) => {
   const li = await phone(browser, backend.baseURL)
   await signIn(page, 'zhangwei')

@@ -132,6 +132,32 @@ test('two colleagues chat live with emoji; both histories keep both messages', a
   await li.context.close()
 })
 
+test('older history loads above as the conversation is scrolled up, the view staying where it was', async ({ page, browser, backend }) => {
+  const li = await phone(browser, backend.baseURL)
+  await signIn(li.page, 'tangxue')
+  await openChatWith(li.page, '梁晨')
+  const COUNT = 25
+  for (let i = 1; i <= COUNT; i++) await sendText(li.page, `第${i}条`)
+  await expect(messages(li.page).last()).toHaveAttribute('data-state', 'delivered')
+
+  await signIn(page, 'liangchen')
+  await openChatWith(page, '唐雪')
+  const list = topScreen(page).locator('[data-test="chat-list"]')
+  await expect(messages(page).last()).toContainText(`第${COUNT}条`)
+  await expect(messages(page).last()).toBeInViewport()
+
+  // Each time the top is reached, the page before goes in above and the message that was on top stays in view.
+  const numbered = (n: number) => messages(page).filter({ has: page.locator('.chat__bubble', { hasText: new RegExp(`^第${n}条$`) }) })
+  for (const oldestShown of [COUNT - 9, COUNT - 19]) {
+    await list.evaluate((element) => element.scrollTo({ top: 0 }))
+    await expect(numbered(oldestShown - 1)).toHaveCount(1)
+    await expect(numbered(oldestShown)).toBeInViewport()
+  }
+  await list.evaluate((element) => element.scrollTo({ top: 0 }))
+  await expect(messages(page).first()).toContainText('第1条')
+  await li.context.close()
+})
+
 test('a picture and a voice message reach the other side, shown and playable', async ({ page, browser, backend }) => {
   const li = await phone(browser, backend.baseURL)
   await signIn(page, 'zhangwei')

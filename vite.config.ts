@@ -6,14 +6,21 @@ import { defineConfig } from 'vite'
 import { precompress } from './scripts/precompress.ts'
 import { vantIconSubset } from './scripts/vant-icon-subset.ts'
 
+/** Vant components are resolved one by one, each with its own style (scripts/check-components.ts uses the same). */
+export const componentsOptions = { resolvers: [VantResolver()] }
+
 // The development backend listens here when `npm run dev` starts both.
 const backend = process.env.DEV_BACKEND_URL ?? 'http://127.0.0.1:8080'
 
+/** Vue's compile-time features; the benchmark's starter is built with the same. */
+export const vueOptions = { features: { optionsAPI: false } }
+
 export default defineConfig({
   plugins: [
-    vue(),
+    // Every component is written with `<script setup>` or a setup function: the Options API stays out of the build.
+    vue(vueOptions),
     // Vant components are resolved one by one, each with its own style.
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    Components({ ...componentsOptions, dts: 'src/components.d.ts' }),
     // Only the icons the app names, as SVG masks instead of Vant's embedded icon font.
     vantIconSubset({ sourceDir: fileURLToPath(new URL('./src', import.meta.url)) }),
     // Brotli and gzip copies of the build, served as they are.

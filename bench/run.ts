@@ -7,7 +7,7 @@ import { measureLetterBooks } from './letter-books'
 import { measurePages, type PageFigures } from './lighthouse'
 import { cleanupAll, heading, signIn, startBackend, startProcess, tempDir } from './support'
 import { measureTodoAppend } from './todo-scroll'
-import { seedTodoRows } from './todo-seed'
+import { seedTodoRows, todoQueryPlan } from './todo-seed'
 
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',')
 const wanted = (section: string) => !only || only.includes(section)
@@ -89,6 +89,9 @@ try {
           await load(`${big.origin}/api/act/task/list?pageNo=1&pageSize=10`, session.token),
           bareResult,
         )
+        const plan = todoQueryPlan(dir, 'lina')
+        heading(`To-do list query plan at ${TODO_ROWS} rows`)
+        for (const [name, steps] of Object.entries(plan)) for (const step of steps) console.log(`  ${name}: ${step}`)
         printLoad('to-do list page 50', await load(`${big.origin}/api/act/task/list?pageNo=50&pageSize=10`, session.token), bareResult)
       }
       if (wanted('append')) {

@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { loadConfig } from '../server/config'
 import { openDatabase } from '../server/db'
 import { seedIfEmpty } from '../server/db/seed'
+import { todoStatementsOf } from '../server/workflow/queries'
 
 export interface TodoSeed {
   /** Open tasks of the measured user: assigned ones and ones waiting to be claimed. */
@@ -55,4 +56,18 @@ export function seedTodoRows(dataDir: string, total: number, username: string): 
   })()
   db.close()
   return seed
+}
+
+/** How SQLite runs the to-do list's count and page for `username`, one line per step. */
+export function todoQueryPlan(dataDir: string, username: string): { count: string[]; page: string[] } {
+  const db = openDatabase(join(dataDir, 'db.sqlite'))
+  try {
+    const userId = db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(username) as string
+    const { count, page } = todoStatementsOf(db, false)
+    const plan = (source: string, params: object) =>
+      (db.prepare(`EXPLAIN QUERY PLAN ${source}`).all(params) as Array<{ detail: string }>).map((row) => row.detail)
+    return { count: plan(count.source, { userId }), page: plan(page.source, { userId, limit: 10, offset: 0 }) }
+  } finally {
+    db.close()
+  }
 }

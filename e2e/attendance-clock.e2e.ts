@@ -229,3 +229,22 @@ test('a field clock-in spanning two days is refused; one within the day is saved
   await expect(topScreen(page)).toHaveAttribute('data-page', 'pages/attendance/attendance')
   await expect.poll(() => openScreens(page)).toEqual(['pages/attendance/attendance'])
 })
+
+test('the day state is asked for at once, while the map library is still on its way', async ({ page, context, request }) => {
+  await placeBrowser(context, COMPANY)
+  await setBackendClock(request, '08:55:00')
+  // The map's code is held until the day state has been asked for: waiting for the map first would never finish.
+  let asked: () => void = () => undefined
+  const dayStateAsked = new Promise<void>((resolve) => (asked = resolve))
+  page.on('request', (sent) => {
+    if (sent.url().includes('/api/eoa/sign/info/statusAndRule')) asked()
+  })
+  await page.route('**/assets/MapView-*.js', async (route) => {
+    await dayStateAsked
+    await route.continue()
+  })
+
+  await openAttendance(page, 'zhangwei', '08:55:00')
+  await expect(ring(page)).toContainText('8:55')
+  await expect(callout(page)).toHaveText('已在打卡范围内')
+})

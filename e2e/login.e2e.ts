@@ -116,3 +116,24 @@ test('a session that ends mid-way leads back to login after "登录已过期"', 
   await expect.poll(() => openScreens(page)).toEqual(['pages/login/login'])
   expect(await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEYS.ACCESS_TOKEN)).toBeNull()
 })
+
+test('the login screen fetches no code of the main frame until a sign-in starts, then fetches it at once', async ({ page }) => {
+  const mainFrameCode: string[] = []
+  let signingIn = false
+  page.on('request', (request) => {
+    if (/\/assets\/HomeTab-[\w-]+\.js$/.test(request.url())) mainFrameCode.push(signingIn ? 'with the sign-in' : 'before')
+  })
+  // The backend's answer is held until the main frame's code has been asked for.
+  await page.route('**/api/sys/mLogin', async (route) => {
+    await expect.poll(() => mainFrameCode.length).toBeGreaterThan(0)
+    await route.continue()
+  })
+  await openLogin(page)
+  await page.getByPlaceholder('请输入账号').fill('zhangwei')
+  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+  expect(mainFrameCode).toEqual([])
+  signingIn = true
+  await loginButton(page).click()
+  await expect(topScreen(page)).toHaveAttribute('data-page', 'pages/index/index')
+  expect(mainFrameCode).toEqual(['with the sign-in'])
+})

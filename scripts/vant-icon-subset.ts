@@ -7,9 +7,13 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import type { Plugin } from 'vite'
 
+interface PathCommand {
+  command: 'moveTo' | 'lineTo' | 'quadraticCurveTo' | 'bezierCurveTo' | 'closePath'
+  args: number[]
+}
 interface Glyph {
   advanceWidth: number
-  path: { toSVG(): string }
+  path: { commands: PathCommand[] }
 }
 interface Font {
   unitsPerEm: number
@@ -93,57 +97,147 @@ export function usedIconNames(sourceDir: string, vantEs: string, known: Map<stri
   return [...names].sort()
 }
 
-function glyphMask(font: Font, codePoint: number): string {
-  const glyph = font.glyphForCodePoint(codePoint)
-  // Font units are y-up from the baseline; the SVG box is the glyph's em square, y-down.
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${glyph.advanceWidth} ${font.unitsPerEm}"><path transform="matrix(1 0 0 -1 0 ${font.ascent})" d="${glyph.path.toSVG()}"/></svg>`
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`
-}
+const LETTERS: Record<PathCommand['command'], string> = { moveTo: 'm', lineTo: 'l', quadraticCurveTo: 'q', bezierCurveTo: 'c', closePath: 'z' }
 
 /**
- * The replacement stylesheet: Vant's icon box, and one mask per used icon, each drawn in the box
- * its glyph had, so icons sit where they did.
+ * A glyph's outline as SVG path data in its em box, y-down: relative commands in whole font units
+ * (a 1024 grid, far finer than any icon is drawn), which keeps the stylesheet small.
  */
-export function iconStylesheet(vantIconCss: string, names: string[]): string {
+export function glyphPath(commands: PathCommand[], ascent: number): string {
+  let x = 0
+  let y = 0
+  let startX = 0
+  let startY = 0
+  let out = ''
+  let last = ''
+  const number = (value: number) => {
+    const text = String(value)
+    // A minus sign separates numbers by itself.
+    out += out.length > 0 && !/[a-z]$/.test(out) && value >= 0 ? ` ${text}` : text
+  }
+  for (const { command, args } of commands) {
+    const letter = LETTERS[command]
+    if (letter !== last || letter === 'm') out += letter
+    last = letter
+    if (command === 'closePath') {
+      ;[x, y] = [startX, startY]
+      continue
+    }
+    // Each point is rounded in absolute terms, so rounding never accumulates along the outline.
+    const points: Array<[number, number]> = []
+    for (let i = 0; i < args.length; i += 2) points.push([Math.round(args[i]!), Math.round(ascent - args[i + 1]!)])
+    // Every point of a relative command is measured from where the command starts.
+    for (const [px, py] of points) {
+      number(px - x)
+      number(py - y)
+    }
+    ;[x, y] = points[points.length - 1]!
+    if (command === 'moveTo') [startX, startY] = [x, y]
+  }
+  return out
+}
+
+function glyphMask(font: Font, codePoint: number): string {
+  const glyph = font.glyphForCodePoint(codePoint)
+  const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 ${glyph.advanceWidth} ${font.unitsPerEm}'><path d='${glyphPath(glyph.path.commands, font.ascent)}'/></svg>`
+  // Inside a double-quoted url() only these need escaping.
+  return `url("data:image/svg+xml,${svg.replace(/[%#<>"]/g, (c) => encodeURIComponent(c))}")`
+}
+
+/** Vant's icon font and the code point of each icon name, read from Vant's own stylesheet. */
+export interface IconFont {
+  font: Font
+  known: Map<string, number>
+}
+
+export function readIconFont(vantIconCss: string): IconFont {
   const fontData = /url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\)/.exec(vantIconCss)?.[1]
   if (!fontData) throw new Error('vant-icon-subset: the icon font was not found in vant/es/icon/index.css')
   const fontkit = require('fontkit') as { create(buffer: Buffer): Font }
-  const font = fontkit.create(Buffer.from(fontData, 'base64'))
-  const known = iconTable(vantIconCss)
-  const drawn = names.filter((name) => known.has(name))
-  const descent = ((font.ascent - font.unitsPerEm) / font.unitsPerEm).toFixed(4)
-  const selectors = (suffix: string) => drawn.map((name) => `.van-icon-${name}${suffix}`).join(',')
-  const rules = [
-    '.van-icon{position:relative;display:inline-block;font-size:inherit;line-height:1}',
-    '.van-icon__image{display:block;width:1em;height:1em;object-fit:contain}',
-  ]
-  if (drawn.length > 0) {
-    // Zero specificity: a component's own vertical-align (one class) still wins, as it did before.
-    // A glyph's em box sits centred in the line (half-leading) with the baseline a descent above
-    // its bottom; `1lh` (the icon's own line height) gives the same box without the font.
-    rules.push(`:where(${selectors('')}){vertical-align:calc(${descent}em - (1lh - 1em) / 2)}`)
-    rules.push(
-      `${selectors(':before')}{content:"";display:block;height:1em;margin-block:calc((1lh - 1em) / 2);background-color:currentColor;` +
-        '-webkit-mask:var(--van-icon-mask) center/100% 100% no-repeat;mask:var(--van-icon-mask) center/100% 100% no-repeat}',
-    )
-  }
-  for (const name of drawn) {
-    const glyph = font.glyphForCodePoint(known.get(name)!)
-    const width = (glyph.advanceWidth / font.unitsPerEm).toFixed(4).replace(/\.?0+$/, '')
-    rules.push(`.van-icon-${name}:before{width:${width}em;--van-icon-mask:${glyphMask(font, known.get(name)!)}}`)
-  }
-  return `${rules.join('\n')}\n`
+  return { font: fontkit.create(Buffer.from(fontData, 'base64')), known: iconTable(vantIconCss) }
 }
 
+/** Vant's icon box, without the font. */
+const BASE_RULES = [
+  '.van-icon{position:relative;display:inline-block;font-size:inherit;line-height:1}',
+  '.van-icon__image{display:block;width:1em;height:1em;object-fit:contain}',
+].join('\n')
+
+/**
+ * The rules that draw one icon, complete in themselves, so each can travel with the code that
+ * shows it. The glyph sits in the box it had in the font.
+ */
+export function iconRules({ font, known }: IconFont, name: string): string {
+  const codePoint = known.get(name)
+  if (codePoint === undefined) return ''
+  const glyph = font.glyphForCodePoint(codePoint)
+  const width = (glyph.advanceWidth / font.unitsPerEm).toFixed(4).replace(/\.?0+$/, '')
+  const descent = ((font.ascent - font.unitsPerEm) / font.unitsPerEm).toFixed(4)
+  // Zero specificity: a component's own vertical-align (one class) still wins, as it did with the
+  // font. A glyph's em box sits centred in the line (half-leading) with the baseline a descent above
+  // its bottom; `1lh` (the icon's own line height) gives the same box without the font.
+  return (
+    `:where(.van-icon-${name}){vertical-align:calc(${descent}em - (1lh - 1em) / 2)}\n` +
+    `.van-icon-${name}:before{content:"";display:block;width:${width}em;height:1em;margin-block:calc((1lh - 1em) / 2);` +
+    `background-color:currentColor;--van-icon-mask:${glyphMask(font, codePoint)};` +
+    '-webkit-mask:var(--van-icon-mask) center/100% 100% no-repeat;mask:var(--van-icon-mask) center/100% 100% no-repeat}\n'
+  )
+}
+
+/** Vant's icon box and the rules of the given icons in one stylesheet. */
+export function iconStylesheet(vantIconCss: string, names: string[]): string {
+  const iconFont = readIconFont(vantIconCss)
+  return `${BASE_RULES}\n${names.map((name) => iconRules(iconFont, name)).join('')}`
+}
+
+/** Known icon names quoted in a module's code. */
+export function quotedIconNames(code: string, known: Map<string, number>): string[] {
+  const names = new Set<string>()
+  for (const match of code.matchAll(QUOTED)) if (known.has(match[1]!)) names.add(match[1]!)
+  return [...names].sort()
+}
+
+const ICON_MODULE = '/@orvessa-icon/'
+const RESOLVED_ICON_MODULE = '\0orvessa-icon:'
+/** Modules whose quoted texts may name icons: the app's code and Vant's components. */
+const CODE_MODULE = /(\.vue|\.ts|[\\/]vant[\\/]es[\\/].*\.mjs)$/
+
+/**
+ * In a build, each module that names icons imports their rules, so every chunk's stylesheet
+ * carries just the icons of its screens and the first download only those of the first screen.
+ * The development server pre-bundles Vant out of reach of a transform, so there the icon
+ * stylesheet carries every icon the app and its Vant components name.
+ */
 export function vantIconSubset(options: { sourceDir: string }): Plugin {
   const vantEs = join(dirname(require.resolve('vant/package.json')), 'es')
+  let perModule = false
+  let iconFont: IconFont | undefined
+  const fontOf = (): IconFont => (iconFont ??= readIconFont(readFileSync(join(vantEs, 'icon', 'index.css'), 'utf8')))
   return {
     name: 'orvessa:vant-icon-subset',
     enforce: 'pre',
+    configResolved(config) {
+      perModule = config.command === 'build'
+    },
+    resolveId(id) {
+      return id.startsWith(ICON_MODULE) ? `${RESOLVED_ICON_MODULE}${id.slice(ICON_MODULE.length)}` : null
+    },
+    load(id) {
+      if (!id.startsWith(RESOLVED_ICON_MODULE)) return null
+      return iconRules(fontOf(), id.slice(RESOLVED_ICON_MODULE.length).replace(/\.css$/, ''))
+    },
     transform(code, id) {
-      if (!ICON_CSS.test(id.split('?')[0]!)) return null
-      const names = usedIconNames(options.sourceDir, vantEs, iconTable(code))
-      return { code: iconStylesheet(code, names), map: null }
+      const [path = '', query = ''] = id.split('?')
+      if (ICON_CSS.test(path)) {
+        if (perModule) return { code: BASE_RULES, map: null }
+        return { code: iconStylesheet(code, usedIconNames(options.sourceDir, vantEs, iconTable(code))), map: null }
+      }
+      if (!perModule || !CODE_MODULE.test(path) || query.includes('type=style') || path.includes('.test.')) return null
+      if (!path.includes('/node_modules/') && !path.startsWith(options.sourceDir)) return null
+      const names = quotedIconNames(code, fontOf().known)
+      if (names.length === 0) return null
+      const imports = names.map((name) => `import "${ICON_MODULE}${name}.css";`).join('')
+      return { code: `${imports}\n${code}`, map: null }
     },
   }
 }

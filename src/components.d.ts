@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AppNavBar: typeof import('./components/nav-bar/AppNavBar.vue')['default']
+    DateTimePopup: typeof import('./components/pickers/DateTimePopup.vue')['default']
     DetailForm: typeof import('./components/applyform/DetailForm.vue')['default']
     DynamicLink: typeof import('./components/my-componets/form-host/DynamicLink.vue')['default']
     FlowApplyList: typeof import('./components/process/FlowApplyList.vue')['default']
@@ -26,6 +27,8 @@ declare module 'vue' {
     HomeTab: typeof import('./components/home/HomeTab.vue')['default']
     LeaveForm: typeof import('./components/applyform/LeaveForm.vue')['default']
     LetterBook: typeof import('./components/letter-book/LetterBook.vue')['default']
+    MeetingList: typeof import('./components/meeting/MeetingList.vue')['default']
+    OptionPicker: typeof import('./components/pickers/OptionPicker.vue')['default']
     PagedList: typeof import('./components/paging/PagedList.vue')['default']
     PagedListBody: typeof import('./components/paging/PagedListBody.vue')['default']
     PeopleTab: typeof import('./components/people/PeopleTab.vue')['default']
@@ -68,6 +71,7 @@ declare module 'vue' {
     VanRadioGroup: typeof import('vant/es')['RadioGroup']
     VanSearch: typeof import('vant/es')['Search']
     VanSwipe: typeof import('vant/es')['Swipe']
+    VanSwipeCell: typeof import('vant/es')['SwipeCell']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanTab: typeof import('vant/es')['Tab']
     VanTabbar: typeof import('vant/es')['Tabbar']

@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, type UserConfig } from 'vite'
-import appConfig from '../../vite.config.ts'
+import appConfig, { vueOptions } from '../../vite.config.ts'
 
 // The bare starter the app is measured against: Vue, vue-router, Pinia and the Vant components of
 // the app's first screens, built with the app's own compile-time flags and target.
@@ -11,7 +11,7 @@ const app = appConfig as UserConfig
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(vueOptions), Components({ resolvers: [VantResolver()], dts: false })],
   define: app.define,
   build: { target: app.build?.target, outDir: 'dist', emptyOutDir: true, sourcemap: false },
 })

@@ -400,6 +400,31 @@ describe('lists and reading', () => {
     expect((await tasksOf('sunli')).map((t) => t.processInstanceId)).toEqual([second.instanceId])
   })
 
+  it('lists claimed and claimable tasks together, newest first, and a claimed one no longer for the other candidates', async () => {
+    const instances: string[] = []
+    for (let i = 0; i < 3; i++) {
+      const { instanceId } = await bench.applyLeave('zhangwei')
+      await bench.complete('lina', (await requireTask('lina', instanceId)).id, { nextnode: 'hr' })
+      instances.push(instanceId)
+    }
+    const newestFirst = [...instances].reverse()
+    expect((await tasksOf('wangfang')).map((t) => t.processInstanceId)).toEqual(newestFirst)
+    const middle = (await tasksOf('wangfang')).find((t) => t.processInstanceId === instances[1])!
+    expect((await bench.send('wangfang', 'PUT', '/act/task/claim', { taskId: middle.id })).body.success).toBe(true)
+
+    const mine = await bench.get<Page<TaskRecord>>('wangfang', '/act/task/list', { pageNo: '1', pageSize: '2' })
+    expect(mine.body.result.total).toBe(3)
+    expect(mine.body.result.records.map((t) => [t.processInstanceId, t.taskAssigneeId])).toEqual([
+      [instances[2], ''],
+      [instances[1], 'wangfang'],
+    ])
+    const second = await bench.get<Page<TaskRecord>>('wangfang', '/act/task/list', { pageNo: '2', pageSize: '2' })
+    expect(second.body.result.records.map((t) => t.processInstanceId)).toEqual([instances[0]])
+    expect((await tasksOf('sunli')).map((t) => t.processInstanceId)).toEqual([instances[2], instances[0]])
+    const searched = await bench.get<Page<TaskRecord>>('sunli', '/act/task/list', { keyword: '张伟' })
+    expect(searched.body.result.total).toBe(2)
+  })
+
   it('pages the to-do list, newest first, and searches titles literally', async () => {
     for (let i = 0; i < 3; i++) await bench.applyLeave('zhangwei')
     const page = await bench.get<Page<TaskRecord>>('lina', '/act/task/list', { pageNo: '2', pageSize: '2' })

@@ -90,23 +90,59 @@ interface TaskListRow {
   assigneeName: string | null
 }
 
-/** Open tasks assigned to the user, and unclaimed ones the user may claim; newest first. */
-export function listTasks(db: Db, userId: string, request: PageRequest): Page<TaskRecord> {
-  const where = `t.kind = 'task' AND t.status = 'open' AND i.state = 'running'
-    AND (t.assignee_id = @userId OR (t.assignee_id IS NULL AND EXISTS
-      (SELECT 1 FROM act_task_candidates c WHERE c.task_id = t.id AND c.user_id = @userId)))
-    AND (@keyword = '' OR i.title LIKE @pattern ESCAPE '\\')`
-  const params = { userId, keyword: request.keyword ?? '', pattern: containsPattern(request.keyword ?? '') }
-  const from = 'FROM act_tasks t JOIN act_instances i ON i.id = t.instance_id JOIN users a ON a.id = i.applicant_id LEFT JOIN users u ON u.id = t.assignee_id'
-  const total = db.prepare(`SELECT COUNT(*) ${from} WHERE ${where}`).pluck().get(params) as number
-  const rows = db
-    .prepare(
+/**
+ * The user's open tasks: those assigned to them and the unclaimed ones they may claim. Each half
+ * walks its own index (`act_tasks_todo`, `act_tasks_unclaimed`), newest first, so a page reads only
+ * its rows and the count reads only index entries. A process ends only once none of its tasks is
+ * open, so an open task always belongs to a running process.
+ */
+function todoHalves(withKeyword: boolean): { assigned: string; claimable: string } {
+  const titled = withKeyword ? " AND EXISTS (SELECT 1 FROM act_instances i WHERE i.id = t.instance_id AND i.title LIKE @pattern ESCAPE '\\')" : ''
+  return {
+    assigned: `SELECT t.rowid AS rid, t.create_time AS created FROM act_tasks t
+                WHERE t.assignee_id = @userId AND t.status = 'open' AND t.kind = 'task'${titled}`,
+    claimable: `SELECT t.rowid AS rid, t.create_time AS created FROM act_tasks t
+                 WHERE t.assignee_id IS NULL AND t.status = 'open' AND t.kind = 'task'
+                   AND EXISTS (SELECT 1 FROM act_task_candidates c WHERE c.task_id = t.id AND c.user_id = @userId)${titled}`,
+  }
+}
+
+function todoStatements(db: Db, withKeyword: boolean) {
+  const { assigned, claimable } = todoHalves(withKeyword)
+  return {
+    count: db.prepare<{ userId: string; pattern?: string }, number>(`SELECT (SELECT COUNT(*) FROM (${assigned})) + (SELECT COUNT(*) FROM (${claimable}))`).pluck(),
+    page: db.prepare<{ userId: string; pattern?: string; limit: number; offset: number }, TaskListRow>(
       `SELECT t.id, t.step_key AS stepKey, t.step_name AS stepName, i.id AS instanceId, i.flow_code AS flowCode, i.name AS processName,
               i.title, a.username AS applicantUsername, a.realname AS applicantName, t.create_time AS createTime,
               u.username AS assigneeUsername, u.realname AS assigneeName
-         ${from} WHERE ${where} ORDER BY t.create_time DESC, t.rowid DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit: request.pageSize, offset: (request.pageNo - 1) * request.pageSize }) as TaskListRow[]
+         FROM (${assigned} UNION ALL ${claimable} ORDER BY created DESC, rid DESC LIMIT @limit OFFSET @offset) m
+         JOIN act_tasks t ON t.rowid = m.rid JOIN act_instances i ON i.id = t.instance_id JOIN users a ON a.id = i.applicant_id
+         LEFT JOIN users u ON u.id = t.assignee_id
+        ORDER BY m.created DESC, m.rid DESC`,
+    ),
+  }
+}
+
+type TodoStatements = ReturnType<typeof todoStatements>
+// Compiled once per database, with and without a keyword.
+const todoCache = new WeakMap<Db, { plain: TodoStatements; search: TodoStatements }>()
+
+export function todoStatementsOf(db: Db, withKeyword: boolean): TodoStatements {
+  let cached = todoCache.get(db)
+  if (!cached) {
+    cached = { plain: todoStatements(db, false), search: todoStatements(db, true) }
+    todoCache.set(db, cached)
+  }
+  return withKeyword ? cached.search : cached.plain
+}
+
+/** Open tasks assigned to the user, and unclaimed ones the user may claim; newest first. */
+export function listTasks(db: Db, userId: string, request: PageRequest): Page<TaskRecord> {
+  const keyword = request.keyword ?? ''
+  const statements = todoStatementsOf(db, keyword !== '')
+  const params = keyword === '' ? { userId } : { userId, pattern: containsPattern(keyword) }
+  const total = statements.count.get(params) ?? 0
+  const rows = statements.page.all({ ...params, limit: request.pageSize, offset: (request.pageNo - 1) * request.pageSize })
   return page(
     rows.map((row) => ({
       id: row.id,

@@ -2,6 +2,10 @@
  * Deployment settings, read once at start. Each has a default that points at the development
  * backend on the app's own origin and can be overridden by a build-time variable (README lists them).
  */
+import { GEOCODER_PATH } from '@contract/api/geo'
+import { SOCKET_PATH } from '@contract/api/socket'
+import { STATIC_FILES_PATH } from '@contract/api/sys'
+
 const env = import.meta.env
 const origin = typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin
 
@@ -25,9 +29,9 @@ export const config = {
   /** Base address of the backend; relative request paths are appended to it. */
   apiUrl,
   /** Base address under which stored files are fetched. */
-  staticDomainURL: setting(env.VITE_STATIC_DOMAIN_URL, `${apiUrl}/sys/common/static`),
+  staticDomainURL: setting(env.VITE_STATIC_DOMAIN_URL, `${apiUrl}${STATIC_FILES_PATH}`),
   /** Base address of the message socket; the channel name is appended. */
-  socketUrl: setting(env.VITE_SOCKET_URL, `${apiUrl.replace(/^http/i, 'ws')}/ws`),
+  socketUrl: setting(env.VITE_SOCKET_URL, `${apiUrl.replace(/^http/i, 'ws')}${SOCKET_PATH}`),
   /** Network time-out of requests, uploads, downloads and the socket connection. */
   requestTimeout: numberSetting(env.VITE_REQUEST_TIMEOUT, 9000),
   /** Values of the two local storage keys. */
@@ -45,7 +49,7 @@ export const config = {
   /** Key of the map service (reverse geocoding). */
   mapKey: setting(env.VITE_MAP_KEY, 'orvessa-dev'),
   /** Reverse-geocoding service; the development backend offers a stand-in of the same shape. */
-  geocoderUrl: setting(env.VITE_GEOCODER_URL, `${apiUrl}/dev/geocoder`),
+  geocoderUrl: setting(env.VITE_GEOCODER_URL, `${apiUrl}${GEOCODER_PATH}`),
   /** Map tile address template; when tiles cannot load the map still shows its overlays. */
   mapTileUrl: setting(env.VITE_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
   /** Base address of the chat emoji pictures. */

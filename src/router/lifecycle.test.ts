@@ -14,13 +14,13 @@ const appInForeground = ref(true)
 function recordingScreen(name: string) {
   return defineComponent({
     setup() {
-      const query = useRouteQuery<{ id?: string }>()
+      const query = useRouteQuery('mailDetail')
       const taps = ref(0)
-      onLoad<{ id?: string }>((loaded) => events.push(`${name} load ${loaded.id ?? '-'}`))
+      onLoad('mailDetail', (loaded) => events.push(`${name} load ${String(loaded.id ?? '-')}`))
       onShow(() => events.push(`${name} show`))
       onHide(() => events.push(`${name} hide`))
       onUnload(() => events.push(`${name} unload`))
-      return () => h('button', { class: name, onClick: () => taps.value++ }, `${query.id ?? ''}:${taps.value}`)
+      return () => h('button', { class: name, onClick: () => taps.value++ }, `${String(query.id ?? '')}:${taps.value}`)
     },
   })
 }

@@ -1,26 +1,12 @@
-import { inject, onBeforeMount, onBeforeUnmount, onMounted, provide, readonly, ref, shallowRef, watch, type InjectionKey, type Ref } from 'vue'
-import type { RouteQuery } from './pageUrl'
+import { onBeforeMount, onBeforeUnmount, onMounted, provide, watch, type Ref } from 'vue'
+import type { ReceivedQuery } from './params'
+import type { RouteName } from './routes'
+import { createScreenContext, screenContextKey, useScreenContext, type ScreenContext } from './screenContext'
 import type { ScreenEntry } from './stack'
 
+export { screenContextKey, useScreenContext, type ScreenContext } from './screenContext'
+
 type Handler = () => void
-
-/** What the screen host gives everything drawn inside one open screen. */
-export interface ScreenContext {
-  readonly entry: ScreenEntry
-  /** True while the screen is the top one and the app is in the foreground. */
-  readonly visible: Readonly<Ref<boolean>>
-  /** The screen's own scroll container. */
-  readonly scroller: Readonly<Ref<HTMLElement | undefined>>
-  readonly showHandlers: Set<Handler>
-  readonly hideHandlers: Set<Handler>
-  readonly unloadHandlers: Set<Handler>
-}
-
-export const screenContextKey: InjectionKey<ScreenContext> = Symbol('screen')
-
-function createScreenContext(entry: ScreenEntry, visible: Readonly<Ref<boolean>>, scroller: Readonly<Ref<HTMLElement | undefined>>): ScreenContext {
-  return { entry, visible, scroller, showHandlers: new Set(), hideHandlers: new Set(), unloadHandlers: new Set() }
-}
 
 function runHandlers(handlers: ReadonlySet<Handler>): void {
   for (const handler of [...handlers]) {
@@ -30,12 +16,6 @@ function runHandlers(handlers: ReadonlySet<Handler>): void {
       console.error('screen event handler failed', error)
     }
   }
-}
-
-/** A component drawn outside any screen (a unit test) behaves as a visible screen without query. */
-function detachedContext(): ScreenContext {
-  const entry: ScreenEntry = { key: 0, pagePath: 'pages/index/index', query: {} }
-  return createScreenContext(entry, readonly(ref(true)), shallowRef(undefined))
 }
 
 /**
@@ -51,13 +31,17 @@ export function provideScreen(entry: ScreenEntry, visible: Readonly<Ref<boolean>
   return context
 }
 
-export function useScreenContext(): ScreenContext {
-  return inject(screenContextKey, detachedContext, true)
+/**
+ * The query this screen was opened with, typed by the name of the route that opens it: the
+ * opener's parameters, members as they were passed, or texts when opened by address.
+ */
+export function useRouteQuery<N extends RouteName>(route: N): ReceivedQuery<N> {
+  return receivedQuery(useScreenContext().entry, route)
 }
 
-/** The query this screen was opened with: the opener's parameters, members as they were passed. */
-export function useRouteQuery<T extends object = RouteQuery>(): T {
-  return useScreenContext().entry.query as T
+/** Where a stored query meets its route's type: openers are held to that shape by `navigation`. */
+function receivedQuery<N extends RouteName>(entry: ScreenEntry, _route: N): ReceivedQuery<N> {
+  return entry.query as ReceivedQuery<N>
 }
 
 /** The screen's scroll container (lists that scroll with the whole screen listen to it). */
@@ -70,10 +54,10 @@ export function useScreenVisible(): Readonly<Ref<boolean>> {
   return useScreenContext().visible
 }
 
-/** Once, before the component is first drawn, with the screen's query. */
-export function onLoad<T extends object = RouteQuery>(callback: (query: T) => void): void {
+/** Once, before the component is first drawn, with the screen's query typed by its route name. */
+export function onLoad<N extends RouteName>(route: N, callback: (query: ReceivedQuery<N>) => void): void {
   const context = useScreenContext()
-  onBeforeMount(() => callback(context.entry.query as T))
+  onBeforeMount(() => callback(receivedQuery(context.entry, route)))
 }
 
 function subscribe(handlers: (context: ScreenContext) => Set<Handler>, callback: Handler): ScreenContext {

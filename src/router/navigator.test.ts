@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Address } from './address'
 import { createNavigator, type BrowserHistory, type CurrentLocation } from './navigator'
 import type { StackSnapshot } from './stack'
+import { buildPersonalRecord } from '@/pages/user/profile'
+import { makeUser } from '@/testing/make'
 
 interface Entry {
   address: Address
@@ -93,7 +95,7 @@ describe('the screen stack by route name', () => {
   it('pushes, replaces and goes back', async () => {
     const { nav, pages, navigator } = await connected()
     nav.push('userdetail', { id: 'u1' })
-    nav.push('useredit', { realname: '张伟' })
+    nav.push('useredit', buildPersonalRecord(makeUser(), (path) => path))
     expect(pages()).toEqual(['pages/index/index', 'pages/user/userdetail', 'pages/user/useredit'])
     nav.replace('success')
     expect(pages()).toEqual(['pages/index/index', 'pages/user/userdetail', 'pages/common/success'])
@@ -106,12 +108,29 @@ describe('the screen stack by route name', () => {
 
   it('hands the parameters to the opened screen as its query, with the same members', async () => {
     const { nav, navigator } = await connected()
-    const record = { id: 'u7', realname: '李娜', avatar: '', tags: ['a'], level: 2 }
+    const record = makeUser({ id: 'u7', realname: '李娜', phone: '13800000007' })
     nav.push('chat', record)
     const top = navigator.screens.value.at(-1)!
     expect(top.query).toEqual(record)
     expect(top.query).not.toBe(record)
     expect(navigator.currentRoute.value).toEqual({ name: 'chat', path: '/pages/chat/chat', query: record })
+  })
+
+  it('holds openers to the parameters their route names, at compile time', () => {
+    const navigator = createNavigator({ strict: false })
+    const nav = navigator.navigation
+    nav.push('index')
+    nav.push('index', { pageCur: 'profile' })
+    nav.push('flowDetail', { instanceId: 'p1', successed: 0 })
+    // @ts-expect-error -- the process screen cannot be opened without its instance
+    nav.push('flowDetail')
+    // @ts-expect-error -- a member of the wrong type
+    nav.push('flowDetail', { instanceId: 'p1', successed: 2 })
+    // @ts-expect-error -- not a tab of the main screen
+    nav.replace('index', { pageCur: 'mail' })
+    // @ts-expect-error -- a member the calendar does not take
+    nav.replaceAll('clockRecord', { onTime: '09:00', offTime: '18:00', day: 3 })
+    expect(navigator.screens.value.map((entry) => entry.query)).toEqual([{ onTime: '09:00', offTime: '18:00', day: 3 }])
   })
 
   it.each(['clockStatistics', 'onlineForm'] as const)('opens one screen for %s, which stands twice in the table', async (name) => {
@@ -141,7 +160,7 @@ describe('the screen stack by route name', () => {
   it('replaceAll leaves one screen, and back from it leaves the app', async () => {
     const { nav, pages, browser, navigator, settle } = await connected()
     nav.push('attendance')
-    nav.push('clockRecord', { onTime: '09:00' })
+    nav.push('clockRecord', { onTime: '09:00', offTime: '18:00' })
     await settle()
     nav.replaceAll('index')
     await settle()

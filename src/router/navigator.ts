@@ -3,7 +3,8 @@ import { addressOf, pageOfAddress, type Address } from './address'
 import { HistorySync, type HistoryPort } from './historySync'
 import { startStack } from './persist'
 import { parsePageUrl, type RouteQuery } from './pageUrl'
-import { resolveRoute, UnknownRouteError, type RouteName, type RouteParams } from './routes'
+import { toQuery, type ParamsArg, type ParamsOf } from './params'
+import { resolveRoute, UnknownRouteError, type RouteName } from './routes'
 import { ScreenStack, type ScreenEntry, type ScreenTarget, type StackChange, type StackSnapshot } from './stack'
 
 /** The browser's current entry, as the history layer reads it. */
@@ -33,11 +34,11 @@ export interface CurrentRoute {
 
 export interface Navigation {
   /** Opens the named screen on top of the current one. */
-  push(name: RouteName, params?: RouteParams): void
+  push<N extends RouteName>(name: N, ...params: ParamsArg<N>): void
   /** Closes the current screen and opens the named one in its place. */
-  replace(name: RouteName, params?: RouteParams): void
+  replace<N extends RouteName>(name: N, ...params: ParamsArg<N>): void
   /** Closes every screen and opens the named one as the only screen. */
-  replaceAll(name: RouteName, params?: RouteParams): void
+  replaceAll<N extends RouteName>(name: N, ...params: ParamsArg<N>): void
   /** Closes `count` screens; from the only screen it leaves the app. */
   back(count?: number): void
   /** A negative step goes back that many screens; there is no forward. */
@@ -127,7 +128,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
     commit(stack[how](target))
   }
 
-  function openByName(how: Opening, name: RouteName, params?: RouteParams): void {
+  function openByName(how: Opening, name: RouteName, params?: ParamsOf<RouteName>): void {
     let route
     try {
       route = resolveRoute(name)
@@ -135,7 +136,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
       refuse(error as Error)
       return
     }
-    open(how, { pagePath: route.pagePath, query: params ?? {}, routeName: route.name })
+    open(how, { pagePath: route.pagePath, query: toQuery(params), routeName: route.name })
   }
 
   function openByUrl(how: Opening, url: string): void {
@@ -152,9 +153,9 @@ export function createNavigator(options: NavigatorOptions = {}) {
   }
 
   const navigation: Navigation = {
-    push: (name, params) => openByName('push', name, params),
-    replace: (name, params) => openByName('replace', name, params),
-    replaceAll: (name, params) => openByName('replaceAll', name, params),
+    push: (name, ...[params]) => openByName('push', name, params),
+    replace: (name, ...[params]) => openByName('replace', name, params),
+    replaceAll: (name, ...[params]) => openByName('replaceAll', name, params),
     back,
     go: (step) => {
       if (step < 0) back(-step)

@@ -1,13 +1,20 @@
 import type { Component } from 'vue'
-import MainFrame from '@/pages/index/index.vue'
-import { ENTRY_PAGE, type PagePath } from './pagePaths'
+import type { PagePath } from './pagePaths'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
-/** The entry screen is part of the first download; every other screen loads when it is opened. */
-export const entryPageComponent: Component = MainFrame
+/**
+ * The main frame with its home tab. Both are fetched together, so the home tab is no second
+ * round trip; the login screen asks for them as soon as a sign-in starts.
+ */
+export function loadMainFrame(): Promise<{ default: Component }> {
+  void import('@/components/home/HomeTab.vue')
+  return import('@/pages/index/index.vue')
+}
 
-export const pageLoaders: Record<Exclude<PagePath, typeof ENTRY_PAGE>, PageLoader> = {
+/** Every screen, the main frame included, loads the first time it is opened. */
+export const pageLoaders: Record<PagePath, PageLoader> = {
+  'pages/index/index': loadMainFrame,
   'pages/home/home': () => import('@/pages/home/home.vue'),
   'pages/login/login': () => import('@/pages/login/login.vue'),
   'pages/user/userexit': () => import('@/pages/user/userexit.vue'),

@@ -1,9 +1,6 @@
 import { defineAsyncComponent, type App } from 'vue'
 import AppNavBar from '@/components/nav-bar/AppNavBar.vue'
-import PagedList from '@/components/paging/PagedList.vue'
-import PagedListBody from '@/components/paging/PagedListBody.vue'
 import FormPlaceholder from '@/components/placeholders/FormPlaceholder.vue'
-import HomeTab from '@/components/home/HomeTab.vue'
 
 /**
  * Components every screen can use by name. One line per name: a real component replaces its
@@ -13,7 +10,7 @@ import HomeTab from '@/components/home/HomeTab.vue'
 export function registerSharedComponents(app: App): void {
   /* eslint-disable vue/component-definition-name-casing -- screens use these names as they stand */
   // Tabs of the main frame.
-  app.component('home', HomeTab)
+  app.component('home', defineAsyncComponent(() => import('@/components/home/HomeTab.vue')))
   app.component('people', defineAsyncComponent(() => import('@/components/people/PeopleTab.vue')))
   app.component('flowWait', defineAsyncComponent(() => import('@/components/process/FlowWaitList.vue')))
 
@@ -26,8 +23,8 @@ export function registerSharedComponents(app: App): void {
   app.component('flowedit', defineAsyncComponent(() => import('@/components/applyform/FlowEditForm.vue')))
   /* eslint-enable vue/component-definition-name-casing */
 
-  // Platform controls.
+  // Platform controls. The lists that page import their body themselves; by name it loads when first drawn.
   app.component('AppNavBar', AppNavBar)
-  app.component('PagedList', PagedList)
-  app.component('PagedListBody', PagedListBody)
+  app.component('PagedList', defineAsyncComponent(() => import('@/components/paging/PagedList.vue')))
+  app.component('PagedListBody', defineAsyncComponent(() => import('@/components/paging/PagedListBody.vue')))
 }

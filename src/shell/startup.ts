@@ -1,4 +1,5 @@
 import { getUserById } from '@/common/service/api'
+import { unwrap } from '@/common/service/client'
 import { tip } from '@/common/service/tip'
 import { config } from '@/config'
 import { push, type PushMessage } from '@/platform/push'
@@ -13,14 +14,10 @@ import { chatSenderOf, receiveLogLine } from './pushHandlers'
 export function handlePushClick(message: PushMessage): void {
   const sender = chatSenderOf(message, useSessionStore().userid)
   if (!sender) return
-  getUserById({ params: { id: sender } })
-    .then((reply) => {
-      const envelope = reply.data
-      if (envelope?.success && envelope.result) navigation.push('chat', { ...envelope.result })
-    })
-    .catch(() => {
-      // The HTTP service has shown whatever there is to show; nothing opens.
-    })
+  void unwrap(getUserById({ params: { id: sender } })).then((answer) => {
+    // Otherwise the HTTP service has shown whatever there is to show; nothing opens.
+    if (answer.status === 'ok' && answer.result) navigation.push('chat', answer.result)
+  })
 }
 
 export function handlePushReceive(message: PushMessage): void {

@@ -5,6 +5,7 @@ import { watch } from 'vue'
 import type { LoginUser } from '@contract/auth'
 import { config } from '@/config'
 import { storage } from '@/platform/storage'
+import { makeReply } from '@/testing/make'
 
 vi.mock('@/common/service/api', () => ({ login: vi.fn(), phoneNoLogin: vi.fn(), logout: vi.fn() }))
 
@@ -17,13 +18,14 @@ const user: LoginUser = { id: 'u-1', username: 'zhangsan', realname: '张三', a
 
 function loginReply(code: number | string, success = code === 200 || code === '200') {
   const result = success ? { token: 'tok-new', userInfo: user } : null
+  // Kept by hand: the code may come as text.
   return { statusCode: 200, data: { success, code, message: success ? '登录成功' : '用户名或密码错误', result } }
 }
 
 beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
-  vi.mocked(api.logout).mockResolvedValue({ statusCode: 200, data: { success: true, code: 200, message: '', result: null } })
+  vi.mocked(api.logout).mockResolvedValue(makeReply(null))
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 

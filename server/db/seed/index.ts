@@ -2,11 +2,12 @@ import type { ServerConfig } from '../../config'
 import type { Db } from '../index'
 import { seedAct } from './act'
 import { seedManyUsers } from './bulk'
+import { seedMeeting } from './meeting'
 import { seedSign } from './sign'
 import { seedSys } from './sys'
 
 /** Seeders run in this order on an empty database: later ones may rely on the users of the first. */
-const seeders: Array<(db: Db, config: ServerConfig) => void> = [seedSys, seedAct, seedSign, seedManyUsers]
+const seeders: Array<(db: Db, config: ServerConfig) => void> = [seedSys, seedAct, seedSign, seedMeeting, seedManyUsers]
 
 export function seedIfEmpty(db: Db, config: ServerConfig): boolean {
   db.exec('CREATE TABLE IF NOT EXISTS seed_state (id INTEGER PRIMARY KEY CHECK (id = 1), seeded_at TEXT NOT NULL)')

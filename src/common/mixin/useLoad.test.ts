@@ -7,6 +7,7 @@ import type { Envelope } from '@contract/envelope'
 import type { ReplyObject } from '@/common/service/http'
 import { provideScreen } from '@/router/lifecycle'
 import { useLoad, type Load } from './useLoad'
+import { makeReply } from '@/testing/make'
 
 type Reply = ReplyObject<Envelope<string>>
 
@@ -20,7 +21,7 @@ function pendingRequests() {
   return { sent, request }
 }
 
-const ok = (result: string): Reply => ({ statusCode: 200, data: { success: true, code: 200, message: '', result } })
+const ok = (result: string): Reply => makeReply(result)
 
 /** A screen drawing one load, inside a host that says whether the screen is in view. */
 function mountScreen(request: (id: string) => Promise<Reply>) {
@@ -56,7 +57,7 @@ describe('useLoad', () => {
     expect(wrapper.text()).toBe('甲')
 
     const refused = load().run('b')
-    sent[1]?.answer({ statusCode: 200, data: { success: false, code: 500, message: '没有权限', result: '' } })
+    sent[1]?.answer(makeReply('', { success: false, message: '没有权限' }))
     await expect(refused).resolves.toEqual({ status: 'refused', message: '没有权限', code: 500 })
 
     const failed = load().run('c')

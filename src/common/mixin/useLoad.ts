@@ -1,11 +1,19 @@
-import { getCurrentInstance, onBeforeUnmount, shallowRef, type ShallowRef } from 'vue'
+import { computed, getCurrentInstance, onBeforeUnmount, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import type { Envelope } from '@contract/envelope'
 import { unwrap, type Answer } from '@/common/service/client'
 import type { ReplyObject } from '@/common/service/http'
-import { onShow, useScreenVisible } from '@/router/lifecycle'
+import { useScreenContext } from '@/router/screenContext'
 
 /** Where one load stands: not begun, on its way, or its answer. */
 export type LoadState<T> = { status: 'idle' } | { status: 'loading' } | Answer<T>
+
+/** What a screen shows of a load: a refusal and a failed request both count as failed. */
+export type LoadPhase = 'idle' | 'loading' | 'ready' | 'failed'
+
+export function phaseOf(state: LoadState<unknown>): LoadPhase {
+  if (state.status === 'ok') return 'ready'
+  return state.status === 'refused' || state.status === 'failed' ? 'failed' : state.status
+}
 
 /** Tells the latest of several runs from the earlier ones. */
 export interface Turns {
@@ -31,9 +39,13 @@ export function turns(): Turns {
 export interface Load<A extends unknown[], T> {
   /** The state of the latest run. */
   readonly state: Readonly<ShallowRef<LoadState<T>>>
+  /** The result of the latest run when it succeeded. */
+  readonly result: ComputedRef<T | undefined>
+  readonly phase: ComputedRef<LoadPhase>
   /**
    * Sends the request. Resolves to its answer, or to `undefined` when the reply was dropped: a
-   * newer run began, or the component went away, before it could be used.
+   * newer run began, or the component went away, before it could be used. After the component's
+   * end it sends nothing and resolves to `undefined`.
    */
   run(...args: A): Promise<Answer<T> | undefined>
   /** Drops the running request: its reply changes nothing. */
@@ -50,8 +62,9 @@ export function useLoad<A extends unknown[], T>(request: (...args: A) => Promise
   const state = shallowRef<LoadState<T>>({ status: 'idle' })
   const gate = turns()
   let waiting: Array<(go: boolean) => void> = []
-  const owned = getCurrentInstance() !== null
-  const visible = owned ? useScreenVisible() : undefined
+  // Outside a component (a plain test) there is no screen: replies are used at once.
+  const screen = getCurrentInstance() ? useScreenContext() : undefined
+  const visible = screen?.visible
 
   function wake(go: boolean): void {
     const sleepers = waiting
@@ -64,7 +77,11 @@ export function useLoad<A extends unknown[], T>(request: (...args: A) => Promise
     return new Promise((resolve) => waiting.push(resolve))
   }
 
+  let ended = false
+
   async function run(...args: A): Promise<Answer<T> | undefined> {
+    // After the component's end nothing more is sent.
+    if (ended) return undefined
     const current = gate.take()
     state.value = { status: 'loading' }
     const answer = await unwrap(request(...args))
@@ -79,9 +96,16 @@ export function useLoad<A extends unknown[], T>(request: (...args: A) => Promise
     if (state.value.status === 'loading') state.value = { status: 'idle' }
   }
 
-  if (owned) {
-    onShow(() => wake(true))
-    onBeforeUnmount(release)
+  if (screen) {
+    const onShown = (): void => wake(true)
+    screen.showHandlers.add(onShown)
+    onBeforeUnmount(() => {
+      ended = true
+      screen.showHandlers.delete(onShown)
+      release()
+    })
   }
-  return { state, run, release }
+  const result = computed(() => (state.value.status === 'ok' ? state.value.result : undefined))
+  const phase = computed(() => phaseOf(state.value))
+  return { state, result, phase, run, release }
 }

@@ -2,21 +2,22 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope, Page } from '@contract/envelope'
 import type { ReplyObject } from '@/common/service/http'
 import type { PagingHandle } from '@/components/paging/paging'
-import { usePagingMixin, type PagingQuery } from './usePagingMixin'
+import { usePagingMixin } from './usePagingMixin'
+import { makePage, makeReply } from '@/testing/make'
 
 interface Row {
   id: string
 }
 
 /** The service function of a paged endpoint. */
-const listRows = vi.fn<(query: PagingQuery & { keyword?: string }) => Promise<ReplyObject<Envelope<Page<Row> | null>>>>()
+const listRows = vi.fn<(query: { pageNo: number; pageSize: number; keyword?: string }) => Promise<ReplyObject<Envelope<Page<Row> | null>>>>()
 
 function rows(page: number, count: number): Row[] {
   return Array.from({ length: count }, (_, index) => ({ id: `p${page}-${index}` }))
 }
 
 function pageReply(records: Row[] | undefined, success = true): ReplyObject<Envelope<Page<Row> | null>> {
-  return { statusCode: 200, data: { success, code: success ? 200 : 500, message: success ? '' : '查询失败', result: records ? { records, total: 30 } : null } }
+  return makeReply(records ? makePage(records, 30) : null, { success, message: success ? '' : '查询失败' })
 }
 
 function fakeHandle(num: number, size = 10): PagingHandle {
@@ -112,8 +113,8 @@ describe('usePagingMixin', () => {
     const restarted = fakeHandle(1)
     const pendingRestart = paging.upCallback(restarted)
 
-    replies[1](pageReply(rows(1, 3)))
-    replies[0](pageReply(rows(2, 10)))
+    replies[1]?.(pageReply(rows(1, 3)))
+    replies[0]?.(pageReply(rows(2, 10)))
     await Promise.all([pendingStale, pendingRestart])
 
     expect(paging.list.value).toEqual(rows(1, 3))

@@ -14,10 +14,14 @@ export interface PagingQuery {
 }
 
 /** A service function of a paged endpoint, e.g. `listTasks`. */
-export type PageService<Q extends PagingQuery, T> = (query: Q) => Promise<ReplyObject<Envelope<Page<T> | null>>>
+export type PageService<Q, T> = (query: Q & PagingQuery) => Promise<ReplyObject<Envelope<Page<T> | null>>>
 
-/** The query of a service function, less the page members: the screen's filters. */
-export type FiltersOf<Q extends PagingQuery> = Omit<Q, keyof PagingQuery>
+export interface PagingOptions<Q, T, U> {
+  /** The screen's filters: the query less the page members. They go out with every page. */
+  filters?: Omit<Q, keyof PagingQuery>
+  /** Turns each record into what the list holds. */
+  map?: (record: T) => U
+}
 
 /**
  * Shared paging for list screens over one paged endpoint: bind `upOption`, `downOption`,
@@ -25,9 +29,10 @@ export type FiltersOf<Q extends PagingQuery> = Omit<Q, keyof PagingQuery>
  * (`queryParam` less the page members) go out with every page; a reply to a page asked before
  * the list restarted, or after the screen closed, is dropped.
  */
-export function usePagingMixin<Q extends PagingQuery, T>(listPage: PageService<Q, T>, ...[filters]: Partial<FiltersOf<Q>> extends FiltersOf<Q> ? [filters?: FiltersOf<Q>] : [filters: FiltersOf<Q>]) {
-  const queryParam = reactive({ pageNo: 1, pageSize: 10, ...filters }) as Q
-  const list = ref([]) as Ref<T[]>
+export function usePagingMixin<Q extends Partial<PagingQuery>, T, U = T>(listPage: PageService<Q, T>, options: PagingOptions<Q, T, U> = {}) {
+  const queryParam = reactive({ pageNo: 1, pageSize: 10, ...options.filters }) as Q & PagingQuery
+  const map = options.map ?? ((record: T) => record as unknown as U)
+  const list = ref([]) as Ref<U[]>
   const pageNo = ref(1)
   const pageSize = ref(10)
   const downOption: DownOptions = { auto: false }
@@ -42,10 +47,10 @@ export function usePagingMixin<Q extends PagingQuery, T>(listPage: PageService<Q
     handle.value = paging
   }
 
-  async function fetchPage(): Promise<T[] | undefined> {
+  async function fetchPage(): Promise<U[] | undefined> {
     const answer = await unwrap(listPage({ ...queryParam }))
     if (answer.status !== 'ok') return undefined
-    return answer.result?.records ?? []
+    return (answer.result?.records ?? []).map(map)
   }
 
   let current = pages.take()

@@ -119,3 +119,9 @@ export async function unwrap<T>(reply: Promise<ReplyObject<Envelope<T>>>): Promi
     return { status: 'failed', failure }
   }
 }
+
+/** Logs why an answer brought no result (the refusal's message, or the failure); nothing otherwise. */
+export function logFailure(label: string, answer: Answer<unknown> | undefined): void {
+  if (answer?.status === 'refused') console.log(label, answer.message)
+  else if (answer?.status === 'failed') console.log(label, answer.failure)
+}

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ReplyObject } from './http'
+import { makeRefusal, makeReply } from '@/testing/make'
 import { ajaxFilterDictText, filterDictText, filterMultiDictText, initDictOptions, type DictEntry } from './dict'
 
 const { httpGet, getDictItems } = vi.hoisted(() => ({ httpGet: vi.fn(), getDictItems: vi.fn() }))
@@ -11,10 +11,6 @@ const items: DictEntry[] = [
   { value: 'b', text: '乙' },
   { value: 'c', text: '丙' },
 ]
-
-function reply<T>(data: T): ReplyObject<T> {
-  return { data, statusCode: 200 }
-}
 
 beforeEach(() => {
   httpGet.mockReset()
@@ -63,7 +59,7 @@ describe('initDictOptions', () => {
   })
 
   it('hands back the reply of the items request', async () => {
-    const itemsReply = reply({ success: true, code: 200, message: '', result: items })
+    const itemsReply = makeReply(items)
     getDictItems.mockResolvedValue(itemsReply)
     await expect(initDictOptions('approval_remarks')).resolves.toBe(itemsReply)
     expect(getDictItems).toHaveBeenCalledWith('approval_remarks')
@@ -72,13 +68,13 @@ describe('initDictOptions', () => {
 
 describe('ajaxFilterDictText', () => {
   it('asks the backend for the text of one code', async () => {
-    httpGet.mockResolvedValue(reply({ success: true, code: 200, message: '', result: '事假' }))
+    httpGet.mockResolvedValue(makeReply('事假'))
     await expect(ajaxFilterDictText('leave_type', '1')).resolves.toBe('事假')
     expect(httpGet).toHaveBeenCalledWith('/sys/dict/getDictText/leave_type/1')
   })
 
   it('keeps the codes inside their path segments', async () => {
-    httpGet.mockResolvedValue(reply({ success: true, code: 200, message: '', result: '张三' }))
+    httpGet.mockResolvedValue(makeReply('张三'))
     await ajaxFilterDictText('sys_user,realname,id', '../x?y')
     expect(httpGet).toHaveBeenCalledWith('/sys/dict/getDictText/sys_user%2Crealname%2Cid/..%2Fx%3Fy')
   })
@@ -92,7 +88,7 @@ describe('ajaxFilterDictText', () => {
   })
 
   it('gives empty text for a refused reply and for a failed request', async () => {
-    httpGet.mockResolvedValueOnce(reply({ success: false, code: 500, message: '失败', result: null }))
+    httpGet.mockResolvedValueOnce(makeRefusal('失败'))
     await expect(ajaxFilterDictText('leave_type', '1')).resolves.toBe('')
     httpGet.mockRejectedValueOnce({ data: undefined, statusCode: 0 })
     await expect(ajaxFilterDictText('leave_type', '1')).resolves.toBe('')

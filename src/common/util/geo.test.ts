@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { geoDistance } from './geo'
 
 describe('geoDistance', () => {
-  it.each([
+  it.each<{ name: string; from: [number, number]; to: [number, number]; metres: number }>([
     { name: 'identical points', from: [121.590637, 31.203466], to: [121.590637, 31.203466], metres: 0 },
     { name: 'one degree of latitude', from: [120, 30], to: [120, 31], metres: 111319.5 },
     { name: 'one degree of longitude on the equator', from: [0, 0], to: [1, 0], metres: 111319.5 },

@@ -19,11 +19,11 @@ vi.mock('@/router/navigation', () => ({ navigation: mocks.navigation }))
 vi.mock('@/common/service/tip', () => ({ tip: mocks.tip }))
 vi.mock('@/store/session', () => ({ useSessionStore: () => ({ username: 'zhangwei' }) }))
 
+import type { LeaveRecord } from '@contract/vuk'
+import type { Envelope } from '@contract/envelope'
+import type { ReplyObject } from '@/common/service/http'
+import { makeLeave, makeRefusal, makeReply } from '@/testing/make'
 import LeaveForm from './LeaveForm.vue'
-
-function reply<T>(result: T, success = true, message = '') {
-  return { statusCode: 200, data: { success, code: success ? 200 : 500, message, result } }
-}
 
 function deferred<T>() {
   let resolve!: (value: T) => void
@@ -31,20 +31,7 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
-const stored = {
-  id: 'L1',
-  name: 'zhangwei',
-  name_dictText: '张伟',
-  duty: '',
-  department: '',
-  leaveCategory: '2',
-  leaveStartDate: '2020-06-08 09:00:00',
-  leaveEndDate: '2020-06-09 14:00:00',
-  leaveReason: '回家',
-  contactWay: '13812345678',
-  dutyDeputy: '',
-  total: 2,
-}
+const stored = makeLeave()
 
 const stubs = { AppNavBar: { template: '<header class="nav-stub"><slot /></header>' } }
 
@@ -64,9 +51,9 @@ describe('leave form', () => {
   })
 
   it('saves one record and starts one process for a quick double tap, then opens the process', async () => {
-    const saved = deferred<ReturnType<typeof reply>>()
+    const saved = deferred<ReplyObject<Envelope<LeaveRecord>>>()
     mocks.addLeave.mockReturnValueOnce(saved.promise)
-    mocks.startProcess.mockResolvedValueOnce(reply('P1'))
+    mocks.startProcess.mockResolvedValueOnce(makeReply('P1'))
     const wrapper = mount(LeaveForm, { global: { stubs } })
     await fill(wrapper)
 
@@ -74,7 +61,7 @@ describe('leave form', () => {
     await button.trigger('click')
     await button.trigger('click')
     expect(button.attributes('disabled')).toBeDefined()
-    saved.resolve(reply({ ...stored, id: 'L9' }))
+    saved.resolve(makeReply({ ...stored, id: 'L9' }))
     await flushPromises()
 
     expect(mocks.addLeave).toHaveBeenCalledTimes(1)
@@ -90,8 +77,8 @@ describe('leave form', () => {
   })
 
   it('stays on the filled form without a message when the start is refused', async () => {
-    mocks.addLeave.mockResolvedValueOnce(reply({ ...stored, id: 'L9' }))
-    mocks.startProcess.mockResolvedValueOnce(reply(null, false, '流程未启动'))
+    mocks.addLeave.mockResolvedValueOnce(makeReply({ ...stored, id: 'L9' }))
+    mocks.startProcess.mockResolvedValueOnce(makeRefusal('流程未启动'))
     const wrapper = mount(LeaveForm, { global: { stubs } })
     await fill(wrapper)
     await wrapper.find('button.van-button--primary').trigger('click')
@@ -111,7 +98,7 @@ describe('leave form', () => {
   })
 
   it('shows a record read-only without navigation bar or submit button', async () => {
-    mocks.queryLeaveById.mockResolvedValueOnce(reply(stored))
+    mocks.queryLeaveById.mockResolvedValueOnce(makeReply(stored))
     const wrapper = mount(LeaveForm, { props: { formData: { dataId: 'L1', disabled: true } }, global: { stubs } })
     await flushPromises()
 
@@ -124,8 +111,8 @@ describe('leave form', () => {
   })
 
   it('saves an editable record under its id and starts no process', async () => {
-    mocks.queryLeaveById.mockResolvedValueOnce(reply(stored))
-    mocks.editLeave.mockResolvedValueOnce(reply(null, true, '编辑成功!'))
+    mocks.queryLeaveById.mockResolvedValueOnce(makeReply(stored))
+    mocks.editLeave.mockResolvedValueOnce(makeReply(null, { message: '编辑成功!' }))
     const wrapper = mount(LeaveForm, { props: { formData: { dataId: 'L1', disabled: false } }, global: { stubs } })
     await flushPromises()
     await wrapper.find('button.van-button--primary').trigger('click')

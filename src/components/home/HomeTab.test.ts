@@ -12,10 +12,11 @@ vi.mock('@/common/service/socket', () => ({ socket: mocks.socket }))
 vi.mock('@/common/service/sys', () => ({ loadUnreadCounts: mocks.loadUnreadCounts }))
 vi.mock('@/router/navigation', () => ({ navigation: mocks.navigation }))
 
+import { makeReply } from '@/testing/make'
 import HomeTab from './HomeTab.vue'
 
 function countsReply(anntMsgTotal: number, sysMsgTotal: number, success = true) {
-  return { statusCode: 200, data: { success, code: 200, message: '', result: { anntMsgTotal, sysMsgTotal, anntMsgList: [], sysMsgList: [] } } }
+  return makeReply({ anntMsgTotal, sysMsgTotal, anntMsgList: [], sysMsgList: [] }, { success, code: 200 })
 }
 
 const noticeBadge = (wrapper: ReturnType<typeof mount>) => wrapper.find('[data-test="tile-annotationList"] .van-badge')

@@ -19,7 +19,7 @@ import {
 
 const noticeTile = usList.find((tile) => tile.page === 'annotationList')!
 const mailTile = usList.find((tile) => tile.page === 'mailHome')!
-const leaveTile = usList[0]
+const leaveTile = usList[0]!
 
 describe('tile badge', () => {
   it.each<[Tile, number, number | undefined]>([

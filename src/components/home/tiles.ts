@@ -129,10 +129,15 @@ export interface UnreadCounts {
   sysMsgTotal?: number
 }
 
+/** The unread total of the counts, or undefined (keep the current one) without counts. */
+export function countTotal(counts: UnreadCounts | null | undefined): number | undefined {
+  if (!counts) return undefined
+  return (Number(counts.anntMsgTotal) || 0) + (Number(counts.sysMsgTotal) || 0)
+}
+
 /** The new unread total from a counts reply, or undefined to keep the current one. */
 export function unreadTotal(reply: { success?: boolean; result?: UnreadCounts | null } | undefined): number | undefined {
-  if (!reply?.success || !reply.result) return undefined
-  return (Number(reply.result.anntMsgTotal) || 0) + (Number(reply.result.sysMsgTotal) || 0)
+  return reply?.success ? countTotal(reply.result) : undefined
 }
 
 export interface HomeMessageActions {

@@ -13,9 +13,10 @@ vi.mock('@/common/service/sys', () => ({ queryUserById: mocks.queryUserById, que
 vi.mock('@/router/navigation', () => ({ navigation: mocks.navigation }))
 vi.mock('@/store/session', () => ({ useSessionStore: () => mocks.session }))
 
+import { makeReply } from '@/testing/make'
 import PeopleTab from './PeopleTab.vue'
 
-const userReply = (post: string) => ({ statusCode: 200, data: { success: true, code: 200, message: '', result: { id: 'u1', realname: '张伟', post } } })
+const userReply = (post: string) => makeReply({ id: 'u1', realname: '张伟', post })
 
 describe('PeopleTab', () => {
   beforeEach(() => {

@@ -8,6 +8,7 @@ vi.mock('./userPickerApi', () => mocks)
 vi.mock('@/common/service/api', () => ({ getFileAccessHttpUrl: (p: string) => `http://files/${p}` }))
 vi.mock('@/store/session', () => ({ useSessionStore: () => ({ userid: 'u1' }) }))
 
+import { makeReply } from '@/testing/make'
 import PopupSelectUser from './PopupSelectUser.vue'
 
 const page = (records: Array<{ id: string; username: string; realname: string; avatar: string }>) => ({
@@ -43,7 +44,7 @@ describe('user picker', () => {
   })
 
   it('replaces the list by a search result and ignores an empty keyword', async () => {
-    mocks.searchUsers.mockResolvedValue({ statusCode: 200, data: { success: true, code: 200, message: '', result: [users[1]] } })
+    mocks.searchUsers.mockResolvedValue(makeReply([users[1]]))
     const wrapper = mount(PopupSelectUser, { props: { userType: 0 } })
     await flushPromises()
     const input = wrapper.find('input')

@@ -47,11 +47,8 @@ vi.mock('@/components/popup/PopupSelectUser.vue', async () => {
   }
 })
 
+import { makeRefusal, makeReply } from '@/testing/make'
 import TaskHandle from './TaskHandle.vue'
-
-function reply<T>(result: T, success = true, message = '') {
-  return { statusCode: 200, data: { success, code: 200, message, result } }
-}
 
 const transInfo = {
   bpmLogList: [{ id: 'l1', taskId: 't0', taskName: '提交申请', opType: 'start', opName: '提交', opUserId: 'zhangwei', opUserName: '张伟', opTime: '2024-03-05 09:00:00', bpmFiles: [] }],
@@ -66,8 +63,8 @@ const transInfo = {
 }
 
 async function mountPanel(info: unknown = transInfo) {
-  mocks.getProcessTaskTransInfo.mockResolvedValue(reply(info))
-  mocks.initDictOptions.mockResolvedValue(reply([{ value: '1', text: '同意' }, { value: '2', text: '请补充材料' }]))
+  mocks.getProcessTaskTransInfo.mockResolvedValue(makeReply(info))
+  mocks.initDictOptions.mockResolvedValue(makeReply([{ value: '1', text: '同意' }, { value: '2', text: '请补充材料' }]))
   const wrapper = mount(TaskHandle, { props: { taskId: 't1' }, global: { stubs: { teleport: true } }, attachTo: document.body })
   await flushPromises()
   return wrapper
@@ -84,8 +81,8 @@ describe('task handling panel', () => {
   })
 
   it('completes along the pressed transition with next operators and an attachment', async () => {
-    mocks.upload.mockResolvedValueOnce(reply(null, true, 'files/2024/report.pdf'))
-    mocks.processComplete.mockResolvedValueOnce(reply(null, true, '审批成功'))
+    mocks.upload.mockResolvedValueOnce(makeReply(null, { message: 'files/2024/report.pdf' }))
+    mocks.processComplete.mockResolvedValueOnce(makeReply(null, { message: '审批成功' }))
     const wrapper = await mountPanel()
     expect(wrapper.text()).toContain('[提交申请]')
     expect(wrapper.text()).toContain('当前环节：[部门领导审批]')
@@ -142,7 +139,7 @@ describe('task handling panel', () => {
     ["Cannot set variables because execution '769629' is suspended", 'toast', '请选择操作人员'],
     ['任务已被处理', 'alert', '提交失败'],
   ] as const)('shows a refusal %j as %s %s', async (message, kind, text) => {
-    mocks.processComplete.mockResolvedValueOnce(reply(null, false, message))
+    mocks.processComplete.mockResolvedValueOnce(makeRefusal(message, 200))
     const wrapper = await mountPanel()
     await wrapper.find('textarea').setValue('同意')
     await buttonByText(wrapper, '同意')?.trigger('click')
@@ -163,7 +160,7 @@ describe('task handling panel', () => {
   })
 
   it('switches to delegation with one delegate and back, keeping the opinion', async () => {
-    mocks.taskEntrust.mockResolvedValueOnce(reply(null, true, '委托成功'))
+    mocks.taskEntrust.mockResolvedValueOnce(makeReply(null, { message: '委托成功' }))
     const wrapper = await mountPanel()
     await wrapper.find('textarea').setValue('我出差，请王芳办理')
     const addWidgets = wrapper.findAll('.user-widget').filter((w) => w.text() === '选择')
@@ -190,7 +187,7 @@ describe('task handling panel', () => {
   })
 
   it('offers no submit control for a step without transitions, and shows a load refusal', async () => {
-    mocks.getProcessTaskTransInfo.mockResolvedValue(reply(null, false, 'x'))
+    mocks.getProcessTaskTransInfo.mockResolvedValue(makeRefusal('x', 200))
     mocks.initDictOptions.mockResolvedValue('字典Code不能为空!')
     const refused = mount(TaskHandle, { props: { taskId: 't1' }, global: { stubs: { teleport: true } } })
     await flushPromises()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { applyStatusMarker, isRunningFlag, isUnclaimed, shortRemark, shortTime, shortTitle, successedFlag } from './flowText'
+import { makeTask } from '@/testing/make'
 
 describe('display texts', () => {
   it.each([
@@ -32,6 +33,8 @@ describe('display texts', () => {
     [{}, true],
     [{ taskAssigneeId: null }, true],
     [{ taskAssigneeId: 'lina' }, false],
+    [makeTask({ taskAssigneeId: '', taskAssigneeName: '' }), true],
+    [makeTask(), false],
   ])('task %j unclaimed: %s', (task, unclaimed) => {
     expect(isUnclaimed(task)).toBe(unclaimed)
   })

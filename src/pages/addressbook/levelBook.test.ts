@@ -8,8 +8,8 @@ const tree = [dept('a', [dept('a1', [dept('a1x'), dept('a1y')]), dept('a2')]), d
 describe('department address book', () => {
   it('walks three levels down and back to the top', () => {
     let state = startState(tree)
-    state = enter(state, tree[0])
-    state = enter(state, tree[0].children![0])
+    state = enter(state, tree[0]!)
+    state = enter(state, tree[0]!.children![0]!)
     expect(breadcrumbOf(state.titleArray)).toBe('Ta > Ta1')
     expect(state.comList.map((d) => d.id)).toEqual(['a1x', 'a1y'])
 
@@ -30,7 +30,7 @@ describe('department address book', () => {
   })
 
   it('restores only a saved state below the top level', () => {
-    const saved = enter(startState(tree), tree[0])
+    const saved = enter(startState(tree), tree[0]!)
     expect(savedStateOf(JSON.parse(JSON.stringify(saved)))).toEqual(saved)
     expect(savedStateOf(startState(tree))).toBeUndefined()
     expect(savedStateOf({})).toBeUndefined()

@@ -24,8 +24,11 @@ export function breadcrumbOf(titles: readonly string[]): string {
   return titles.length > 0 ? titles.join(' > ') : TOP_TITLE
 }
 
+/** Route parameters that may hold a saved state (opened by its address, each member may be text). */
+export type SavedState = { readonly [K in keyof LevelState]?: LevelState[K] | string }
+
 /** A saved state from route parameters, when they hold one below the top level. */
-export function savedStateOf(query: Partial<LevelState> | undefined): LevelState | undefined {
+export function savedStateOf(query: SavedState | undefined): LevelState | undefined {
   if (!query || typeof query.level !== 'number' || query.level <= 0) return undefined
   if (!Array.isArray(query.comList) || !Array.isArray(query.metaList) || !Array.isArray(query.titleArray)) return undefined
   return {

@@ -25,20 +25,18 @@ vi.mock('@/components/my-componets/range-map/RangeMap.vue', () => ({
   }),
 }))
 
+import type { SignRecord, SignRule, StatusAndRule } from '@contract/sign'
+import { makePage, makeReply, makeSignRecord, makeSignRule } from '@/testing/make'
 import Attendance from './attendance.vue'
 
-const rule = { onTime: '09:00', onTimeLate: '09:05', onTimeAbsent: '10:00', offTime: '18:00', offTimeEarly: '17:55' }
+const rule = makeSignRule()
 
-function reply<T>(result: T, success = true, message = '') {
-  return { statusCode: 200, data: { success, code: success ? 200 : 500, message, result } }
+function state(status: StatusAndRule['status'], message = '', signRule: SignRule | null = rule) {
+  return makeReply<StatusAndRule>({ status, signRule, message })
 }
 
-function state(status: number, message = '', signRule: unknown = rule) {
-  return reply({ status, signRule, message })
-}
-
-function page(...records: Array<{ id: string; signTime: string; signType: string; signStatus: string }>) {
-  return reply({ records, total: records.length })
+function page(...records: Array<Pick<SignRecord, 'id' | 'signTime' | 'signType' | 'signStatus'>>) {
+  return makeReply(makePage(records.map((record) => makeSignRecord(record))))
 }
 
 const stubs = { AppNavBar: { template: '<header class="nav-stub" />' } }
@@ -88,7 +86,7 @@ describe('attendance screen', () => {
 
   it('clocks once for a double tap, shows the check, and reloads the state 500 ms after sending', async () => {
     mocks.getStatusAndRule.mockResolvedValueOnce(state(1)).mockResolvedValueOnce(state(2, '已打上班卡，下班时间 18:00'))
-    mocks.signNow.mockResolvedValue(reply({ id: 'n' }, true, '上班打卡成功（08:55 正常）'))
+    mocks.signNow.mockResolvedValue(makeReply({ id: 'n' }, { message: '上班打卡成功（08:55 正常）' }))
     const wrapper = await open(new Date(2027, 2, 10, 8, 55))
 
     const ring = wrapper.find('[data-test="clock-ring"]')
@@ -122,7 +120,7 @@ describe('attendance screen', () => {
   ])('off-work clock $name', async ({ at, asks, accept, clocks }) => {
     mocks.getStatusAndRule.mockResolvedValue(state(2))
     mocks.tip.confirm.mockImplementation(() => (accept ? Promise.resolve() : Promise.reject(new Error('cancel'))))
-    mocks.signNow.mockResolvedValue(reply({ id: 'n' }, true, '下班打卡成功'))
+    mocks.signNow.mockResolvedValue(makeReply({ id: 'n' }, { message: '下班打卡成功' }))
     const wrapper = await open(at)
     await wrapper.find('[data-test="clock-ring"]').trigger('click')
     await flushPromises()

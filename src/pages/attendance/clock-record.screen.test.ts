@@ -13,17 +13,15 @@ vi.mock('@/common/service/act', () => ({ getProcessInfo: mocks.getProcessInfo })
 vi.mock('@/router/navigation', () => ({ navigation: mocks.navigation }))
 vi.mock('@/router/lifecycle', async () => {
   const { onBeforeMount } = await import('vue')
-  return { onLoad: (callback: (query: object) => void) => onBeforeMount(() => callback({ onTime: '09:00', offTime: '18:00' })) }
+  return { onLoad: (_route: string, callback: (query: object) => void) => onBeforeMount(() => callback({ onTime: '09:00', offTime: '18:00' })) }
 })
 
+import type { SignRecord, SignStatusValue, SignTypeValue } from '@contract/sign'
+import { makePage, makeReply, makeSignRecord } from '@/testing/make'
 import ClockRecord from './clock-record.vue'
 
-function reply<T>(result: T, success = true) {
-  return { statusCode: 200, data: { success, code: success ? 200 : 500, message: '', result } }
-}
-
-function rec(id: string, signTime: string, signType: '1' | '2', signStatus: string, extra: object = {}) {
-  return { id, username: 'zhangwei', realname: '张伟', signTime, signType, signStatus, isPatch: 0, patchId: '', bizStatus: '', bpmStatus: '', createTime: signTime, patchReason: '', abnormalTime: '', ...extra }
+function rec(id: string, signTime: string, signType: SignTypeValue, signStatus: SignStatusValue, extra: Partial<SignRecord> = {}) {
+  return makeSignRecord({ id, signTime, signType, signStatus, createTime: signTime, ...extra })
 }
 
 const march = [
@@ -53,7 +51,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2027, 2, 10, 10, 0))
   for (const fn of [mocks.listSignInfo, mocks.getProcessInfo, mocks.navigation.push]) fn.mockReset()
-  mocks.listSignInfo.mockResolvedValue(reply({ records: march, total: march.length }))
+  mocks.listSignInfo.mockResolvedValue(makeReply(makePage(march)))
 })
 
 afterEach(() => {
@@ -86,7 +84,7 @@ describe('clock record calendar', () => {
 
   it('keeps the selected day’s rows after a month switch until a day is tapped', async () => {
     const wrapper = await open()
-    mocks.listSignInfo.mockResolvedValueOnce(reply({ records: [rec('f', '2027-02-01 08:40:00', '1', '1')], total: 1 }))
+    mocks.listSignInfo.mockResolvedValueOnce(makeReply(makePage([rec('f', '2027-02-01 08:40:00', '1', '1')])))
     calendar(wrapper).vm.$emit('panelChange', { date: new Date(2027, 1, 1) })
     await flushPromises()
     expect(mocks.listSignInfo).toHaveBeenLastCalledWith({ pageSize: 999, signTimeBegin: '2027-02-01', signTimeEnd: '2027-03-03' })
@@ -97,7 +95,7 @@ describe('clock record calendar', () => {
   })
 
   it.each([
-    { name: 'refused', answer: () => Promise.resolve(reply({ records: [], total: 0 }, false)) },
+    { name: 'refused', answer: () => Promise.resolve(makeReply(makePage<SignRecord>([]), { success: false })) },
     { name: 'without a reply', answer: () => Promise.reject({ statusCode: 0 }) },
   ])('a month switch $name keeps the previous month’s records and selection', async ({ answer }) => {
     const wrapper = await open()
@@ -114,17 +112,17 @@ describe('clock record calendar', () => {
     let answerFirst: (value: unknown) => void = () => undefined
     mocks.listSignInfo.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
     const wrapper = await open()
-    mocks.listSignInfo.mockResolvedValueOnce(reply({ records: march, total: march.length }))
+    mocks.listSignInfo.mockResolvedValueOnce(makeReply(makePage(march)))
     calendar(wrapper).vm.$emit('panelChange', { date: new Date(2027, 2, 1) })
     await flushPromises()
-    answerFirst(reply({ records: [], total: 0 }))
+    answerFirst(makeReply(makePage<SignRecord>([])))
     await flushPromises()
     expect(wrapper.text()).not.toContain('加载失败')
     expect(rows(wrapper)).toEqual(['上班卡 2027-03-10 09:20:00  迟到点击补卡', '补下班卡'])
   })
 
   it('after a failed first load, a month that loads shows the rows again', async () => {
-    mocks.listSignInfo.mockResolvedValueOnce(reply({ records: [], total: 0 }, false))
+    mocks.listSignInfo.mockResolvedValueOnce(makeReply(makePage<SignRecord>([]), { success: false }))
     const wrapper = await open()
     expect(wrapper.find('[data-test="day-rows"]').text()).toContain('加载失败')
     calendar(wrapper).vm.$emit('panelChange', { date: new Date(2027, 2, 1) })
@@ -134,8 +132,8 @@ describe('clock record calendar', () => {
   })
 
   it.each([
-    { name: 'with its process', info: () => Promise.resolve(reply({ processInstanceId: 'I1' })), opens: { instanceId: 'I1' } },
-    { name: 'without a known process', info: () => Promise.resolve(reply({ processInstanceId: '' }, false)), opens: {} },
+    { name: 'with its process', info: () => Promise.resolve(makeReply({ processInstanceId: 'I1' })), opens: { instanceId: 'I1' } },
+    { name: 'without a known process', info: () => Promise.resolve(makeReply({ processInstanceId: '' }, { success: false })), opens: {} },
     { name: 'not when the lookup gets no reply', info: () => Promise.reject({ statusCode: 0 }), opens: undefined },
   ])('opens the patch detail $name', async ({ info, opens }) => {
     mocks.getProcessInfo.mockImplementation(info)

@@ -18,11 +18,8 @@ vi.mock('@/common/service/tip', () => ({ tip: mocks.tip }))
 vi.mock('@/router/navigation', () => ({ navigation: mocks.navigation }))
 vi.mock('@/router/lifecycle', () => ({ useRouteQuery: () => mocks.query }))
 
+import { makeRefusal, makeReply } from '@/testing/make'
 import PatchForm from './patch.vue'
-
-function reply<T>(result: T, success = true, message = '') {
-  return { statusCode: 200, data: { success, code: success ? 200 : 500, message, result } }
-}
 
 const stubs = { AppNavBar: { props: ['title'], template: '<header class="nav-stub">{{ title }}</header>' } }
 const late = { signInfoId: 'r1', signType: '1', signTime: '2027-03-08 09:00:00', onTime: '09:00', offTime: '18:00' }
@@ -39,8 +36,8 @@ beforeEach(() => {
 describe('patch form', () => {
   it('files an abnormal patch, starts its approval and returns to the calendar', async () => {
     mocks.query = late
-    mocks.addPatch.mockResolvedValue(reply(null, true, 'P9'))
-    mocks.startProcess.mockResolvedValue(reply('I9'))
+    mocks.addPatch.mockResolvedValue(makeReply(null, { message: 'P9' }))
+    mocks.startProcess.mockResolvedValue(makeReply('I9'))
     const wrapper = mount(PatchForm, { global: { stubs } })
     await flushPromises()
     expect(wrapper.find('.nav-stub').text()).toBe('补异常卡')
@@ -64,9 +61,9 @@ describe('patch form', () => {
   })
 
   it.each([
-    { name: 'a refused save', save: () => Promise.resolve(reply(null, false, '补卡时间不能晚于当前时间')), start: undefined, toast: '补卡失败' },
+    { name: 'a refused save', save: () => Promise.resolve(makeRefusal('补卡时间不能晚于当前时间')), start: undefined, toast: '补卡失败' },
     { name: 'a save without reply', save: () => Promise.reject({ data: undefined, statusCode: 0 }), start: undefined, toast: '提交失败' },
-    { name: 'a refused start', save: () => Promise.resolve(reply(null, true, 'P1')), start: () => Promise.resolve(reply('', false, '该补卡申请已提交审批，请勿重复提交')), toast: '该补卡申请已提交审批，请勿重复提交' },
+    { name: 'a refused start', save: () => Promise.resolve(makeReply(null, { message: 'P1' })), start: () => Promise.resolve(makeReply('', { success: false, message: '该补卡申请已提交审批，请勿重复提交' })), toast: '该补卡申请已提交审批，请勿重复提交' },
   ])('a missing-clock patch stays on the form after $name', async ({ save, start, toast }) => {
     mocks.query = missingOff
     mocks.addMissingPatch.mockImplementation(save)
@@ -87,7 +84,7 @@ describe('patch form', () => {
   it('embedded with a request id shows the stored request read-only, even in an editable context', async () => {
     mocks.query = late
     mocks.queryPatchById.mockResolvedValue(
-      reply({ id: 'P1', signInfoId: 'r1', signTime: '2027-03-08 09:20:00', signType: '1', patchType: '2', patchReason: '外出', abnormalTime: '2027-03-08 18:00:00', onTime: '09:00', offTime: '18:00' }),
+      makeReply({ id: 'P1', signInfoId: 'r1', signTime: '2027-03-08 09:20:00', signType: '1', patchType: '2', patchReason: '外出', abnormalTime: '2027-03-08 18:00:00', onTime: '09:00', offTime: '18:00' }),
     )
     const wrapper = mount(PatchForm, { props: { formData: { dataId: 'P1', disabled: false } }, global: { stubs } })
     await flushPromises()

@@ -23,7 +23,7 @@ export const EMOJIS: ReadonlyArray<{ file: string; name: string }> = [
   ['xin', '心'],
   ['yinxian', '阴险'],
   ['zan', '赞'],
-].map(([file, name]) => ({ file: `${file}.png`, name }))
+].map(([file, name]) => ({ file: `${file}.png`, name: name as string }))
 
 const fileByName = new Map(EMOJIS.map((emoji) => [emoji.name, emoji.file]))
 
@@ -46,7 +46,7 @@ export function replaceEmoji(text: string, baseUrl: string): string {
   let html = ''
   let last = 0
   for (let match = group.exec(text); match !== null; match = group.exec(text)) {
-    const [whole, face, name] = match
+    const [whole, face, name = ''] = match
     const file = fileByName.get(name)
     html += escapeHtml(text.slice(last, match.index))
     if (file) html += `<img src="${escapeHtml(baseUrl + file)}" width="25" alt="${escapeHtml(name)}">`
@@ -72,7 +72,7 @@ export function readContent(text: string, emojiBaseUrl: string): BubbleContent {
   if (text.includes('face')) return { type: 'html', html: replaceEmoji(text, emojiBaseUrl) }
   if (text.includes('img')) {
     const groups = [...text.matchAll(/\[([^[\]]*)\]/g)]
-    return { type: 'img', url: groups.length ? groups[groups.length - 1][1] : '', width: PICTURE_SIZE, height: PICTURE_SIZE }
+    return { type: 'img', url: groups.at(-1)?.[1] ?? '', width: PICTURE_SIZE, height: PICTURE_SIZE }
   }
   return { type: 'text', text }
 }

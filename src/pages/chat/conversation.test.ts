@@ -49,7 +49,7 @@ describe('conversation', () => {
     expect(conversation.items.at(0)?.content).toEqual({ type: 'text', text: '第11条' })
     expect(conversation.items.at(-1)?.content).toEqual({ type: 'text', text: '第20条' })
     expect(conversation.addHistory([makeRecord(11), makeRecord(10)])).toBe(1)
-    expect(conversation.items[0].sendTimeId).toBe('20260302080010')
+    expect(conversation.items[0]?.sendTimeId).toBe('20260302080010')
   })
 
   it('takes only the peer’s messages to the signed-in user', () => {
@@ -71,14 +71,14 @@ describe('conversation', () => {
     expect(conversation.sendText('   ')).toBeUndefined()
 
     conversation.receive({ type: 'chatAck', cid: 'c1', id: 's1', sendTime: '' })
-    expect(conversation.items[0].state).toBe('delivered')
+    expect(conversation.items[0]?.state).toBe('delivered')
 
     conversation.sendText('refused')
     conversation.receive({ type: 'chatRefused', cid: 'c2', message: '发送人与当前用户不符' })
     expect(conversation.items[1]).toMatchObject({ state: 'failed', reason: '发送人与当前用户不符' })
     conversation.resend('c2')
     expect(socket.contents()).toEqual(['hello face[微笑]', 'refused', 'refused'])
-    expect(conversation.items[1].state).toBe('sent')
+    expect(conversation.items[1]?.state).toBe('sent')
   })
 
   it('keeps messages written while the connection is down and sends them in order when it is back', () => {
@@ -102,7 +102,7 @@ describe('conversation', () => {
     conversation.sendText('lost')
     conversation.onOpen()
     expect(socket.contents()).toEqual(['one', 'lost', 'lost'])
-    expect(socket.sent[2].cid).toBe('c2')
+    expect(socket.sent[2]?.cid).toBe('c2')
   })
 
   it('sends a file once it is uploaded, in order, and fails it when the upload fails', async () => {

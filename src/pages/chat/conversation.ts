@@ -240,7 +240,7 @@ export class Conversation {
   private pump(): void {
     while (this.queue.length > 0 && this.socket.isOpen) {
       const next = this.queue[0]
-      if (!next.body) return
+      if (!next?.body) return
       this.queue.shift()
       this.socket.send(this.frame(next.cid, next.body))
       const item = this.itemOf(next.cid)

@@ -21,6 +21,7 @@ vi.mock('@/store/session', () => ({ useSessionStore: () => ({ userid: 'u1' }) })
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showConfirmDialog: mocks.confirm }))
 
 import { config } from '@/config'
+import { makeRefusal, makeReply } from '@/testing/make'
 import UserEdit from './useredit.vue'
 
 const STATIC = config.staticDomainURL
@@ -59,7 +60,7 @@ describe('edit profile', () => {
   })
 
   it('sends the whole record converted back, with the stored avatar path and the user id', async () => {
-    mocks.saveProfile.mockResolvedValue({ statusCode: 200, data: { success: true, message: '', code: 200 } })
+    mocks.saveProfile.mockResolvedValue(makeReply(undefined))
     const wrapper = await mountEdit()
     await submit(wrapper)
     await flushPromises()
@@ -70,7 +71,7 @@ describe('edit profile', () => {
 
   it('removing the picture after confirmation keeps the avatar that is sent', async () => {
     mocks.confirm.mockResolvedValue('confirm')
-    mocks.saveProfile.mockResolvedValue({ statusCode: 200, data: { success: true, message: '', code: 200 } })
+    mocks.saveProfile.mockResolvedValue(makeReply(undefined))
     const wrapper = await mountEdit()
     await wrapper.find('.van-uploader__preview-delete').trigger('click')
     await flushPromises()
@@ -79,7 +80,7 @@ describe('edit profile', () => {
     expect(wrapper.find('.van-uploader__upload').exists()).toBe(true)
     await submit(wrapper)
     await flushPromises()
-    expect(mocks.saveProfile.mock.calls[0][0].avatar).toBe('avatar/zhangwei.svg')
+    expect(mocks.saveProfile.mock.calls[0]?.[0].avatar).toBe('avatar/zhangwei.svg')
   })
 
   it('keeps the picture when the removal is declined', async () => {
@@ -104,7 +105,7 @@ describe('edit profile', () => {
   })
 
   it.each([
-    ['a refusal', () => mocks.saveProfile.mockResolvedValue({ statusCode: 200, data: { success: false, message: '手机号已被使用', code: 500 } }), 'toast', '手机号已被使用'],
+    ['a refusal', () => mocks.saveProfile.mockResolvedValue(makeRefusal('手机号已被使用')), 'toast', '手机号已被使用'],
     ['a failed request', () => mocks.saveProfile.mockRejectedValue({ data: undefined, statusCode: 0 }), 'error', '提交失败'],
   ] as const)('shows %s and stays', async (_case, arrange, kind, text) => {
     arrange()
@@ -122,7 +123,7 @@ describe('edit profile', () => {
       statusCode: 200,
       data: { success: true, code: 200, message: '', result: { id: 'u1', username: 'zhangwei', realname: '张伟', avatar: '', sex: 1, post: '', orgCode: '', departIds: '', departName: '', workNo: '', identity: 1, status: 1, phone: '13800000001', email: 'a@b.cn' } },
     })
-    mocks.saveProfile.mockResolvedValue({ statusCode: 200, data: { success: true, message: '', code: 200 } })
+    mocks.saveProfile.mockResolvedValue(makeReply(undefined))
     const wrapper = await mountEdit()
     await submit(wrapper)
     await flushPromises()

@@ -5,8 +5,8 @@ import { defineComponent, h } from 'vue'
 
 const mocks = vi.hoisted(() => ({ reverseGeocoder: vi.fn() }))
 vi.mock('@/platform/geocoder', () => ({ createGeocoder: () => ({ reverseGeocoder: mocks.reverseGeocoder }) }))
-vi.mock('@/platform/map/MapView.vue', () => ({
-  default: defineComponent({
+vi.mock('@/platform/map', () => ({
+  MapView: defineComponent({
     name: 'MapView',
     props: {
       latitude: { type: Number, required: true },

@@ -1,0 +1,32 @@
+import { inject, readonly, ref, shallowRef, type InjectionKey, type Ref } from 'vue'
+import type { ScreenEntry } from './stack'
+
+export type Handler = () => void
+
+/** What the screen host gives everything drawn inside one open screen. */
+export interface ScreenContext {
+  readonly entry: ScreenEntry
+  /** True while the screen is the top one and the app is in the foreground. */
+  readonly visible: Readonly<Ref<boolean>>
+  /** The screen's own scroll container. */
+  readonly scroller: Readonly<Ref<HTMLElement | undefined>>
+  readonly showHandlers: Set<Handler>
+  readonly hideHandlers: Set<Handler>
+  readonly unloadHandlers: Set<Handler>
+}
+
+export const screenContextKey: InjectionKey<ScreenContext> = Symbol('screen')
+
+export function createScreenContext(entry: ScreenEntry, visible: Readonly<Ref<boolean>>, scroller: Readonly<Ref<HTMLElement | undefined>>): ScreenContext {
+  return { entry, visible, scroller, showHandlers: new Set(), hideHandlers: new Set(), unloadHandlers: new Set() }
+}
+
+/** A component drawn outside any screen (a unit test) behaves as a visible screen without query. */
+function detachedContext(): ScreenContext {
+  const entry: ScreenEntry = { key: 0, pagePath: 'pages/index/index', query: {} }
+  return createScreenContext(entry, readonly(ref(true)), shallowRef(undefined))
+}
+
+export function useScreenContext(): ScreenContext {
+  return inject(screenContextKey, detachedContext, true)
+}

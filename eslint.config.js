@@ -23,6 +23,8 @@ const platformOnly = {
 }
 
 export default tseslint.config(
+  // An eslint-disable comment that no longer suppresses anything is reported, so none outlives its reason.
+  { linterOptions: { reportUnusedDisableDirectives: 'error' } },
   { ignores: ['dist/**', 'bench/starter/dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'src/components.d.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -45,6 +47,17 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/no-v-html': 'error',
+    },
+  },
+  {
+    // Type-aware checks over all TypeScript, the app's single-file components included.
+    // The bare starter of the benchmarks is outside every project and is only built.
+    files: ['**/*.ts', '**/*.vue'],
+    ignores: ['bench/starter/src/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

@@ -102,13 +102,14 @@ export interface Endpoint<
   Q extends TSchema | undefined = TSchema | undefined,
   B extends TSchema | undefined = TSchema | undefined,
   R extends TSchema = TSchema,
+  PP extends TSchema | undefined = TSchema | undefined,
 > {
   path: P
   method: M
   query?: Q
   body?: B
   /** Path parameters, for paths with `:name` segments. */
-  params?: TSchema
+  params?: PP
   result: R
 }
 
@@ -129,7 +130,7 @@ type Agreeing<T extends Io, S extends Schemas> = {
 export function defineEndpoint<M extends Method, T extends Io, S extends Schemas>(
   descriptor: Api<M, T>,
   schemas: S & Agreeing<T, S>,
-): Endpoint<string, M, Member<S, 'query'>, Member<S, 'body'>, S['result']>
+): Endpoint<string, M, Member<S, 'query'>, Member<S, 'body'>, S['result'], Member<S, 'params'>>
 /** An ad-hoc endpoint that no client reaches (a route made up by a test). */
 export function defineEndpoint<
   const P extends string,
@@ -137,7 +138,8 @@ export function defineEndpoint<
   R extends TSchema,
   Q extends TSchema | undefined = undefined,
   B extends TSchema | undefined = undefined,
->(endpoint: { path: P; method: M; query?: Q; body?: B; params?: TSchema; result: R }): Endpoint<P, M, Q, B, R>
+  PP extends TSchema | undefined = undefined,
+>(endpoint: { path: P; method: M; query?: Q; body?: B; params?: PP; result: R }): Endpoint<P, M, Q, B, R, PP>
 export function defineEndpoint(descriptor: { path: string; method: Method }, schemas?: Schemas): Endpoint {
   if (!schemas) return descriptor as Endpoint
   return { path: descriptor.path, method: descriptor.method, ...schemas }
@@ -149,5 +151,6 @@ type StaticOr<S, Fallback> = [NonNullable<S>] extends [never] ? Fallback : NonNu
 
 export type QueryOf<E extends Endpoint> = StaticOr<E['query'], Record<string, never>>
 export type BodyOf<E extends Endpoint> = StaticOr<E['body'], Record<string, never>>
+export type ParamsOf<E extends Endpoint> = StaticOr<E['params'], Record<string, never>>
 export type ResultOf<E extends Endpoint> = Static<E['result']>
 export type PathOf<E extends Endpoint> = E['path']

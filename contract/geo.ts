@@ -2,8 +2,8 @@ import { Type, type Static } from 'typebox'
 
 /*
  * Reverse geocoding, in the map service's shape. The app's client asks `config.geocoderUrl`
- * (the development backend's stand-in at `/dev/geocoder` by default, a real map service in a
- * deployment) with the query below and reads the first place of the reply.
+ * (the backend's stand-in at `/geo/geocoder` by default, a real map service in a deployment)
+ * with the query below and reads the first place of the reply.
  *
  *   GET <geocoderUrl>?longitude=121.590637&latitude=31.203466&key=<map service key>
  *
@@ -13,7 +13,7 @@ import { Type, type Static } from 'typebox'
  * malformed query answers HTTP 400 with `{ status, message }`.
  */
 
-export { GEOCODER_PATH } from './api/geo'
+export { FORMER_GEOCODER_PATH, GEOCODER_PATH } from './api/geo'
 
 export const GeocoderQuerySchema = Type.Object({
   longitude: Type.Number({ minimum: -180, maximum: 180 }),

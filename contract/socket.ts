@@ -12,6 +12,9 @@
  * An unknown or expired token is refused with HTTP 401 during the upgrade.
  */
 export const SOCKET_PROTOCOL = 'orvessa.v1'
+
+/** Close code of a socket whose session has ended (logout, expiry): the client does not reconnect. */
+export const SESSION_ENDED_CLOSE = 4401
 export const SOCKET_CHANNELS = ['websocket', 'eoaSocket'] as const
 export type SocketChannel = (typeof SOCKET_CHANNELS)[number]
 

@@ -80,7 +80,7 @@ test('the exit choice leads back to the main frame, or through the exit screen t
   await page.locator('[data-test="tab-people"]').click()
   await page.getByText('退出', { exact: true }).click()
   await expect(topScreen(page)).toHaveAttribute('data-page', 'pages/user/userexit')
-  // The subtitles read as written, as the user sees them.
+  // The subtitles read exactly as the user sees them.
   await expect(topScreen(page).locator('.tile-sub')).toHaveText(['back', 'exit'], { useInnerText: true })
 
   // "返回" puts a main frame in place of the choice screen.

@@ -1,5 +1,8 @@
 import type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test'
 import { expect } from '@playwright/test'
+import type { Api, IoOf } from '../contract/endpoint'
+import { MyApplyProcessList, ProcessComplete, StartProcess, TaskList } from '../contract/api/act'
+import { AddLeave } from '../contract/api/vuk'
 import { DEMO_PASSWORD, signIn, topScreen } from './support/app'
 
 /** Steps the workflow end-to-end tests share: users in browser contexts of their own, and setup over the API. */
@@ -34,30 +37,44 @@ export async function tokenOf(request: APIRequestContext, username: string): Pro
   return body.result.token
 }
 
-async function call<T>(request: APIRequestContext, token: string, method: 'get' | 'post' | 'put', path: string, data?: object): Promise<T> {
-  const options = { headers: { 'X-Access-Token': token }, ...(method === 'get' ? { params: data as Record<string, string> } : { data }) }
-  const reply = await request[method](`/api${path}`, options)
-  const body = (await reply.json()) as { success: boolean; message: string; result: T }
-  if (!body.success) throw new Error(`${path}: ${body.message}`)
+/** One endpoint of the contract, called with the user's token; answers `result` or fails with the refusal. */
+async function call<E extends Api>(
+  request: APIRequestContext,
+  token: string,
+  endpoint: E,
+  input: Omit<IoOf<E>, 'result'> & { query?: object; body?: object },
+): Promise<IoOf<E>['result']> {
+  const reply = await request.fetch(`/api${endpoint.path}`, {
+    method: endpoint.method,
+    headers: { 'X-Access-Token': token },
+    ...(input.query ? { params: Object.fromEntries(Object.entries(input.query).map(([key, value]) => [key, String(value)])) } : {}),
+    ...(input.body ? { data: input.body } : {}),
+  })
+  const body = (await reply.json()) as { success: boolean; message: string; result: IoOf<E>['result'] }
+  if (!body.success) throw new Error(`${endpoint.path}: ${body.message}`)
   return body.result
 }
 
 /** Saves a leave record and starts its process as the form does; answers the instance id. */
 export async function applyForLeave(request: APIRequestContext, token: string, reason: string): Promise<string> {
-  const saved = await call<{ id: string }>(request, token, 'post', '/vuk/vukEmployeeLeave/add', {
-    leaveCategory: '1',
-    leaveStartDate: '2026-03-02 09:00:00',
-    leaveEndDate: '2026-03-02 14:00:00',
-    leaveReason: reason,
-    contactWay: '13812345678',
-    dutyDeputy: '',
-    total: 1,
+  const saved = await call(request, token, AddLeave, {
+    body: {
+      leaveCategory: '1',
+      leaveStartDate: '2026-03-02 09:00:00',
+      leaveEndDate: '2026-03-02 14:00:00',
+      leaveReason: reason,
+      contactWay: '13812345678',
+      dutyDeputy: '',
+      total: 1,
+    },
   })
-  return call<string>(request, token, 'post', '/act/process/extActProcess/startMutilProcess', {
-    flowCode: 'vuk_leave_01',
-    id: saved.id,
-    formUrl: 'modules/extbpm/vuk/modules/VukEmployeeLeaveForm',
-    formUrlMobile: 'applyform/leave',
+  return call(request, token, StartProcess, {
+    body: {
+      flowCode: 'vuk_leave_01',
+      id: saved.id,
+      formUrl: 'modules/extbpm/vuk/modules/VukEmployeeLeaveForm',
+      formUrlMobile: 'applyform/leave',
+    },
   })
 }
 
@@ -69,28 +86,30 @@ interface TaskRow {
 }
 
 export async function tasksOf(request: APIRequestContext, token: string): Promise<TaskRow[]> {
-  return (await call<{ records: TaskRow[] }>(request, token, 'get', '/act/task/list', { pageNo: '1', pageSize: '50' })).records
+  return (await call(request, token, TaskList, { query: { pageNo: 1, pageSize: 50 } })).records
 }
 
 export async function applicationsOf(request: APIRequestContext, token: string): Promise<Array<{ processInstanceId: string; bpmStatus: string }>> {
-  return (await call<{ records: Array<{ processInstanceId: string; bpmStatus: string }> }>(request, token, 'get', '/act/task/myApplyProcessList', { pageNo: '1', pageSize: '50' })).records
+  return (await call(request, token, MyApplyProcessList, { query: { pageNo: 1, pageSize: 50 } })).records
 }
 
 /** Completes the caller's task of an instance along one transition, without designating anyone. */
 export async function completeByApi(request: APIRequestContext, token: string, instanceId: string, nextnode: string, reason: string): Promise<void> {
   const task = (await tasksOf(request, token)).find((t) => t.processInstanceId === instanceId)
   if (!task) throw new Error(`no task of ${instanceId}`)
-  await call(request, token, 'post', '/act/task/processComplete', {
-    taskId: task.id,
-    reason,
-    processModel: 1,
-    rejectModelNode: '',
-    nextnode,
-    nextUserName: '',
-    nextUserId: '',
-    ccUserIds: '',
-    ccUserRealNames: '',
-    fileList: '[]',
+  await call(request, token, ProcessComplete, {
+    body: {
+      taskId: task.id,
+      reason,
+      processModel: 1,
+      rejectModelNode: '',
+      nextnode,
+      nextUserName: '',
+      nextUserId: '',
+      ccUserIds: '',
+      ccUserRealNames: '',
+      fileList: '[]',
+    },
   })
 }
 

@@ -4,13 +4,18 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import type { TSchema } from 'typebox'
+import { Compile } from 'typebox/compile'
 import { TOKEN_INVALID_MESSAGE } from '../contract/envelope'
 import { Sessions, type SessionUser } from './auth/sessions'
+import { Clock } from './clock'
 import type { ServerConfig } from './config'
 import type { Db } from './db'
 import { errorBody, HttpError } from './http/envelope'
 import { Realtime } from './realtime'
+import { ProcessHooks } from './workflow/hooks'
 import { registerModules } from './modules'
+import { SmsCodes } from './modules/sys/sms'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -18,6 +23,12 @@ declare module 'fastify' {
     settings: ServerConfig
     sessions: Sessions
     realtime: Realtime
+    /** This backend's clock; the development endpoint moves it. */
+    clock: Clock
+    /** This backend's process hooks: business areas register for their processes here. */
+    processHooks: ProcessHooks
+    /** The SMS sign-in codes of this backend. */
+    smsCodes: SmsCodes
   }
   interface FastifyRequest {
     /** Set by the token check on every non-public API route. */
@@ -43,7 +54,7 @@ export function maskSecrets(url: string): string {
   return url.replace(TOKEN_IN_QUERY, '$1***')
 }
 
-export async function buildApp(settings: ServerConfig, db: Db): Promise<FastifyInstance> {
+export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = new Clock()): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -61,8 +72,23 @@ export async function buildApp(settings: ServerConfig, db: Db): Promise<FastifyI
   app.decorate('settings', settings)
   app.decorate('sessions', new Sessions(db, settings.sessionTtlMinutes * 60_000))
   app.decorate('realtime', new Realtime())
+  app.decorate('clock', clock)
+  app.decorate('processHooks', new ProcessHooks())
+  app.decorate('smsCodes', new SmsCodes(db, clock))
   app.decorateRequest('sessionUser', null)
   app.addHook('onClose', async () => app.realtime.closeAll())
+
+  // Replies are written as they are; the reply schemas type the handlers and, where the settings
+  // ask for it (the tests), check every reply against the contract.
+  app.setSerializerCompiler(({ schema }) => {
+    const validator = settings.checkReplies ? Compile(schema as TSchema) : null
+    return (data) => {
+      if (validator && !validator.Check(data)) {
+        throw new Error(`reply does not match its schema: ${JSON.stringify(validator.Errors(data).slice(0, 3))}`)
+      }
+      return JSON.stringify(data)
+    }
+  })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
@@ -134,7 +160,9 @@ async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
       index: ['index.html'],
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (response, path) => response.setHeader('Cache-Control', cacheControlFor(path)),
+      setHeaders: (response, path) => {
+        response.setHeader('Cache-Control', cacheControlFor(path))
+      },
     })
   }
   if (hasApp) {

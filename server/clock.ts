@@ -1,13 +1,17 @@
 /**
- * The backend's clock. Every rule that depends on the time of day reads `now()`, so that a
- * development-only endpoint can move it for tests (late, early, month end).
+ * A backend's clock. Every rule that depends on the time of day reads `clock.now()`, so that a
+ * development-only endpoint (and a test) can move one backend's time — late, early, month end —
+ * without touching another's. Each backend has its own, as `app.clock`.
  */
-let offsetMs = 0
+export class Clock {
+  private offsetMs = 0
 
-export function now(): Date {
-  return new Date(Date.now() + offsetMs)
-}
+  now(): Date {
+    return new Date(Date.now() + this.offsetMs)
+  }
 
-export function setNow(moment: Date | null): void {
-  offsetMs = moment === null ? 0 : moment.getTime() - Date.now()
+  /** Moves the clock to `moment` (and on from there); `null` puts it back to the real time. */
+  set(moment: Date | null): void {
+    this.offsetMs = moment === null ? 0 : moment.getTime() - Date.now()
+  }
 }

@@ -36,6 +36,8 @@ export interface ServerConfig {
   logLevel: string
   /** Seeds the company up to this many people (benchmarks); 0 keeps the small demo company. */
   seedUsers: number
+  /** Checks every reply against the endpoint's reply schema (the tests turn it on). */
+  checkReplies: boolean
 }
 
 export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -53,6 +55,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     devEndpoints: flag('DEV_ENDPOINTS', false),
     logLevel: text('LOG_LEVEL', 'info'),
     seedUsers: number('SEED_USERS', 0),
+    checkReplies: false,
   }
   return { ...config, ...overrides }
 }

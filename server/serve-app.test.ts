@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { precompressDir } from '../scripts/precompress'
-import { createTestBackend, type TestBackend } from './testing/harness'
+import { build, type TestBackend } from './testing/kit'
 
 const page = `<!doctype html><html><head><title>app</title></head><body>${'<p>word</p>'.repeat(200)}</body></html>`
 const script = `console.log(${JSON.stringify('x'.repeat(4000))})`
@@ -20,7 +20,7 @@ describe('the built app', () => {
     writeFileSync(join(appDir, 'assets', 'index-AbC123.js'), script)
     writeFileSync(join(appDir, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
     precompressDir(appDir)
-    backend = await createTestBackend({ appDir })
+    backend = await build({ settings: { appDir } })
   })
 
   afterAll(async () => {
@@ -76,7 +76,7 @@ describe('pictures of the build', () => {
     writeFileSync(join(appDir, 'static', 'banner', 'banner2.png'), 'png')
     writeFileSync(join(appDir, 'static', 'banner', 'banner2.webp'), 'webp')
     writeFileSync(join(appDir, 'static', 'room.jpg'), 'jpeg without a copy')
-    backend = await createTestBackend({ appDir })
+    backend = await build({ settings: { appDir } })
   })
 
   afterAll(async () => {

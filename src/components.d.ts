@@ -16,8 +16,10 @@ declare module 'vue' {
     DetailForm: typeof import('./components/applyform/DetailForm.vue')['default']
     DynamicLink: typeof import('./components/my-componets/form-host/DynamicLink.vue')['default']
     FlowApplyList: typeof import('./components/process/FlowApplyList.vue')['default']
+    FlowApplyRow: typeof import('./components/process/FlowApplyRow.vue')['default']
     FlowEditForm: typeof import('./components/applyform/FlowEditForm.vue')['default']
     FlowWaitList: typeof import('./components/process/FlowWaitList.vue')['default']
+    FlowWaitRow: typeof import('./components/process/FlowWaitRow.vue')['default']
     FormPlaceholder: typeof import('./components/placeholders/FormPlaceholder.vue')['default']
     FormTab: typeof import('./components/my-componets/form-host/FormTab.vue')['default']
     Graphic: typeof import('./components/process/Graphic.vue')['default']
@@ -81,5 +83,6 @@ declare module 'vue' {
     VanTimePicker: typeof import('vant/es')['TimePicker']
     VanUploader: typeof import('vant/es')['Uploader']
     WebForm: typeof import('./components/my-componets/form-host/WebForm.vue')['default']
+    WindowedRows: typeof import('./components/paging/WindowedRows.vue')['default']
   }
 }

@@ -1,4 +1,7 @@
 /* Reverse geocoding (the query and reply: ../geo.ts). */
 
-/** The development backend's stand-in for the map service's reverse geocoder. */
-export const GEOCODER_PATH = '/dev/geocoder'
+/** The backend's stand-in of the map service; always served, like the service it stands in for. */
+export const GEOCODER_PATH = '/geo/geocoder'
+
+/** Where the stand-in was first served; kept so that a `VITE_GEOCODER_URL` set to it goes on working. */
+export const FORMER_GEOCODER_PATH = '/dev/geocoder'

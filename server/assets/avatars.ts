@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import { escapeHtml } from '../shared/html'
 
 /** Calm colours that keep white text readable. */
 const PALETTE = ['#3b82f6', '#10b981', '#f59e0b', '#ef4444', '#8b5cf6', '#06b6d4', '#ec4899', '#14b8a6', '#6366f1', '#84cc16']
@@ -9,14 +10,11 @@ export function avatarLabel(realname: string): string {
   return chars.length > 2 ? chars.slice(-2).join('') : chars.join('')
 }
 
-const escapeXml = (text: string): string =>
-  text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] as string)
-
 /** A round picture with the person's name on a colour picked from their login name. */
 export function avatarSvg(username: string, realname: string): string {
   const digest = createHash('sha256').update(username).digest()
   const colour = PALETTE[digest[0] % PALETTE.length]
-  const label = escapeXml(avatarLabel(realname))
+  const label = escapeHtml(avatarLabel(realname))
   const fontSize = [...avatarLabel(realname)].length > 1 ? 44 : 60
   return `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">
   <circle cx="64" cy="64" r="64" fill="${colour}"/>

@@ -1,3 +1,4 @@
+import { SIGN_STATUS_TEXT, SIGN_TYPE_TEXT, type SignStatus, type SignType } from '../../contract/rules'
 import { secondsOf } from './calendar'
 import { dayKindOf, HOLIDAY_NAMES, holidayOn, type AttendanceRule, type RuleTimes } from './rule'
 
@@ -9,9 +10,7 @@ import { dayKindOf, HOLIDAY_NAMES, holidayOn, type AttendanceRule, type RuleTime
  */
 export type DayStatus = -3 | -2 | -1 | 1 | 2 | 3 | 4
 
-/** "1" normal, "2" late, "3" absent, "4" left early, "0" missing. */
-export type SignStatus = '0' | '1' | '2' | '3' | '4'
-export type SignType = '1' | '2'
+export type { SignStatus, SignType }
 
 export interface DayClocks {
   onWork: boolean
@@ -69,5 +68,4 @@ export function clockStatus(rule: RuleTimes, type: SignType, time: string): Sign
   return type === '1' ? onWorkStatus(rule, time) : offWorkStatus(rule, time)
 }
 
-export const SIGN_STATUS_TEXT: Record<SignStatus, string> = { '0': '缺卡', '1': '正常', '2': '迟到', '3': '旷工', '4': '早退' }
-export const SIGN_TYPE_TEXT: Record<SignType, string> = { '1': '上班卡', '2': '下班卡' }
+export { SIGN_STATUS_TEXT, SIGN_TYPE_TEXT }

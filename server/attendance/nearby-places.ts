@@ -1,3 +1,5 @@
+import { distanceMetres } from '../../contract/rules'
+
 /**
  * Named places around the demo company, for the development stand-in of the map service's
  * reverse geocoding: the demo and the tests place the phone without any internet service.
@@ -21,15 +23,10 @@ export const DEMO_PLACES: readonly NamedPlace[] = [
   { name: '滨河公园', address: '上海市浦东新区滨河路200号', longitude: 121.586137, latitude: 31.195966 },
 ]
 
-const EARTH_RADIUS_KM = 6378.137
 const rad = (degrees: number): number => (degrees * Math.PI) / 180
 
-/** Great-circle distance in metres, one decimal, by the same formula the app's range check uses. */
-export function distanceMetres(lng1: number, lat1: number, lng2: number, lat2: number): number {
-  const a = Math.sin((rad(lat2) - rad(lat1)) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin((rad(lng2) - rad(lng1)) / 2) ** 2
-  const km = 2 * Math.asin(Math.sqrt(a)) * EARTH_RADIUS_KM
-  return Math.round(km * 10000) / 10
-}
+/** Great-circle distance in metres, one decimal: the same rule the app's range check applies. */
+export { distanceMetres }
 
 const DIRECTIONS = ['北', '东北', '东', '东南', '南', '西南', '西', '西北'] as const
 

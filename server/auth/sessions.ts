@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { Db } from '../db'
+import { command, rows, type Db, type Statement } from '../db/statement'
 
 export interface SessionUser {
   id: string
@@ -13,19 +13,41 @@ function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
+interface SessionRow extends SessionUser {
+  expiresAt: number
+  status: number
+}
+
 /** Server-side sessions with a sliding expiry; the client only ever holds the random token. */
 export class Sessions {
+  private readonly insert: Statement<never, [tokenHash: string, userId: string, createdAt: number, expiresAt: number]>
+  private readonly byHash: Statement<SessionRow, [tokenHash: string]>
+  private readonly remove: Statement<never, [tokenHash: string]>
+  private readonly slide: Statement<never, [expiresAt: number, tokenHash: string]>
+  private readonly removeAllOf: Statement<never, [userId: string]>
+
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly ttlMs: number,
-  ) {}
+  ) {
+    this.insert = command<[tokenHash: string, userId: string, createdAt: number, expiresAt: number]>(
+      db,
+      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    )
+    this.byHash = rows<SessionRow, [tokenHash: string]>(
+      db,
+      `SELECT u.id, u.username, u.realname, u.org_code AS orgCode, u.depart_id AS departId, s.expires_at AS expiresAt, u.status
+         FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+    )
+    this.remove = command<[tokenHash: string]>(db, 'DELETE FROM sessions WHERE token_hash = ?')
+    this.slide = command<[expiresAt: number, tokenHash: string]>(db, 'UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
+    this.removeAllOf = command<[userId: string]>(db, 'DELETE FROM sessions WHERE user_id = ?')
+  }
 
   create(userId: string): string {
     const token = randomBytes(32).toString('hex')
     const nowMs = Date.now()
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(hashToken(token), userId, nowMs, nowMs + this.ttlMs)
+    this.insert.run(hashToken(token), userId, nowMs, nowMs + this.ttlMs)
     return token
   }
 
@@ -34,30 +56,20 @@ export class Sessions {
     if (!token) return null
     const hash = hashToken(token)
     const nowMs = Date.now()
-    const row = this.db
-      .prepare(
-        `SELECT u.id, u.username, u.realname, u.org_code AS orgCode, u.depart_id AS departId, s.expires_at AS expiresAt, u.status
-           FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-      )
-      .get(hash) as (SessionUser & { expiresAt: number; status: number }) | undefined
+    const row = this.byHash.get(hash)
     if (!row || row.status !== 1) return null
     if (row.expiresAt <= nowMs) {
-      this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash)
+      this.remove.run(hash)
       return null
     }
-    this.db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(nowMs + this.ttlMs, hash)
+    this.slide.run(nowMs + this.ttlMs, hash)
     return { id: row.id, username: row.username, realname: row.realname, orgCode: row.orgCode, departId: row.departId }
   }
 
   /** The token's user without touching its expiry (an open socket does not keep a session alive). */
   peek(token: string | undefined): SessionUser | null {
     if (!token) return null
-    const row = this.db
-      .prepare(
-        `SELECT u.id, u.username, u.realname, u.org_code AS orgCode, u.depart_id AS departId, s.expires_at AS expiresAt, u.status
-           FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-      )
-      .get(hashToken(token)) as (SessionUser & { expiresAt: number; status: number }) | undefined
+    const row = this.byHash.get(hashToken(token))
     if (!row || row.status !== 1 || row.expiresAt <= Date.now()) return null
     return { id: row.id, username: row.username, realname: row.realname, orgCode: row.orgCode, departId: row.departId }
   }
@@ -68,11 +80,11 @@ export class Sessions {
   }
 
   end(token: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token))
+    this.remove.run(hashToken(token))
   }
 
   /** Ends every session of a user at once (tests use it to expire a token mid-session). */
   endAllOf(userId: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
+    this.removeAllOf.run(userId)
   }
 }

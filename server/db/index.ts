@@ -2,15 +2,16 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
+import { values, type Db } from './statement'
 
-export type Db = Database.Database
+export type { Db } from './statement'
 
 const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations')
 
 /** Applies every migration not yet applied, in file-name order, each in its own transaction. */
 export function migrate(db: Db): string[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)')
-  const done = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[])
+  const done = new Set(values<string>(db, 'SELECT name FROM schema_migrations').all())
   const pending = readdirSync(migrationsDir)
     .filter((name) => name.endsWith('.sql') && !done.has(name))
     .sort()

@@ -1,14 +1,33 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { BodyOf, Endpoint, QueryOf, ResultOf } from '../../contract/endpoint'
-import type { Envelope } from '../../contract/envelope'
-import { fail, ok, Refusal } from './envelope'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance, FastifyReply, FastifyRequest, RawRequestDefaultExpression, RawServerDefault, RouteGenericInterface } from 'fastify'
+import { Type } from 'typebox'
+import type { Endpoint, ResultOf } from '../../contract/endpoint'
+import { EnvelopeSchema, type Envelope } from '../../contract/envelope'
 import type { SessionUser } from '../auth/sessions'
+import { fail, ok, Refusal } from './envelope'
+
+/** An optional schema member of an endpoint, `undefined` where the endpoint declares none. */
+type Declared<S> = [NonNullable<S>] extends [never] ? undefined : NonNullable<S>
+
+/** The Fastify schema of an endpoint: its request schemas and the envelope of its `result`. */
+interface RouteSchema<E extends Endpoint> {
+  querystring: Declared<E['query']>
+  body: Declared<E['body']>
+  params: Declared<E['params']>
+  response: { 200: ReturnType<typeof replySchema<E>> }
+}
+
+/** The request as the TypeBox type provider types it from the endpoint's schemas. */
+type TypedRequest<E extends Endpoint> = FastifyRequest<RouteGenericInterface, RawServerDefault, RawRequestDefaultExpression, RouteSchema<E>, TypeBoxTypeProvider>
 
 export interface RouteContext<E extends Endpoint> {
-  query: QueryOf<E>
-  body: BodyOf<E>
-  params: Record<string, string>
-  /** The signed-in user; routes marked public get `null`. */
+  /** The validated query, typed by the endpoint's `query` schema. */
+  query: TypedRequest<E>['query']
+  /** The validated body, typed by the endpoint's `body` schema. */
+  body: TypedRequest<E>['body']
+  /** The validated path parameters, typed by the endpoint's `params` schema. */
+  params: TypedRequest<E>['params']
+  /** The signed-in user. */
   user: SessionUser
   request: FastifyRequest
   reply: FastifyReply
@@ -17,34 +36,50 @@ export interface RouteContext<E extends Endpoint> {
 }
 
 export interface RouteOptions {
-  /** Reachable without a token (login, SMS code). */
+  /** Reachable without a token (login, SMS code); `user` is then not to be read. */
   public?: boolean
 }
 
 type Handler<E extends Endpoint> = (ctx: RouteContext<E>) => ResultOf<E> | Promise<ResultOf<E>>
 
+/** The 200 reply of an endpoint: its `result`, or `null` in a refusal. */
+export function replySchema<E extends Endpoint>(endpoint: E) {
+  return EnvelopeSchema(Type.Union([endpoint.result, Type.Null()]))
+}
+
+/**
+ * The endpoint's schemas as Fastify's route schema. An endpoint's members are optional; the
+ * type says which ones it declares, so the type provider sees exactly the declared schemas.
+ */
+function routeSchema<E extends Endpoint>(endpoint: E): RouteSchema<E> {
+  const schema = {
+    ...(endpoint.query && { querystring: endpoint.query }),
+    ...(endpoint.body && { body: endpoint.body }),
+    ...(endpoint.params && { params: endpoint.params }),
+    response: { 200: replySchema(endpoint) },
+  }
+  return schema as RouteSchema<E>
+}
+
 /**
  * Registers one endpoint of the contract: its schemas validate the request (a mismatch answers
- * 400), the token is checked unless the route is public, and what the handler returns becomes
- * `result` of a success envelope. A handler refuses with `throw new Refusal('原因')`.
+ * 400) and type what the handler reads, the token is checked unless the route is public, and
+ * what the handler returns becomes `result` of a success envelope, described by the reply schema.
+ * A handler refuses with `throw new Refusal('原因')`.
  */
 export function route<E extends Endpoint>(app: FastifyInstance, endpoint: E, handler: Handler<E>, options: RouteOptions = {}): void {
-  const schema: Record<string, unknown> = {}
-  if (endpoint.query) schema.querystring = endpoint.query
-  if (endpoint.body) schema.body = endpoint.body
-  if (endpoint.params) schema.params = endpoint.params
-  app.route({
+  app.withTypeProvider<TypeBoxTypeProvider>().route<RouteGenericInterface, unknown, RouteSchema<E>>({
     method: endpoint.method,
     url: endpoint.path,
-    schema,
+    schema: routeSchema(endpoint),
     config: { public: options.public === true },
     handler: async (request, reply): Promise<Envelope<unknown>> => {
       let message: string | undefined
       try {
         const result = await handler({
-          query: (request.query ?? {}) as QueryOf<E>,
-          body: (request.body ?? {}) as BodyOf<E>,
-          params: (request.params ?? {}) as Record<string, string>,
+          query: request.query,
+          body: request.body,
+          params: request.params,
           user: request.sessionUser as SessionUser,
           request,
           reply,

@@ -1,26 +1,29 @@
 import type { FastifyInstance } from 'fastify'
-import { actModule } from './act'
-import { chatModule } from './chat'
-import { geoModule } from './geo'
-import { meetingModule } from './meeting'
-import { planModule } from './plan'
-import { devModule } from './dev'
-import { signModule } from './sign'
-import { sysModule } from './sys'
-import { vukModule } from './vuk'
-import { reminderModule } from '../reminders/timer'
+import { actRoutes } from './act/routes'
+import { chatRoutes } from './chat/routes'
+import { devRoutes } from './dev/routes'
+import { geoRoutes } from './geo/routes'
+import { signRoutes } from './sign/routes'
+import { sysRoutes } from './sys/routes'
+import { vukRoutes } from './vuk/routes'
+import { meetingRoutes } from './meeting/routes'
+import { planRoutes } from './plan/routes'
+import { reminderRoutes } from '../reminders/timer'
 
-/** Each backend area is a plugin mounted under the API prefix. */
+/**
+ * Each backend area is a folder `modules/<area>/` whose `routes.ts` is a plugin mounted here
+ * under the API prefix (see ARCHITECTURE.md).
+ */
 export async function registerModules(api: FastifyInstance): Promise<void> {
-  await api.register(sysModule)
-  await api.register(actModule)
-  await api.register(signModule)
-  await api.register(vukModule)
-  await api.register(geoModule)
-  await api.register(chatModule)
-  await api.register(meetingModule)
-  await api.register(planModule)
-  await api.register(reminderModule)
+  await api.register(sysRoutes)
+  await api.register(actRoutes)
+  await api.register(signRoutes)
+  await api.register(vukRoutes)
+  await api.register(geoRoutes)
+  await api.register(chatRoutes)
+  await api.register(meetingRoutes)
+  await api.register(planRoutes)
+  await api.register(reminderRoutes)
   // Test doors (SMS code, clock, ...): never in production.
-  if (api.settings.devEndpoints) await api.register(devModule)
+  if (api.settings.devEndpoints) await api.register(devRoutes)
 }

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto'
 import type { Db } from '../db'
+import { rows, values } from '../db/statement'
 import type { Realtime } from '../realtime'
-import { sendSystemMessage } from '../modules/sys/announcements'
+import { sendSystemMessage } from '../modules/sys/notices.repository'
 import { nextDue, repetitionOf } from './schedule'
 
 /*
@@ -74,21 +75,22 @@ export interface DeliveryDeps {
 /** Delivers every reminder due at `at`; returns how many went out. */
 export function deliverDueReminders({ db, realtime, log }: DeliveryDeps, at: Date): number {
   const atMs = at.getTime()
-  const usernamesOf = db.prepare('SELECT username FROM users WHERE id = ?').pluck()
+  const usernamesOf = values<string, [id: string]>(db, 'SELECT username FROM users WHERE id = ?')
   // One transaction: a row is read, sent and moved on before anyone else can read it again.
   return db.transaction((): number => {
-    const rows = db
-      .prepare('SELECT id, source_kind AS kind, source_id AS sourceId, occurrence, due_at AS dueAt FROM due_reminders WHERE due_at <= ? ORDER BY due_at LIMIT 200')
-      .all(atMs) as DueRow[]
+    const due = rows<DueRow, [atMs: number]>(
+      db,
+      'SELECT id, source_kind AS kind, source_id AS sourceId, occurrence, due_at AS dueAt FROM due_reminders WHERE due_at <= ? ORDER BY due_at LIMIT 200',
+    ).all(atMs)
     let sent = 0
-    for (const row of rows) {
+    for (const row of due) {
       const message = sources.get(row.kind)?.(db, row.sourceId, row.occurrence) ?? null
       if (message && message.receiverIds.length > 0) {
         const { ways } = message
         if (ways.system) {
-          sendSystemMessage(db, realtime, { title: message.title, content: message.content, abstract: message.abstract, toUserIds: message.receiverIds, busType: row.kind, busId: row.sourceId })
+          sendSystemMessage(db, realtime, { sentAt: at, title: message.title, content: message.content, abstract: message.abstract, toUserIds: message.receiverIds, busType: row.kind, busId: row.sourceId })
         }
-        const to = message.receiverIds.map((id) => usernamesOf.get(id) as string | undefined).filter((name) => name !== undefined)
+        const to = message.receiverIds.map((id) => usernamesOf.get(id)).filter((name) => name !== undefined)
         if (ways.mail) log.info({ reminder: row.kind, sourceId: row.sourceId, to, subject: message.title }, 'reminder mail sent')
         if (ways.sms) log.info({ reminder: row.kind, sourceId: row.sourceId, to, text: message.title }, 'reminder SMS sent')
         sent += 1
@@ -102,9 +104,4 @@ export function deliverDueReminders({ db, realtime, log }: DeliveryDeps, at: Dat
     }
     return sent
   })()
-}
-
-/** Markup-safe text for a message body. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }

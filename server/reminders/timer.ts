@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify'
-import { now } from '../clock'
 import { deliverDueReminders } from './due'
 
 /** How often the timer looks for due reminders. */
@@ -9,13 +8,13 @@ const TICK_MS = 1000
  * Looks for due reminders every second by the backend's clock, so a clock moved by the
  * development route is followed at once (a cron schedule would keep to the real time).
  */
-export async function reminderModule(api: FastifyInstance): Promise<void> {
+export async function reminderRoutes(api: FastifyInstance): Promise<void> {
   const deps = { db: api.db, realtime: api.realtime, log: api.log }
   let timer: NodeJS.Timeout | undefined
   api.addHook('onReady', async () => {
     timer = setInterval(() => {
       try {
-        deliverDueReminders(deps, now())
+        deliverDueReminders(deps, api.clock.now())
       } catch (error) {
         api.log.error({ err: error }, 'reminder delivery failed')
       }

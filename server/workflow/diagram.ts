@@ -1,3 +1,4 @@
+import { escapeHtml } from '../shared/html'
 import { transitionsOf, type ProcessDefinition } from './definition'
 
 /**
@@ -40,9 +41,8 @@ const LEGEND: Array<[StepState, string]> = [
 const TAKEN = '#52c41a'
 const UNTAKEN = '#bfbfbf'
 
-export function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
-}
+/** Text inside the SVG's markup. */
+export const escapeXml = escapeHtml
 
 /** Approximate drawn width: CJK and other wide characters one em, the rest about half. */
 export function textWidth(text: string, fontSize: number): number {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestBackend, type TestBackend } from '../testing/harness'
+import { build, type TestBackend } from '../testing/kit'
 import type { ProcessDefinition } from './definition'
 import { completeTask, startProcess, type CompleteInput } from './engine'
 import { openTasksOfInstance, getInstance, saveDefinition, tasksOfInstance } from './store'
@@ -36,7 +36,7 @@ let backend: TestBackend
 const idOf = (username: string) => (backend.db.prepare('SELECT id FROM users WHERE username = ?').get(username) as { id: string }).id
 
 beforeEach(async () => {
-  backend = await createTestBackend()
+  backend = await build()
   saveDefinition(backend.db, review)
 })
 afterEach(async () => {

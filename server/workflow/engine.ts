@@ -1,7 +1,7 @@
 import { SUSPENDED_EXECUTION_TEXT } from '../../contract/act'
 import type { Db } from '../db'
 import { Refusal } from '../http/envelope'
-import { sendSystemMessage } from '../modules/sys/announcements'
+import { sendSystemMessage } from '../modules/sys/notices.repository'
 import {
   businessTitle,
   findStep,
@@ -12,7 +12,10 @@ import {
   type StepDef,
   type TransitionDef,
 } from './definition'
-import { emitProcessEnd, emitProcessStart, type ProcessEndEvent } from './hooks'
+import { Clock } from '../clock'
+import { formatDateTime } from '../shared/dates'
+import { escapeHtml } from '../shared/html'
+import { ProcessHooks, type ProcessEndEvent } from './hooks'
 import {
   activePersonByUsername,
   departmentLeaders,
@@ -38,7 +41,6 @@ import {
   type InstanceRow,
   type TaskRow,
 } from './store'
-import { timestamp } from './time'
 
 /**
  * The engine's commands. Each runs in one transaction and either does all it says or refuses
@@ -78,11 +80,27 @@ export interface CompleteInput {
   files: AttachedFile[]
 }
 
+/** What a command needs of its backend besides the database: its clock and its process hooks. */
+export interface WorkflowEnv {
+  clock: Clock
+  hooks: ProcessHooks
+}
+
+/** A backend of its own: the real time and no business hooks. */
+const standalone = (): WorkflowEnv => ({ clock: new Clock(), hooks: new ProcessHooks() })
+
 /** Collects the effects of one command while it runs. */
 class Run {
   readonly notify = new Set<string>()
-  readonly time = timestamp()
-  constructor(readonly db: Db) {}
+  readonly moment: Date
+  readonly time: string
+  constructor(
+    readonly db: Db,
+    readonly env: WorkflowEnv,
+  ) {
+    this.moment = env.clock.now()
+    this.time = formatDateTime(this.moment)
+  }
   outcome(): Outcome {
     return { notify: [...this.notify] }
   }
@@ -100,9 +118,9 @@ interface Designation {
 // ---------------------------------------------------------------------------------------------
 // Start
 
-export function startProcess(db: Db, input: StartInput): { instanceId: string } & Outcome {
+export function startProcess(db: Db, input: StartInput, env: WorkflowEnv = standalone()): { instanceId: string } & Outcome {
   return transaction(db, () => {
-    const run = new Run(db)
+    const run = new Run(db, env)
     const definition = loadDefinition(db, input.flowCode)
     if (!definition) throw new Refusal(`未找到流程：${input.flowCode}`)
     checkFormPath(input.formUrl, definition.formUrl)
@@ -146,7 +164,7 @@ export function startProcess(db: Db, input: StartInput): { instanceId: string } 
     advance(run, instance, definition, [transition], { people: [] })
 
     // A business area may refuse the start (its record is not the applicant's, ...) by throwing.
-    emitProcessStart({ db, flowCode: definition.flowCode, dataId: input.dataId, procInstId: instanceId, applicantId: applicant.id })
+    run.env.hooks.emitProcessStart({ db, flowCode: definition.flowCode, dataId: input.dataId, procInstId: instanceId, applicantId: applicant.id })
     return { instanceId, ...run.outcome() }
   })
 }
@@ -262,7 +280,7 @@ function handlersOf(db: Db, instance: InstanceRow, step: StepDef): { people: Per
 
 function finishInstance(run: Run, instance: InstanceRow, outcome: ProcessEndEvent['outcome']): void {
   run.db.prepare('UPDATE act_instances SET state = ?, end_time = ? WHERE id = ?').run(outcome, run.time, instance.id)
-  emitProcessEnd({
+  run.env.hooks.emitProcessEnd({
     db: run.db,
     flowCode: instance.flowCode,
     dataId: instance.dataId,
@@ -286,9 +304,9 @@ function heldTask(db: Db, taskId: string, userId: string): { task: TaskRow; inst
   return { task, instance }
 }
 
-export function claimTask(db: Db, taskId: string, userId: string): Outcome {
+export function claimTask(db: Db, taskId: string, userId: string, env: WorkflowEnv = standalone()): Outcome {
   return transaction(db, () => {
-    const run = new Run(db)
+    const run = new Run(db, env)
     const task = getTask(db, taskId)
     if (!task || task.status !== 'open') throw new Refusal('任务不存在或已办理')
     if (task.assigneeId !== null) throw new Refusal(task.assigneeId === userId ? '您已签收该任务' : '该任务已被他人签收')
@@ -300,9 +318,9 @@ export function claimTask(db: Db, taskId: string, userId: string): Outcome {
   })
 }
 
-export function entrustTask(db: Db, taskId: string, userId: string, delegateUsername: string): Outcome {
+export function entrustTask(db: Db, taskId: string, userId: string, delegateUsername: string, env: WorkflowEnv = standalone()): Outcome {
   return transaction(db, () => {
-    const run = new Run(db)
+    const run = new Run(db, env)
     const { task } = heldTask(db, taskId, userId)
     const delegate = activePersonByUsername(db, delegateUsername)
     if (!delegate) throw new Refusal(`委托人不存在或已停用：${delegateUsername}`)
@@ -346,9 +364,9 @@ function chosenTransitions(step: StepDef, definition: ProcessDefinition, process
   return forward
 }
 
-export function completeTask(db: Db, input: CompleteInput): Outcome {
+export function completeTask(db: Db, input: CompleteInput, env: WorkflowEnv = standalone()): Outcome {
   return transaction(db, () => {
-    const run = new Run(db)
+    const run = new Run(db, env)
     const { task, instance } = heldTask(db, input.taskId, input.userId)
     const definition = instanceDefinition(instance)
     const step = findStep(definition, task.stepKey)
@@ -421,9 +439,6 @@ function holders(db: Db, task: TaskRow): string[] {
   return task.assigneeId ? [task.assigneeId] : candidateIds(db, task.id)
 }
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
-
 /** A CC recipient may read the process from now on and gets a system message about it. */
 function sendCopies(run: Run, instance: InstanceRow, task: TaskRow, fromUserId: string, people: Person[]): void {
   if (people.length === 0) return
@@ -440,6 +455,7 @@ function sendCopies(run: Run, instance: InstanceRow, task: TaskRow, fromUserId: 
   }
   // The socket frame goes out with the others once the transaction has committed.
   sendSystemMessage(run.db, null, {
+    sentAt: run.moment,
     title,
     abstract: escapeHtml(content),
     content: `<p>${escapeHtml(content)}</p>`,
@@ -453,9 +469,9 @@ function sendCopies(run: Run, instance: InstanceRow, task: TaskRow, fromUserId: 
 // ---------------------------------------------------------------------------------------------
 // The applicant's commands
 
-function stopProcess(db: Db, instanceId: string, userId: string, how: 'withdrawn' | 'voided'): Outcome {
+function stopProcess(db: Db, instanceId: string, userId: string, how: 'withdrawn' | 'voided', env: WorkflowEnv): Outcome {
   return transaction(db, () => {
-    const run = new Run(db)
+    const run = new Run(db, env)
     const instance = getInstance(db, instanceId)
     if (!instance) throw new Refusal('流程不存在')
     const verb = how === 'withdrawn' ? '取回' : '作废'
@@ -481,10 +497,10 @@ function stopProcess(db: Db, instanceId: string, userId: string, how: 'withdrawn
   })
 }
 
-export function withdrawProcess(db: Db, instanceId: string, userId: string): Outcome {
-  return stopProcess(db, instanceId, userId, 'withdrawn')
+export function withdrawProcess(db: Db, instanceId: string, userId: string, env: WorkflowEnv = standalone()): Outcome {
+  return stopProcess(db, instanceId, userId, 'withdrawn', env)
 }
 
-export function voidProcess(db: Db, instanceId: string, userId: string): Outcome {
-  return stopProcess(db, instanceId, userId, 'voided')
+export function voidProcess(db: Db, instanceId: string, userId: string, env: WorkflowEnv = standalone()): Outcome {
+  return stopProcess(db, instanceId, userId, 'voided', env)
 }

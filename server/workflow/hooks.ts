@@ -2,7 +2,8 @@ import type { Db } from '../db'
 
 /**
  * How business records learn what happened to their approval process. The workflow engine
- * calls these; a business area (leave, patches, ...) registers for its process codes.
+ * emits these; a business area (leave, patches, ...) registers for its process codes on its
+ * backend's registry, `api.processHooks`, when its routes are registered.
  */
 export interface ProcessEvent {
   db: Db
@@ -22,31 +23,30 @@ export interface ProcessEndEvent extends ProcessEvent {
 type StartHandler = (event: ProcessEvent) => void
 type EndHandler = (event: ProcessEndEvent) => void
 
-const startHandlers = new Map<string, StartHandler[]>()
-const endHandlers = new Map<string, EndHandler[]>()
+/** One backend's process hooks. */
+export class ProcessHooks {
+  private readonly startHandlers = new Map<string, StartHandler[]>()
+  private readonly endHandlers = new Map<string, EndHandler[]>()
 
-function add<H>(table: Map<string, H[]>, flowCode: string, handler: H): void {
-  table.set(flowCode, [...(table.get(flowCode) ?? []), handler])
-}
+  onProcessStart(flowCode: string, handler: StartHandler): void {
+    this.startHandlers.set(flowCode, [...(this.startHandlers.get(flowCode) ?? []), handler])
+  }
 
-export function onProcessStart(flowCode: string, handler: StartHandler): void {
-  add(startHandlers, flowCode, handler)
-}
+  onProcessEnd(flowCode: string, handler: EndHandler): void {
+    this.endHandlers.set(flowCode, [...(this.endHandlers.get(flowCode) ?? []), handler])
+  }
 
-export function onProcessEnd(flowCode: string, handler: EndHandler): void {
-  add(endHandlers, flowCode, handler)
-}
+  /**
+   * Called by the engine inside the transaction that started the process. A handler that throws
+   * (a `Refusal` with the reason, for a record that does not exist or is not the applicant's)
+   * refuses the start: nothing of it is kept.
+   */
+  emitProcessStart(event: ProcessEvent): void {
+    for (const handler of this.startHandlers.get(event.flowCode) ?? []) handler(event)
+  }
 
-/**
- * Called by the engine inside the transaction that started the process. A handler that throws
- * (a `Refusal` with the reason, for a record that does not exist or is not the applicant's)
- * refuses the start: nothing of it is kept.
- */
-export function emitProcessStart(event: ProcessEvent): void {
-  for (const handler of startHandlers.get(event.flowCode) ?? []) handler(event)
-}
-
-/** Called by the engine inside the transaction that ended the process. */
-export function emitProcessEnd(event: ProcessEndEvent): void {
-  for (const handler of endHandlers.get(event.flowCode) ?? []) handler(event)
+  /** Called by the engine inside the transaction that ended the process. */
+  emitProcessEnd(event: ProcessEndEvent): void {
+    for (const handler of this.endHandlers.get(event.flowCode) ?? []) handler(event)
+  }
 }

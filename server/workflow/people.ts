@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { rows, values } from '../db/statement'
 import { Refusal } from '../http/envelope'
 
 /** A user as the workflow knows them: the id inside, the username outside. */
@@ -11,11 +12,11 @@ export interface Person {
 const ACTIVE = 'status = 1'
 
 export function personById(db: Db, id: string): Person | undefined {
-  return db.prepare('SELECT id, username, realname FROM users WHERE id = ?').get(id) as Person | undefined
+  return rows<Person, [id: string]>(db, 'SELECT id, username, realname FROM users WHERE id = ?').get(id)
 }
 
 export function activePersonByUsername(db: Db, username: string): Person | undefined {
-  return db.prepare(`SELECT id, username, realname FROM users WHERE username = ? AND ${ACTIVE}`).get(username) as Person | undefined
+  return rows<Person, [username: string]>(db, `SELECT id, username, realname FROM users WHERE username = ? AND ${ACTIVE}`).get(username)
 }
 
 /** Splits a joined list of usernames, dropping blanks and repeats, keeping the order. */
@@ -33,13 +34,12 @@ export function resolveUsernames(db: Db, joined: string, what: string): Person[]
 }
 
 export function roleMembers(db: Db, roleCode: string): Person[] {
-  return db
-    .prepare(
-      `SELECT u.id, u.username, u.realname FROM users u
-         JOIN user_roles ur ON ur.user_id = u.id JOIN roles r ON r.id = ur.role_id
-        WHERE r.role_code = ? AND u.${ACTIVE} ORDER BY u.username`,
-    )
-    .all(roleCode) as Person[]
+  return rows<Person, [roleCode: string]>(
+    db,
+    `SELECT u.id, u.username, u.realname FROM users u
+       JOIN user_roles ur ON ur.user_id = u.id JOIN roles r ON r.id = ur.role_id
+      WHERE r.role_code = ? AND u.${ACTIVE} ORDER BY u.username`,
+  ).all(roleCode)
 }
 
 /**
@@ -47,20 +47,19 @@ export function roleMembers(db: Db, roleCode: string): Person[] {
  * none, those of the nearest department above that has one.
  */
 export function departmentLeaders(db: Db, applicantId: string): Person[] {
-  const applicant = db.prepare('SELECT depart_id AS departId FROM users WHERE id = ?').get(applicantId) as
-    | { departId: string | null }
-    | undefined
-  const leadersOf = db.prepare(
+  const applicant = rows<{ departId: string | null }, [id: string]>(db, 'SELECT depart_id AS departId FROM users WHERE id = ?').get(applicantId)
+  const leadersOf = rows<Person, [departId: string, applicantId: string]>(
+    db,
     `SELECT id, username, realname FROM users WHERE depart_id = ? AND identity = 2 AND id <> ? AND ${ACTIVE} ORDER BY username`,
   )
-  const parentOf = db.prepare('SELECT parent_id AS parentId FROM departments WHERE id = ?')
+  const parentOf = values<string | null, [id: string]>(db, 'SELECT parent_id AS parentId FROM departments WHERE id = ?')
   const seen = new Set<string>()
   let departId = applicant?.departId ?? null
   while (departId && !seen.has(departId)) {
     seen.add(departId)
-    const leaders = leadersOf.all(departId, applicantId) as Person[]
+    const leaders = leadersOf.all(departId, applicantId)
     if (leaders.length > 0) return leaders
-    departId = (parentOf.get(departId) as { parentId: string | null } | undefined)?.parentId ?? null
+    departId = parentOf.get(departId) ?? null
   }
   return []
 }

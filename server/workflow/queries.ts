@@ -10,6 +10,9 @@ import type {
 } from '../../contract/act'
 import type { Page } from '../../contract/envelope'
 import type { Db } from '../db'
+import { rows, values } from '../db/statement'
+import { limitOffset, pageOf, type PageRequest as Paging } from '../shared/paging'
+import { likePattern } from '../shared/text'
 import { HttpError, Refusal } from '../http/envelope'
 import { findStep, transitionsOf, type ProcessDefinition } from './definition'
 import { renderDiagram, type StepState } from './diagram'
@@ -30,20 +33,10 @@ import {
 
 /** What the workflow screens read. Reading a process is for its participants only. */
 
-export interface PageRequest {
-  pageNo: number
-  pageSize: number
+export interface PageRequest extends Paging {
   keyword?: string
 }
 
-function page<T>(records: T[], total: number, request: PageRequest): Page<T> {
-  return { records, total, size: request.pageSize, current: request.pageNo, pages: Math.ceil(total / request.pageSize) }
-}
-
-/** A LIKE pattern that matches the keyword literally. */
-function containsPattern(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-}
 
 export function bpmStatusOf(state: InstanceState): BpmStatus {
   switch (state) {
@@ -140,11 +133,12 @@ export function todoStatementsOf(db: Db, withKeyword: boolean): TodoStatements {
 export function listTasks(db: Db, userId: string, request: PageRequest): Page<TaskRecord> {
   const keyword = request.keyword ?? ''
   const statements = todoStatementsOf(db, keyword !== '')
-  const params = keyword === '' ? { userId } : { userId, pattern: containsPattern(keyword) }
+  const params = keyword === '' ? { userId } : { userId, pattern: likePattern(keyword) }
   const total = statements.count.get(params) ?? 0
-  const rows = statements.page.all({ ...params, limit: request.pageSize, offset: (request.pageNo - 1) * request.pageSize })
-  return page(
-    rows.map((row) => ({
+  const [limit, offset] = limitOffset(request)
+  const found = statements.page.all({ ...params, limit, offset })
+  return pageOf(
+    found.map((row) => ({
       id: row.id,
       taskId: row.stepKey,
       taskName: row.stepName,
@@ -178,19 +172,19 @@ interface ApplyRow {
 /** The processes the user started; newest first. */
 export function listApplications(db: Db, userId: string, request: PageRequest): Page<ApplyRecord> {
   const where = `i.applicant_id = @userId AND (@keyword = '' OR i.title LIKE @pattern ESCAPE '\\')`
-  const params = { userId, keyword: request.keyword ?? '', pattern: containsPattern(request.keyword ?? '') }
-  const total = db.prepare(`SELECT COUNT(*) FROM act_instances i WHERE ${where}`).pluck().get(params) as number
-  const rows = db
-    .prepare(
-      `SELECT i.id, i.title, i.state, i.name AS processName, i.flow_code AS flowCode, i.data_id AS dataId,
+  const params = { userId, keyword: request.keyword ?? '', pattern: likePattern(request.keyword ?? '') }
+  const total = values<number, [typeof params]>(db, `SELECT COUNT(*) FROM act_instances i WHERE ${where}`).get(params) ?? 0
+  const [limit, offset] = limitOffset(request)
+  const found = rows<ApplyRow, [typeof params & { limit: number; offset: number }]>(
+    db,
+    `SELECT i.id, i.title, i.state, i.name AS processName, i.flow_code AS flowCode, i.data_id AS dataId,
               i.start_time AS startTime, i.end_time AS endTime,
               (SELECT group_concat(step_name, ',') FROM (SELECT DISTINCT t.step_name FROM act_tasks t
                  WHERE t.instance_id = i.id AND t.status = 'open')) AS current
          FROM act_instances i WHERE ${where} ORDER BY i.start_time DESC, i.rowid DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit: request.pageSize, offset: (request.pageNo - 1) * request.pageSize }) as ApplyRow[]
-  return page(
-    rows.map((row) => ({
+  ).all({ ...params, limit, offset })
+  return pageOf(
+    found.map((row) => ({
       processInstanceId: row.id,
       bpmBizTitle: row.title,
       bpmStatus: bpmStatusOf(row.state),
@@ -224,14 +218,13 @@ interface LogRow {
 }
 
 export function handlingLog(db: Db, instanceId: string): BpmLog[] {
-  const rows = db
-    .prepare(
-      `SELECT l.id, l.task_id AS taskId, l.step_name AS stepName, l.op_type AS opType, l.op_name AS opName,
+  const found = rows<LogRow, [instanceId: string]>(
+    db,
+    `SELECT l.id, l.task_id AS taskId, l.step_name AS stepName, l.op_type AS opType, l.op_name AS opName,
               u.username AS opUsername, u.realname AS opRealname, l.op_time AS opTime, l.remarks, l.files
          FROM act_logs l JOIN users u ON u.id = l.op_user_id WHERE l.instance_id = ? ORDER BY l.op_time, l.rowid`,
-    )
-    .all(instanceId) as LogRow[]
-  return rows.map((row) => ({
+  ).all(instanceId)
+  return found.map((row) => ({
     id: row.id,
     taskId: row.taskId,
     taskName: row.stepName,

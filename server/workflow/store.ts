@@ -1,7 +1,8 @@
-import { randomUUID } from 'node:crypto'
 import type { Db } from '../db'
+import { rows, values } from '../db/statement'
 import { parseDefinition, type ProcessDefinition } from './definition'
-import { timestamp } from './time'
+import { formatDateTime } from '../shared/dates'
+import { newId } from '../shared/ids'
 
 /** Rows of the workflow tables and the few statements every part of the engine shares. */
 
@@ -49,41 +50,39 @@ export const TASK_COLUMNS = `t.id, t.instance_id AS instanceId, t.step_key AS st
   t.assignee_id AS assigneeId, t.owner_id AS ownerId, t.status, t.batch_id AS batchId, t.routed_to AS routedTo,
   t.delete_reason AS deleteReason, t.create_time AS createTime, t.end_time AS endTime`
 
-export function newId(): string {
-  return randomUUID().replaceAll('-', '')
-}
+export { newId }
 
-export function saveDefinition(db: Db, definition: ProcessDefinition): void {
+export function saveDefinition(db: Db, definition: ProcessDefinition, savedAt: Date = new Date()): void {
   const json = JSON.stringify(definition)
   parseDefinition(json)
   db.prepare(
     `INSERT INTO act_definitions (flow_code, name, definition, update_time) VALUES (?, ?, ?, ?)
      ON CONFLICT (flow_code) DO UPDATE SET name = excluded.name, definition = excluded.definition,
        version = version + 1, update_time = excluded.update_time`,
-  ).run(definition.flowCode, definition.name, json, timestamp())
+  ).run(definition.flowCode, definition.name, json, formatDateTime(savedAt))
 }
 
 export function loadDefinition(db: Db, flowCode: string): ProcessDefinition | undefined {
-  const row = db.prepare('SELECT definition FROM act_definitions WHERE flow_code = ?').get(flowCode) as
-    | { definition: string }
-    | undefined
-  return row ? parseDefinition(row.definition) : undefined
+  const json = values<string, [flowCode: string]>(db, 'SELECT definition FROM act_definitions WHERE flow_code = ?').get(flowCode)
+  return json !== undefined ? parseDefinition(json) : undefined
 }
 
 export function getInstance(db: Db, id: string): InstanceRow | undefined {
-  return db.prepare(`SELECT ${INSTANCE_COLUMNS} FROM act_instances WHERE id = ?`).get(id) as InstanceRow | undefined
+  return rows<InstanceRow, [id: string]>(db, `SELECT ${INSTANCE_COLUMNS} FROM act_instances WHERE id = ?`).get(id)
 }
 
 export function latestInstanceOfRecord(db: Db, flowCode: string, dataId: string): InstanceRow | undefined {
-  return db
-    .prepare(`SELECT ${INSTANCE_COLUMNS} FROM act_instances WHERE flow_code = ? AND data_id = ? ORDER BY start_time DESC, rowid DESC LIMIT 1`)
-    .get(flowCode, dataId) as InstanceRow | undefined
+  return rows<InstanceRow, [flowCode: string, dataId: string]>(
+    db,
+    `SELECT ${INSTANCE_COLUMNS} FROM act_instances WHERE flow_code = ? AND data_id = ? ORDER BY start_time DESC, rowid DESC LIMIT 1`,
+  ).get(flowCode, dataId)
 }
 
 export function runningInstanceOfRecord(db: Db, flowCode: string, dataId: string): InstanceRow | undefined {
-  return db
-    .prepare(`SELECT ${INSTANCE_COLUMNS} FROM act_instances WHERE flow_code = ? AND data_id = ? AND state = 'running'`)
-    .get(flowCode, dataId) as InstanceRow | undefined
+  return rows<InstanceRow, [flowCode: string, dataId: string]>(
+    db,
+    `SELECT ${INSTANCE_COLUMNS} FROM act_instances WHERE flow_code = ? AND data_id = ? AND state = 'running'`,
+  ).get(flowCode, dataId)
 }
 
 export function instanceDefinition(instance: InstanceRow): ProcessDefinition {
@@ -91,22 +90,23 @@ export function instanceDefinition(instance: InstanceRow): ProcessDefinition {
 }
 
 export function getTask(db: Db, id: string): TaskRow | undefined {
-  return db.prepare(`SELECT ${TASK_COLUMNS} FROM act_tasks t WHERE t.id = ? AND t.kind = 'task'`).get(id) as TaskRow | undefined
+  return rows<TaskRow, [id: string]>(db, `SELECT ${TASK_COLUMNS} FROM act_tasks t WHERE t.id = ? AND t.kind = 'task'`).get(id)
 }
 
 /** Every step reached by an instance, in the order reached. */
 export function tasksOfInstance(db: Db, instanceId: string): TaskRow[] {
-  return db.prepare(`SELECT ${TASK_COLUMNS} FROM act_tasks t WHERE t.instance_id = ? ORDER BY t.rowid`).all(instanceId) as TaskRow[]
+  return rows<TaskRow, [instanceId: string]>(db, `SELECT ${TASK_COLUMNS} FROM act_tasks t WHERE t.instance_id = ? ORDER BY t.rowid`).all(instanceId)
 }
 
 export function openTasksOfInstance(db: Db, instanceId: string): TaskRow[] {
-  return db
-    .prepare(`SELECT ${TASK_COLUMNS} FROM act_tasks t WHERE t.instance_id = ? AND t.status = 'open' ORDER BY t.rowid`)
-    .all(instanceId) as TaskRow[]
+  return rows<TaskRow, [instanceId: string]>(
+    db,
+    `SELECT ${TASK_COLUMNS} FROM act_tasks t WHERE t.instance_id = ? AND t.status = 'open' ORDER BY t.rowid`,
+  ).all(instanceId)
 }
 
 export function candidateIds(db: Db, taskId: string): string[] {
-  return db.prepare('SELECT user_id FROM act_task_candidates WHERE task_id = ? ORDER BY rowid').pluck().all(taskId) as string[]
+  return values<string, [taskId: string]>(db, 'SELECT user_id FROM act_task_candidates WHERE task_id = ? ORDER BY rowid').all(taskId)
 }
 
 export interface NewTask {
@@ -202,7 +202,7 @@ export function isParticipant(db: Db, instance: InstanceRow, userId: string): bo
 
 /** Whether the user takes part in any process started for the business record. */
 export function participatesInRecord(db: Db, flowCode: string, dataId: string, userId: string): boolean {
-  const ids = db.prepare('SELECT id FROM act_instances WHERE flow_code = ? AND data_id = ?').pluck().all(flowCode, dataId) as string[]
+  const ids = values<string, [flowCode: string, dataId: string]>(db, 'SELECT id FROM act_instances WHERE flow_code = ? AND data_id = ?').all(flowCode, dataId)
   return ids.some((id) => {
     const instance = getInstance(db, id)
     return instance !== undefined && isParticipant(db, instance, userId)

@@ -8,7 +8,7 @@ import FormPlaceholder from '@/components/placeholders/FormPlaceholder.vue'
  * `defineAsyncComponent(() => import('...'))`, so that it stays out of the first download.
  */
 export function registerSharedComponents(app: App): void {
-  /* eslint-disable vue/component-definition-name-casing -- screens use these names as they stand */
+  /* eslint-disable vue/component-definition-name-casing -- screens use these names */
   // Tabs of the main frame.
   app.component('home', defineAsyncComponent(() => import('@/components/home/HomeTab.vue')))
   app.component('people', defineAsyncComponent(() => import('@/components/people/PeopleTab.vue')))

@@ -8,8 +8,10 @@ import { storage } from '@/platform/storage'
 import { makeReply } from '@/testing/make'
 
 vi.mock('@/common/service/api', () => ({ login: vi.fn(), phoneNoLogin: vi.fn(), logout: vi.fn() }))
+vi.mock('@/common/service/socket', () => ({ socket: { closeSocket: vi.fn() } }))
 
 const api = await import('@/common/service/api')
+const { socket } = await import('@/common/service/socket')
 const { useSessionStore } = await import('./session')
 
 const { ACCESS_TOKEN, USER_INFO } = config.storageKeys
@@ -116,6 +118,19 @@ describe('logout', () => {
     await session.Logout()
     expect(api.logout).toHaveBeenCalledWith('tok-old')
     expect(storage.get(ACCESS_TOKEN)).toBeUndefined()
+  })
+
+  it('closes the message socket before the backend is told, so none outlives the session', async () => {
+    const session = useSessionStore()
+    storage.set(ACCESS_TOKEN, 'tok-old')
+    vi.mocked(socket.closeSocket).mockClear()
+    vi.mocked(api.logout).mockImplementation(async () => {
+      expect(socket.closeSocket).toHaveBeenCalledTimes(1)
+      return { statusCode: 200, data: { success: true, code: 200, message: '', result: null } }
+    })
+    await session.Logout()
+    expect(api.logout).toHaveBeenCalledWith('tok-old')
+    expect(socket.closeSocket).toHaveBeenCalledTimes(1)
   })
 
   it('completes even when the logout request fails, and sends nothing without a token', async () => {

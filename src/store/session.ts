@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { computed, customRef, reactive, ref, type Ref } from 'vue'
 import type { LoginResult, LoginUser, PasswordCredentials, SmsCredentials } from '@contract/auth'
 import { login, logout, phoneNoLogin, type LoginReply } from '@/common/service/api'
+import { socket } from '@/common/service/socket'
 import { config } from '@/config'
 import { storage } from '@/platform/storage'
 
@@ -154,8 +155,8 @@ export const useSessionStore = defineStore('session', () => {
   }
 
   /**
-   * Forgets the token (state and storage) and then tells the backend; completes once that request
-   * has finished, whatever its outcome. The stored user record stays.
+   * Forgets the token (state and storage), closes the message socket and then tells the backend;
+   * completes once that request has finished, whatever its outcome. The stored user record stays.
    */
   async function Logout(): Promise<void> {
     console.log('登出')
@@ -164,6 +165,8 @@ export const useSessionStore = defineStore('session', () => {
     SET_TOKEN('')
     storage.remove(config.storageKeys.ACCESS_TOKEN)
     storageVersion.value++
+    // No socket outlives its session, even when the logout request cannot reach the backend.
+    socket.closeSocket()
     if (!ended) return
     try {
       await logout(ended)

@@ -1,8 +1,9 @@
 import { addDays } from '../../attendance/calendar'
 import { wallClockOf, wallTextOf } from '../../attendance/zone'
-import { now } from '../../clock'
+import type { Clock } from '../../clock'
 import type { ServerConfig } from '../../config'
 import type { Db } from '../index'
+import { values } from '../statement'
 
 const rooms: Array<{ id: string; name: string; scale: string; position: string }> = [
   { id: 'room_01', name: '第一会议室', scale: '2', position: '总部大楼 3 层 301' },
@@ -23,7 +24,7 @@ const dicts: Array<{ code: string; name: string; items: Array<[string, string]> 
  * meeting last week, one later this week in the second room (the first room stays free for
  * booking), and two plans.
  */
-export function seedMeeting(db: Db, _config: ServerConfig): void {
+export function seedMeeting(db: Db, _config: ServerConfig, clock: Clock): void {
   const addDict = db.prepare('INSERT INTO dicts (id, dict_code, dict_name) VALUES (?, ?, ?)')
   const addItem = db.prepare('INSERT INTO dict_items (id, dict_id, item_value, item_text, sort_order) VALUES (?, ?, ?, ?, ?)')
   for (const dict of dicts) {
@@ -34,13 +35,13 @@ export function seedMeeting(db: Db, _config: ServerConfig): void {
   const addRoom = db.prepare('INSERT INTO meeting_rooms (id, name, scale, position, sort_no) VALUES (?, ?, ?, ?, ?)')
   rooms.forEach((room, order) => addRoom.run(room.id, room.name, room.scale, room.position, order))
 
-  const idOf = db.prepare('SELECT id FROM users WHERE username = ?').pluck()
-  const zhangwei = idOf.get('zhangwei') as string | undefined
-  const lina = idOf.get('lina') as string | undefined
-  const wangfang = idOf.get('wangfang') as string | undefined
+  const idOf = values<string, [username: string]>(db, 'SELECT id FROM users WHERE username = ?')
+  const zhangwei = idOf.get('zhangwei')
+  const lina = idOf.get('lina')
+  const wangfang = idOf.get('wangfang')
   if (!zhangwei || !lina || !wangfang) return
-  const today = wallClockOf(now()).date
-  const stamp = wallTextOf(now())
+  const today = wallClockOf(clock.now()).date
+  const stamp = wallTextOf(clock.now())
   const addMeeting = db.prepare(
     `INSERT INTO meetings (id, name, begin_time, end_time, room_id, type, remind, remind_mode, approval_status, join_person,
        summary_uploader, originator, contacts, content, remark, files, cancelled, create_time)

@@ -1,11 +1,12 @@
-import { randomUUID } from 'node:crypto'
 import { addDays } from '../../attendance/calendar'
 import { clockStatus, type SignType } from '../../attendance/day-state'
 import { dayKindOf, type AttendanceRule, type HolidayTable } from '../../attendance/rule'
 import { wallClockOf } from '../../attendance/zone'
-import { now } from '../../clock'
+import type { Clock } from '../../clock'
 import type { ServerConfig } from '../../config'
 import type { Db } from '../index'
+import { values } from '../statement'
+import { newId } from '../../shared/ids'
 
 export const DEFAULT_RULE_ID = 'sr_company'
 
@@ -78,10 +79,10 @@ const history: Array<{ on: string | null; off: string | null }> = [
   { on: '08:41:02', off: '18:09:13' },
 ]
 
-function seedHistory(db: Db, username: string): void {
-  const userId = db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(username) as string | undefined
+function seedHistory(db: Db, username: string, clock: Clock): void {
+  const userId = values<string, [username: string]>(db, 'SELECT id FROM users WHERE username = ?').get(username)
   if (!userId) return
-  const today = wallClockOf(now()).date
+  const today = wallClockOf(clock.now()).date
   const add = db.prepare(
     `INSERT INTO sign_records (id, user_id, sign_date, sign_time, sign_type, sign_status, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
@@ -94,12 +95,12 @@ function seedHistory(db: Db, username: string): void {
     for (const [type, time] of [['1', day.on], ['2', day.off]] as Array<[SignType, string | null]>) {
       if (time === null) continue
       const signTime = `${date} ${time}`
-      add.run(randomUUID().replaceAll('-', ''), userId, date, signTime, type, clockStatus(companyTimes, type, time), signTime)
+      add.run(newId(), userId, date, signTime, type, clockStatus(companyTimes, type, time), signTime)
     }
   }
 }
 
-export function seedSign(db: Db, _config: ServerConfig): void {
+export function seedSign(db: Db, _config: ServerConfig, clock: Clock): void {
   seedRule(db)
-  seedHistory(db, 'zhangwei')
+  seedHistory(db, 'zhangwei', clock)
 }

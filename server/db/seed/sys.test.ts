@@ -2,9 +2,9 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { verifyPassword } from '../../auth/password'
-import { ASSETS_DIR } from '../../modules/sys/files'
+import { ASSETS_DIR } from '../../modules/sys/files.routes'
 import { isEmail, isMobile } from '../../modules/sys/rules'
-import { createTestBackend, type TestBackend } from '../../testing/harness'
+import { build, type TestBackend } from '../../testing/kit'
 import type { Db } from '../index'
 import { demoAccounts, userIdOf } from './company'
 
@@ -12,7 +12,7 @@ let backend: TestBackend
 let db: Db
 
 beforeAll(async () => {
-  backend = await createTestBackend()
+  backend = await build()
   db = backend.db
 })
 

@@ -1,8 +1,8 @@
 import { hashPassword } from '../../auth/password'
-import { now } from '../../clock'
+import type { Clock } from '../../clock'
 import type { ServerConfig } from '../../config'
-import { publishNotice, sendSystemMessage } from '../../modules/sys/announcements'
-import { formatDateTime } from '../../modules/sys/format'
+import { publishNotice, sendSystemMessage } from '../../modules/sys/notices.repository'
+import { formatDateTime } from '../../shared/dates'
 import type { Db } from '../index'
 import {
   avatarPathOf,
@@ -41,7 +41,7 @@ function daysBefore(moment: Date, days: number, hour: number, minute: number): D
   return day
 }
 
-export function seedSys(db: Db, config: ServerConfig): void {
+export function seedSys(db: Db, config: ServerConfig, clock: Clock): void {
   const orgCodeOf = new Map(departments.map((d) => [d.id, d.orgCode]))
 
   const addDepartment = db.prepare('INSERT INTO departments (id, parent_id, depart_name, org_code, sort_no) VALUES (?, ?, ?, ?, ?)')
@@ -90,7 +90,7 @@ export function seedSys(db: Db, config: ServerConfig): void {
     dict.items.forEach(([value, text], order) => addItem.run(`${dictId}_${value}`, dictId, value, text, order))
   }
 
-  const seededAt = now()
+  const seededAt = clock.now()
   const markAllRead = db.prepare("UPDATE announcement_sends SET read_flag = '1', read_time = ? WHERE annt_id = ?")
   for (const notice of notices) {
     const sentAt = daysBefore(seededAt, notice.daysAgo, 9, 30)

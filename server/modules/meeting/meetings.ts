@@ -1,12 +1,15 @@
-import { randomUUID } from 'node:crypto'
 import type { Booking, MeetingRecord, MeetingStatus, RoomRecord } from '../../../contract/meeting'
 import type { Page } from '../../../contract/envelope'
 import { wallTextOf } from '../../attendance/zone'
-import { now } from '../../clock'
+import type { Clock } from '../../clock'
 import { normaliseWallText } from '../../wallText'
 import type { Db } from '../../db'
+import { rows, values } from '../../db/statement'
+import { limitOffset, pageOf } from '../../shared/paging'
 import { Refusal } from '../../http/envelope'
-import { dropReminder, escapeHtml, registerReminderSource, scheduleReminder, type ReminderMessage } from '../../reminders/due'
+import { dropReminder, registerReminderSource, scheduleReminder, type ReminderMessage } from '../../reminders/due'
+import { escapeHtml } from '../../shared/html'
+import { newId } from '../../shared/ids'
 import { nextDue } from '../../reminders/schedule'
 import type { SessionUser } from '../../auth/sessions'
 
@@ -85,7 +88,7 @@ function toRecord(row: MeetingRow, nowText: string): MeetingRecord {
   }
 }
 
-const nowText = (): string => wallTextOf(now())
+const nowText = (clock: Clock): string => wallTextOf(clock.now())
 
 /** Who a meeting concerns: its booker and its attendees. */
 const CONCERNS = `(m.originator = @me OR EXISTS (SELECT 1 FROM meeting_attendees a WHERE a.meeting_id = m.id AND a.user_id = @me))`
@@ -105,28 +108,34 @@ export interface MyMeetingsQuery {
   onlyBooked: boolean
 }
 
-export function myMeetings(db: Db, user: SessionUser, query: MyMeetingsQuery): Page<MeetingRecord> {
+export function myMeetings(db: Db, clock: Clock, user: SessionUser, query: MyMeetingsQuery): Page<MeetingRecord> {
   const conditions = [CONCERNS]
   if (query.status) conditions.push(STATUS_CONDITION[query.status])
   if (query.onlyBooked) conditions.push('m.originator = @me')
   const where = conditions.join(' AND ')
-  const at = nowText()
+  const at = nowText(clock)
   const params = { me: user.id, now: at }
-  const total = db.prepare(`SELECT COUNT(*) FROM meetings m WHERE ${where}`).pluck().get(params) as number
-  const rows = db
-    .prepare(`${MEETING_SELECT} WHERE ${where} ORDER BY m.begin_time DESC, m.id LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: query.pageSize, offset: (query.pageNo - 1) * query.pageSize }) as MeetingRow[]
-  return { records: rows.map((row) => toRecord(row, at)), total, size: query.pageSize, current: query.pageNo, pages: Math.ceil(total / query.pageSize) }
+  const total = values<number, [typeof params]>(db, `SELECT COUNT(*) FROM meetings m WHERE ${where}`).get(params) ?? 0
+  const [limit, offset] = limitOffset(query)
+  const found = rows<MeetingRow, [typeof params & { limit: number; offset: number }]>(
+    db,
+    `${MEETING_SELECT} WHERE ${where} ORDER BY m.begin_time DESC, m.id LIMIT @limit OFFSET @offset`,
+  ).all({ ...params, limit, offset })
+  return pageOf(
+    found.map((row) => toRecord(row, at)),
+    total,
+    query,
+  )
 }
 
 function concernedMeeting(db: Db, user: SessionUser, id: string): MeetingRow {
-  const row = db.prepare(`${MEETING_SELECT} WHERE m.id = @id AND ${CONCERNS}`).get({ id, me: user.id }) as MeetingRow | undefined
+  const row = rows<MeetingRow, [{ id: string; me: string }]>(db, `${MEETING_SELECT} WHERE m.id = @id AND ${CONCERNS}`).get({ id, me: user.id })
   if (!row) throw new Refusal('会议不存在')
   return row
 }
 
-export function meetingFor(db: Db, user: SessionUser, id: string): MeetingRecord {
-  return toRecord(concernedMeeting(db, user, id), nowText())
+export function meetingFor(db: Db, clock: Clock, user: SessionUser, id: string): MeetingRecord {
+  return toRecord(concernedMeeting(db, user, id), nowText(clock))
 }
 
 export function cancelMeeting(db: Db, user: SessionUser, id: string): void {
@@ -139,9 +148,9 @@ export function cancelMeeting(db: Db, user: SessionUser, id: string): void {
 }
 
 function userIdsOf(db: Db, names: string[], what: string): string[] {
-  const idOf = db.prepare('SELECT id FROM users WHERE username = ?').pluck()
+  const idOf = values<string, [username: string]>(db, 'SELECT id FROM users WHERE username = ?')
   return names.map((name) => {
-    const id = idOf.get(name) as string | undefined
+    const id = idOf.get(name)
     if (!id) throw new Refusal(`${what}不存在：${name}`)
     return id
   })
@@ -151,7 +160,7 @@ function userIdsOf(db: Db, names: string[], what: string): string[] {
  * Books a room. The clash check runs in the same immediate transaction as the insert, so two
  * bookings arriving together cannot both find the room free.
  */
-export function bookMeeting(db: Db, user: SessionUser, booking: Booking): string {
+export function bookMeeting(db: Db, clock: Clock, user: SessionUser, booking: Booking): string {
   if (booking.originator && booking.originator !== user.username) throw new Refusal('只能以本人身份预约会议')
   const name = booking.name.trim()
   if (name === '') throw new Refusal('请输入会议名称')
@@ -170,11 +179,12 @@ export function bookMeeting(db: Db, user: SessionUser, booking: Booking): string
     .transaction((): string => {
       const room = db.prepare('SELECT id FROM meeting_rooms WHERE id = ?').get(booking.location)
       if (!room) throw new Refusal('会议室不存在')
-      const clash = db
-        .prepare('SELECT begin_time AS beginTime, end_time AS endTime FROM meetings WHERE room_id = ? AND cancelled = 0 AND begin_time < ? AND end_time > ? ORDER BY begin_time LIMIT 1')
-        .get(booking.location, end, begin) as { beginTime: string; endTime: string } | undefined
+      const clash = rows<{ beginTime: string; endTime: string }, [roomId: string, end: string, begin: string]>(
+        db,
+        'SELECT begin_time AS beginTime, end_time AS endTime FROM meetings WHERE room_id = ? AND cancelled = 0 AND begin_time < ? AND end_time > ? ORDER BY begin_time LIMIT 1',
+      ).get(booking.location, end, begin)
       if (clash) throw new Refusal(`该会议室在 ${spanText(clash.beginTime, clash.endTime)} 已被预约，请选择其他时间或会议室`)
-      const id = randomUUID().replaceAll('-', '')
+      const id = newId()
       db.prepare(
         `INSERT INTO meetings (id, name, begin_time, end_time, room_id, type, remind, remind_mode, approval_status, join_person,
            summary_uploader, originator, contacts, content, remark, files, cancelled, create_time)
@@ -196,11 +206,11 @@ export function bookMeeting(db: Db, user: SessionUser, booking: Booking): string
         booking.content ?? '',
         booking.remark ?? '',
         booking.files ?? '',
-        nowText(),
+        nowText(clock),
       )
       const addAttendee = db.prepare('INSERT INTO meeting_attendees (meeting_id, user_id) VALUES (?, ?)')
       for (const attendeeId of attendeeIds) addAttendee.run(id, attendeeId)
-      scheduleReminder(db, 'meeting', id, nextDue(begin, '0', booking.remind, 0, now().getTime()))
+      scheduleReminder(db, 'meeting', id, nextDue(begin, '0', booking.remind, 0, clock.now().getTime()))
       return id
     })
     .immediate()
@@ -208,26 +218,25 @@ export function bookMeeting(db: Db, user: SessionUser, booking: Booking): string
 
 export function roomUsage(db: Db, roomId: string, date: string): Array<{ id: string; beginTime: string; endTime: string }> {
   if (!db.prepare('SELECT 1 FROM meeting_rooms WHERE id = ?').get(roomId)) throw new Refusal('会议室不存在')
-  return db
-    .prepare(
-      `SELECT id, begin_time AS beginTime, end_time AS endTime FROM meetings
-        WHERE room_id = ? AND cancelled = 0 AND begin_time <= ? AND end_time >= ? ORDER BY begin_time`,
-    )
-    .all(roomId, `${date} 23:59:59`, `${date} 00:00:00`) as Array<{ id: string; beginTime: string; endTime: string }>
+  return rows<{ id: string; beginTime: string; endTime: string }, [roomId: string, last: string, first: string]>(
+    db,
+    `SELECT id, begin_time AS beginTime, end_time AS endTime FROM meetings
+      WHERE room_id = ? AND cancelled = 0 AND begin_time <= ? AND end_time >= ? ORDER BY begin_time`,
+  ).all(roomId, `${date} 23:59:59`, `${date} 00:00:00`)
 }
 
 export function roomPage(db: Db, pageNo: number, pageSize: number): Page<RoomRecord> {
-  const total = db.prepare('SELECT COUNT(*) FROM meeting_rooms').pluck().get() as number
-  const records = db
-    .prepare(
-      `SELECT r.id, r.name, r.scale, COALESCE(i.item_text, '') AS scale_dictText, r.position
-         FROM meeting_rooms r
-         LEFT JOIN dicts d ON d.dict_code = ?
-         LEFT JOIN dict_items i ON i.dict_id = d.id AND i.item_value = r.scale
-        ORDER BY r.sort_no, r.id LIMIT ? OFFSET ?`,
-    )
-    .all(ROOM_SCALE_DICT, pageSize, (pageNo - 1) * pageSize) as RoomRecord[]
-  return { records, total, size: pageSize, current: pageNo, pages: Math.ceil(total / pageSize) }
+  const total = values<number>(db, 'SELECT COUNT(*) FROM meeting_rooms').get() ?? 0
+  const request = { pageNo, pageSize }
+  const records = rows<RoomRecord, [dictCode: string, limit: number, offset: number]>(
+    db,
+    `SELECT r.id, r.name, r.scale, COALESCE(i.item_text, '') AS scale_dictText, r.position
+       FROM meeting_rooms r
+       LEFT JOIN dicts d ON d.dict_code = ?
+       LEFT JOIN dict_items i ON i.dict_id = d.id AND i.item_value = r.scale
+      ORDER BY r.sort_no, r.id LIMIT ? OFFSET ?`,
+  ).all(ROOM_SCALE_DICT, ...limitOffset(request))
+  return pageOf(records, total, request)
 }
 
 /** "1" mail, "2" SMS, "3" and "4" system message (the detail and the booking name it differently). */
@@ -236,10 +245,10 @@ function waysOf(remindMode: string): ReminderMessage['ways'] {
 }
 
 registerReminderSource('meeting', (db, id) => {
-  const row = db.prepare(`${MEETING_SELECT} WHERE m.id = ?`).get(id) as MeetingRow | undefined
+  const row = rows<MeetingRow, [id: string]>(db, `${MEETING_SELECT} WHERE m.id = ?`).get(id)
   if (!row || row.cancelled === 1) return null
-  const attendeeIds = db.prepare('SELECT user_id FROM meeting_attendees WHERE meeting_id = ?').pluck().all(id) as string[]
-  const uploader = db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(row.summaryUploader) as string | undefined
+  const attendeeIds = values<string, [meetingId: string]>(db, 'SELECT user_id FROM meeting_attendees WHERE meeting_id = ?').all(id)
+  const uploader = values<string, [username: string]>(db, 'SELECT id FROM users WHERE username = ?').get(row.summaryUploader)
   const receiverIds = [...new Set([row.originatorId, ...attendeeIds, ...(uploader ? [uploader] : [])])]
   const where = row.roomName ? `，地点：${row.roomName}` : ''
   const text = `会议“${row.name}”${spanText(row.beginTime, row.endTime)}${where}`

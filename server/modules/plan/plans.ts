@@ -1,12 +1,14 @@
-import { randomUUID } from 'node:crypto'
 import type { PlanBody, PlanRecord } from '../../../contract/plan'
 import { wallClockOf, wallTextOf } from '../../attendance/zone'
 import type { SessionUser } from '../../auth/sessions'
-import { now } from '../../clock'
+import type { Clock } from '../../clock'
 import { normaliseWallText } from '../../wallText'
 import type { Db } from '../../db'
+import { rows, values } from '../../db/statement'
 import { Refusal } from '../../http/envelope'
-import { dropReminder, escapeHtml, registerReminderSource, scheduleReminder } from '../../reminders/due'
+import { dropReminder, registerReminderSource, scheduleReminder } from '../../reminders/due'
+import { escapeHtml } from '../../shared/html'
+import { newId } from '../../shared/ids'
 import { nextDue, occurrenceStart, repetitionOf } from '../../reminders/schedule'
 
 /*
@@ -59,18 +61,22 @@ function toRecord(row: PlanRow): PlanRecord {
 
 /** The caller's plans that start in the month of a "YYYY-MM(-DD)" text. */
 export function plansOfMonth(db: Db, user: SessionUser, date: string): PlanRecord[] {
-  const rows = db
-    .prepare(`${PLAN_SELECT} WHERE ${VISIBLE} AND substr(p.start_time, 1, 7) = @month ORDER BY p.start_time, p.id`)
-    .all({ me: user.id, month: date.slice(0, 7) }) as PlanRow[]
-  return rows.map(toRecord)
+  return rows<PlanRow, [{ me: string; month: string }]>(
+    db,
+    `${PLAN_SELECT} WHERE ${VISIBLE} AND substr(p.start_time, 1, 7) = @month ORDER BY p.start_time, p.id`,
+  )
+    .all({ me: user.id, month: date.slice(0, 7) })
+    .map(toRecord)
 }
 
 /** The caller's plans that touch a day. */
 export function plansOfDay(db: Db, user: SessionUser, day: string): PlanRecord[] {
-  const rows = db
-    .prepare(`${PLAN_SELECT} WHERE ${VISIBLE} AND p.start_time <= @last AND p.end_time >= @first ORDER BY p.start_time, p.id`)
-    .all({ me: user.id, first: `${day} 00:00:00`, last: `${day} 23:59:59` }) as PlanRow[]
-  return rows.map(toRecord)
+  return rows<PlanRow, [{ me: string; first: string; last: string }]>(
+    db,
+    `${PLAN_SELECT} WHERE ${VISIBLE} AND p.start_time <= @last AND p.end_time >= @first ORDER BY p.start_time, p.id`,
+  )
+    .all({ me: user.id, first: `${day} 00:00:00`, last: `${day} 23:59:59` })
+    .map(toRecord)
 }
 
 interface CheckedPlan {
@@ -88,27 +94,27 @@ function checkPlan(db: Db, body: PlanBody): CheckedPlan {
   if (start > end) throw new Refusal('开始时间不能大于结束时间')
   const names = [...new Set(body.joinPerson.split(',').filter((name) => name !== ''))]
   if (names.length === 0) throw new Refusal('请选择参与人')
-  const idOf = db.prepare('SELECT id FROM users WHERE username = ?').pluck()
+  const idOf = values<string, [username: string]>(db, 'SELECT id FROM users WHERE username = ?')
   const participantIds = names.map((name) => {
-    const id = idOf.get(name) as string | undefined
+    const id = idOf.get(name)
     if (!id) throw new Refusal(`参与人不存在：${name}`)
     return id
   })
   return { body: { ...body, title, startTime: start, endTime: end }, participantIds, joinPerson: names.join(',') }
 }
 
-function saveParticipantsAndReminder(db: Db, id: string, plan: CheckedPlan): void {
+function saveParticipantsAndReminder(db: Db, clock: Clock, id: string, plan: CheckedPlan): void {
   db.prepare('DELETE FROM plan_participants WHERE plan_id = ?').run(id)
   const add = db.prepare('INSERT INTO plan_participants (plan_id, user_id) VALUES (?, ?)')
   for (const userId of plan.participantIds) add.run(id, userId)
   const { body } = plan
-  scheduleReminder(db, 'plan', id, nextDue(body.startTime, repetitionOf(body.reminders ?? '0'), body.remind, 0, now().getTime()))
+  scheduleReminder(db, 'plan', id, nextDue(body.startTime, repetitionOf(body.reminders ?? '0'), body.remind, 0, clock.now().getTime()))
 }
 
-export function addPlan(db: Db, user: SessionUser, input: PlanBody): string {
+export function addPlan(db: Db, clock: Clock, user: SessionUser, input: PlanBody): string {
   const plan = checkPlan(db, input)
   const { body } = plan
-  const id = randomUUID().replaceAll('-', '')
+  const id = newId()
   db.transaction(() => {
     db.prepare(
       `INSERT INTO plans (id, creator_id, title, type, urgent_level, start_time, end_time, all_day, remind, reminders, remind_type,
@@ -129,21 +135,21 @@ export function addPlan(db: Db, user: SessionUser, input: PlanBody): string {
       body.remark ?? '',
       body.planColor || '#1890FF',
       plan.joinPerson,
-      wallTextOf(now()),
+      wallTextOf(clock.now()),
     )
-    saveParticipantsAndReminder(db, id, plan)
+    saveParticipantsAndReminder(db, clock, id, plan)
   })()
   return id
 }
 
 function ownPlan(db: Db, user: SessionUser, id: string): PlanRow {
-  const row = db.prepare(`${PLAN_SELECT} WHERE p.id = @id AND ${VISIBLE}`).get({ id, me: user.id }) as PlanRow | undefined
+  const row = rows<PlanRow, [{ id: string; me: string }]>(db, `${PLAN_SELECT} WHERE p.id = @id AND ${VISIBLE}`).get({ id, me: user.id })
   if (!row) throw new Refusal('日程不存在')
   if (row.creatorId !== user.id) throw new Refusal('只能修改本人创建的日程')
   return row
 }
 
-export function editPlan(db: Db, user: SessionUser, input: PlanBody & { id: string }): void {
+export function editPlan(db: Db, clock: Clock, user: SessionUser, input: PlanBody & { id: string }): void {
   const plan = checkPlan(db, input)
   const { body } = plan
   db.transaction(() => {
@@ -164,10 +170,10 @@ export function editPlan(db: Db, user: SessionUser, input: PlanBody & { id: stri
       body.remark ?? '',
       body.planColor || '#1890FF',
       plan.joinPerson,
-      wallTextOf(now()),
+      wallTextOf(clock.now()),
       input.id,
     )
-    saveParticipantsAndReminder(db, input.id, plan)
+    saveParticipantsAndReminder(db, clock, input.id, plan)
   })()
 }
 
@@ -180,9 +186,9 @@ export function deletePlan(db: Db, user: SessionUser, id: string): void {
 }
 
 registerReminderSource('plan', (db, id, occurrence) => {
-  const row = db.prepare(`${PLAN_SELECT} WHERE p.id = ?`).get(id) as PlanRow | undefined
+  const row = rows<PlanRow, [id: string]>(db, `${PLAN_SELECT} WHERE p.id = ?`).get(id)
   if (!row) return null
-  const participantIds = db.prepare('SELECT user_id FROM plan_participants WHERE plan_id = ?').pluck().all(id) as string[]
+  const participantIds = values<string, [planId: string]>(db, 'SELECT user_id FROM plan_participants WHERE plan_id = ?').all(id)
   const starts = occurrenceStart(row.startTime, repetitionOf(row.reminders), occurrence) ?? row.startTime
   const when = row.allDay === '1' ? `${starts.slice(0, 10)} 全天` : `${starts.slice(0, 16)} 开始`
   const text = `日程“${row.title}”${when}`

@@ -1,14 +1,14 @@
 import type { OutClock } from '../../../contract/sign'
 import { splitDateTime } from '../../attendance/calendar'
-import type { Db } from '../../db'
+import type { Db } from '../../db/statement'
 import { HttpError, Refusal } from '../../http/envelope'
-import { newId, nowStamp } from './records'
+import { insertOut } from './repository'
 
 /**
- * Saves a field clock-in. The same checks as the form's, in its order, because a client is not
+ * Saves a field clock-in, at `stamp` on the company's clock. The same checks as the form's, in its order, because a client is not
  * bound to run them. A return earlier than the departure on the same day is accepted.
  */
-export function saveOutClock(db: Db, userId: string, body: OutClock): string {
+export function saveOutClock(db: Db, userId: string, body: OutClock, stamp: string): string {
   const position = body.outPosition.trim()
   const reason = body.outReason.trim()
   if (position === '') throw new Refusal('请输入外出地点')
@@ -18,10 +18,15 @@ export function saveOutClock(db: Db, userId: string, body: OutClock): string {
   if (!start || !end) throw new HttpError(400, '参数错误：预期外出或回来时间不是有效的日期时间')
   if (start.date !== end.date) throw new Refusal('外出时间不能跨天')
 
-  const id = newId()
-  db.prepare(
-    `INSERT INTO sign_outs (id, user_id, out_position, out_reason, use_car, car_number, expected_start_time,
-       expected_end_time, out_date, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, userId, position, reason, body.useCar, (body.carNumber ?? '').trim(), body.expectedStartTime, body.expectedEndTime, start.date, nowStamp())
-  return id
+  return insertOut(db, {
+    userId,
+    position,
+    reason,
+    useCar: body.useCar,
+    carNumber: (body.carNumber ?? '').trim(),
+    expectedStartTime: body.expectedStartTime,
+    expectedEndTime: body.expectedEndTime,
+    date: start.date,
+    createTime: stamp,
+  })
 }

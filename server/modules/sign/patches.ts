@@ -1,57 +1,33 @@
 import type { PatchRecord, PatchRequest } from '../../../contract/sign'
 import { splitDateTime } from '../../attendance/calendar'
-import type { SignStatus, SignType } from '../../attendance/day-state'
+import type { SignType } from '../../attendance/day-state'
 import { dayKindOf } from '../../attendance/rule'
-import type { Db } from '../../db'
+import type { Db } from '../../db/statement'
 import { HttpError, Refusal } from '../../http/envelope'
 import type { ProcessEndEvent, ProcessEvent } from '../../workflow/hooks'
 import { participatesInRecord } from '../../workflow/store'
-import { newId, nowStamp } from './records'
-import { attendanceRuleOf, ruleOfUser } from './rules'
+import {
+  applicantOf,
+  deleteSign,
+  insertPatch,
+  insertSign,
+  linkSignToPatch,
+  markPatchEnded,
+  markPatchInApproval,
+  markSignPatched,
+  patchById,
+  ruleOfUser,
+  setPatchSign,
+  signById,
+  signOfDay,
+  unlinkSign,
+  voidUnstartedPatch,
+  type PatchRow,
+  type SignRow,
+} from './repository'
+import { attendanceRuleOf } from './rules'
 
 export const PATCH_FLOW_CODE = 'oa_sign_patch_001'
-
-interface PatchRow {
-  id: string
-  userId: string
-  patchKind: 'abnormal' | 'missing'
-  signInfoId: string | null
-  signType: SignType
-  signTime: string
-  patchReason: string
-  bizStatus: string
-  bpmStatus: string
-  createTime: string
-}
-
-interface SignRow {
-  id: string
-  userId: string
-  signDate: string
-  signTime: string
-  signType: SignType
-  signStatus: SignStatus
-  patchId: string | null
-}
-
-const PATCH_COLUMNS = `id, user_id AS userId, patch_kind AS patchKind, sign_info_id AS signInfoId, sign_type AS signType,
-  sign_time AS signTime, patch_reason AS patchReason, biz_status AS bizStatus, bpm_status AS bpmStatus, create_time AS createTime`
-const SIGN_COLUMNS = `id, user_id AS userId, sign_date AS signDate, sign_time AS signTime, sign_type AS signType,
-  sign_status AS signStatus, patch_id AS patchId`
-
-function patchById(db: Db, id: string): PatchRow | undefined {
-  return db.prepare(`SELECT ${PATCH_COLUMNS} FROM sign_patches WHERE id = ?`).get(id) as PatchRow | undefined
-}
-
-function signById(db: Db, id: string): SignRow | undefined {
-  return db.prepare(`SELECT ${SIGN_COLUMNS} FROM sign_records WHERE id = ?`).get(id) as SignRow | undefined
-}
-
-function signOfDay(db: Db, userId: string, date: string, type: SignType): SignRow | undefined {
-  return db.prepare(`SELECT ${SIGN_COLUMNS} FROM sign_records WHERE user_id = ? AND sign_date = ? AND sign_type = ?`).get(userId, date, type) as
-    | SignRow
-    | undefined
-}
 
 /**
  * A record's earlier request gives way to a new one when it never reached approval (its process
@@ -69,12 +45,11 @@ interface CheckedRequest {
   stamp: string
 }
 
-function checkRequest(db: Db, userId: string, body: PatchRequest): CheckedRequest {
+function checkRequest(db: Db, userId: string, body: PatchRequest, stamp: string): CheckedRequest {
   const reason = body.patchReason.trim()
   if (reason === '') throw new Refusal('请输入补卡原因')
   const parts = splitDateTime(body.signTime)
   if (!parts) throw new HttpError(400, '参数错误：补卡时间不是有效的日期时间')
-  const stamp = nowStamp()
   if (body.signTime > stamp) throw new Refusal('补卡时间不能晚于当前时间')
   // Rest days, holidays and days outside the rule have no clock to patch.
   if (dayKindOf(attendanceRuleOf(ruleOfUser(db, userId)), parts.date) !== 'workDay') throw new Refusal('该日无需打卡')
@@ -82,22 +57,17 @@ function checkRequest(db: Db, userId: string, body: PatchRequest): CheckedReques
 }
 
 function voidReplaced(db: Db, patchId: string | null, stamp: string): void {
-  if (patchId) db.prepare(`UPDATE sign_patches SET bpm_status = '4', update_time = ? WHERE id = ? AND bpm_status = '1'`).run(stamp, patchId)
+  if (patchId) voidUnstartedPatch(db, patchId, stamp)
 }
 
-function insertPatch(db: Db, userId: string, kind: PatchRow['patchKind'], request: CheckedRequest, record: SignRow | null): string {
-  const id = newId()
-  db.prepare(
-    `INSERT INTO sign_patches (id, user_id, patch_kind, sign_info_id, sign_type, sign_time, original_time, original_status,
-       patch_reason, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, userId, kind, record?.id ?? null, request.signType, request.signTime, record?.signTime ?? null, record?.signStatus ?? null, request.reason, request.stamp)
-  return id
+function filePatch(db: Db, userId: string, kind: PatchRow['patchKind'], request: CheckedRequest, record: SignRow | null): string {
+  return insertPatch(db, { userId, kind, signType: request.signType, signTime: request.signTime, reason: request.reason, record, createTime: request.stamp })
 }
 
-/** Files a request to correct one of the user's abnormal records; answers the request's id. */
-export function fileAbnormalPatch(db: Db, userId: string, body: PatchRequest): string {
+/** Files a request to correct one of the user's abnormal records at `stamp`; answers the request's id. */
+export function fileAbnormalPatch(db: Db, userId: string, body: PatchRequest, stamp: string): string {
   return db.transaction((): string => {
-    const request = checkRequest(db, userId, body)
+    const request = checkRequest(db, userId, body, stamp)
     const signInfoId = (body.signInfoId ?? '').trim()
     if (signInfoId === '') throw new Refusal('请选择要补卡的打卡记录')
     const record = signById(db, signInfoId)
@@ -107,8 +77,8 @@ export function fileAbnormalPatch(db: Db, userId: string, body: PatchRequest): s
     if (!replaceable(record.patchId ? patchById(db, record.patchId) : undefined)) throw new Refusal('该打卡记录已提交补卡申请，请等待审批')
 
     voidReplaced(db, record.patchId, request.stamp)
-    const id = insertPatch(db, userId, 'abnormal', request, record)
-    db.prepare('UPDATE sign_records SET patch_id = ? WHERE id = ?').run(id, record.id)
+    const id = filePatch(db, userId, 'abnormal', request, record)
+    linkSignToPatch(db, record.id, id)
     return id
   })()
 }
@@ -117,27 +87,31 @@ export function fileAbnormalPatch(db: Db, userId: string, body: PatchRequest): s
  * Files a request for a clock that has no record. The clock gets a record kept as missing ("0")
  * at once, so the calendar shows the request under review; approval turns it into a normal clock.
  */
-export function fileMissingPatch(db: Db, userId: string, body: PatchRequest): string {
+export function fileMissingPatch(db: Db, userId: string, body: PatchRequest, stamp: string): string {
   return db.transaction((): string => {
-    const request = checkRequest(db, userId, body)
+    const request = checkRequest(db, userId, body, stamp)
     if ((body.signInfoId ?? '').trim() !== '') throw new Refusal('该打卡记录已存在，请对该记录补卡')
     const existing = signOfDay(db, userId, request.date, request.signType)
     if (existing) {
       const heldByRequest = existing.signStatus === '0' && replaceable(existing.patchId ? patchById(db, existing.patchId) : undefined)
       if (!heldByRequest) throw new Refusal(`当天已有${request.signType === '1' ? '上班' : '下班'}打卡记录，请对该记录补卡`)
       voidReplaced(db, existing.patchId, request.stamp)
-      const id = insertPatch(db, userId, 'missing', request, null)
-      db.prepare('UPDATE sign_records SET patch_id = ?, sign_time = ? WHERE id = ?').run(id, request.signTime, existing.id)
-      db.prepare('UPDATE sign_patches SET sign_info_id = ? WHERE id = ?').run(existing.id, id)
+      const id = filePatch(db, userId, 'missing', request, null)
+      linkSignToPatch(db, existing.id, id, request.signTime)
+      setPatchSign(db, id, existing.id)
       return id
     }
-    const id = insertPatch(db, userId, 'missing', request, null)
-    const recordId = newId()
-    db.prepare(
-      `INSERT INTO sign_records (id, user_id, sign_date, sign_time, sign_type, sign_status, patch_id, create_time)
-       VALUES (?, ?, ?, ?, ?, '0', ?, ?)`,
-    ).run(recordId, userId, request.date, request.signTime, request.signType, id, request.stamp)
-    db.prepare('UPDATE sign_patches SET sign_info_id = ? WHERE id = ?').run(recordId, id)
+    const id = filePatch(db, userId, 'missing', request, null)
+    const recordId = insertSign(db, {
+      userId,
+      date: request.date,
+      signTime: request.signTime,
+      type: request.signType,
+      status: '0',
+      patchId: id,
+      createTime: request.stamp,
+    })
+    setPatchSign(db, id, recordId)
     return id
   })()
 }
@@ -148,7 +122,8 @@ export function patchRecordFor(db: Db, userId: string, id: string): PatchRecord 
   const readable = patch !== undefined && (patch.userId === userId || participatesInRecord(db, PATCH_FLOW_CODE, patch.id, userId))
   // A request the user may not see answers like one that does not exist.
   if (!patch || !readable) throw new Refusal('补卡申请不存在')
-  const applicant = db.prepare('SELECT username, realname FROM users WHERE id = ?').get(patch.userId) as { username: string; realname: string }
+  const applicant = applicantOf(db, patch.userId)
+  if (!applicant) throw new Refusal('补卡申请不存在')
   const rule = ruleOfUser(db, patch.userId)
   return {
     id: patch.id,
@@ -168,31 +143,27 @@ export function patchRecordFor(db: Db, userId: string, id: string): PatchRecord 
   }
 }
 
-/** The approval of a request may start once, by its applicant, while it is the record's current request. */
-export function onPatchProcessStart(event: ProcessEvent): void {
+/** The approval of a request may start once (at `stamp`), by its applicant, while it is the record's current request. */
+export function onPatchProcessStart(event: ProcessEvent, stamp: string): void {
   const { db } = event
   const patch = patchById(db, event.dataId)
   if (!patch || patch.userId !== event.applicantId) throw new Refusal('补卡申请不存在')
   if (patch.bpmStatus !== '1') throw new Refusal(patch.bpmStatus === '4' ? '该补卡申请已失效，请重新提交' : '该补卡申请已提交审批，请勿重复提交')
-  db.prepare(`UPDATE sign_patches SET bpm_status = '2', proc_inst_id = ?, update_time = ? WHERE id = ?`).run(event.procInstId, nowStamp(), patch.id)
+  markPatchInApproval(db, patch.id, event.procInstId, stamp)
 }
 
 /** Agreed: the clock becomes normal at the asked time, on the record the request was filed for. */
-function applyAgreedPatch(db: Db, patch: PatchRow): void {
+function applyAgreedPatch(db: Db, patch: PatchRow, stamp: string): void {
   const date = patch.signTime.slice(0, 10)
   const linked = patch.signInfoId ? signById(db, patch.signInfoId) : undefined
   const record = linked && linked.userId === patch.userId ? linked : signOfDay(db, patch.userId, date, patch.signType)
   if (record) {
-    db.prepare(`UPDATE sign_records SET sign_status = '1', sign_time = ?, patch_id = ? WHERE id = ?`).run(patch.signTime, patch.id, record.id)
+    markSignPatched(db, record.id, patch.id, patch.signTime)
     return
   }
   // Its record went away meanwhile: the agreed clock is created.
-  const id = newId()
-  db.prepare(
-    `INSERT INTO sign_records (id, user_id, sign_date, sign_time, sign_type, sign_status, patch_id, create_time)
-     VALUES (?, ?, ?, ?, ?, '1', ?, ?)`,
-  ).run(id, patch.userId, date, patch.signTime, patch.signType, patch.id, nowStamp())
-  db.prepare('UPDATE sign_patches SET sign_info_id = ? WHERE id = ?').run(id, patch.id)
+  const id = insertSign(db, { userId: patch.userId, date, signTime: patch.signTime, type: patch.signType, status: '1', patchId: patch.id, createTime: stamp })
+  setPatchSign(db, patch.id, id)
 }
 
 /** Withdrawn or voided: the record no longer shows the request, so the clock can be patched again. */
@@ -200,26 +171,26 @@ function releaseRecord(db: Db, patch: PatchRow): void {
   if (!patch.signInfoId) return
   const record = signById(db, patch.signInfoId)
   if (!record || record.patchId !== patch.id) return
-  if (patch.patchKind === 'missing' && record.signStatus === '0') db.prepare('DELETE FROM sign_records WHERE id = ?').run(record.id)
-  else db.prepare('UPDATE sign_records SET patch_id = NULL WHERE id = ?').run(record.id)
+  if (patch.patchKind === 'missing' && record.signStatus === '0') deleteSign(db, record.id)
+  else unlinkSign(db, record.id)
 }
 
-export function onPatchProcessEnd(event: ProcessEndEvent): void {
+/** The approval ended (at `stamp`): the request and its record take the outcome. */
+export function onPatchProcessEnd(event: ProcessEndEvent, stamp: string): void {
   const { db } = event
   const patch = patchById(db, event.dataId)
   if (!patch || patch.bpmStatus === '3') return
-  const stamp = nowStamp()
   switch (event.outcome) {
     case 'approved':
-      db.prepare(`UPDATE sign_patches SET biz_status = '1', bpm_status = '3', update_time = ? WHERE id = ?`).run(stamp, patch.id)
-      applyAgreedPatch(db, patch)
+      markPatchEnded(db, patch.id, 'agreed', stamp)
+      applyAgreedPatch(db, patch, stamp)
       break
     case 'rejected':
-      db.prepare(`UPDATE sign_patches SET biz_status = '2', bpm_status = '3', update_time = ? WHERE id = ?`).run(stamp, patch.id)
+      markPatchEnded(db, patch.id, 'refused', stamp)
       break
     case 'withdrawn':
     case 'voided':
-      db.prepare(`UPDATE sign_patches SET bpm_status = '4', update_time = ? WHERE id = ?`).run(stamp, patch.id)
+      markPatchEnded(db, patch.id, 'void', stamp)
       releaseRecord(db, patch)
       break
   }

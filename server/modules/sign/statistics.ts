@@ -1,54 +1,32 @@
 import type { MonthStatistics } from '../../../contract/sign'
 import { monthBounds } from '../../attendance/calendar'
-import { monthFigures, type MonthRecord } from '../../attendance/statistics'
+import { monthFigures } from '../../attendance/statistics'
 import type { SessionUser } from '../../auth/sessions'
-import type { Db } from '../../db'
-import { companyNow } from './records'
-import { attendanceRuleOf, ruleOfUser } from './rules'
+import type { Db } from '../../db/statement'
+import { accountCreatedAt, agreedPatchesIn, firstSignDayOf, leavesIn, monthRecordsOf, outsIn, ruleOfUser } from './repository'
+import { attendanceRuleOf } from './rules'
 
 const LEAVE_FLOW_CODE = 'vuk_leave_01'
-
-function count(db: Db, sql: string, ...args: string[]): number {
-  return db.prepare(sql).pluck().get(...args) as number
-}
 
 /**
  * The first day the user could have clocked: the account's first day, or an earlier first
  * record (accounts brought over with their history).
  */
 function firstDayOf(db: Db, userId: string): string {
-  const created = (db.prepare('SELECT create_time FROM users WHERE id = ?').pluck().get(userId) as string | undefined) ?? ''
-  const firstRecord = (db.prepare('SELECT min(sign_date) FROM sign_records WHERE user_id = ?').pluck().get(userId) as string | null) ?? ''
-  const candidates = [created.slice(0, 10), firstRecord].filter((day) => day !== '')
+  const candidates = [accountCreatedAt(db, userId).slice(0, 10), firstSignDayOf(db, userId)].filter((day) => day !== '')
   return candidates.length > 0 ? candidates.sort()[0] : '0000-01-01'
 }
 
-/** Approved leave requests of the user that touch the month. */
-function leavesIn(db: Db, userId: string, begin: string, end: string): number {
-  return count(
-    db,
-    `SELECT count(*) FROM vuk_employee_leave l
-       JOIN act_instances i ON i.data_id = l.id AND i.flow_code = ? AND i.state = 'approved'
-      WHERE l.create_by = ? AND substr(l.leave_start_date, 1, 10) <= ? AND substr(l.leave_end_date, 1, 10) >= ?`,
-    LEAVE_FLOW_CODE,
-    userId,
-    end,
-    begin,
-  )
-}
-
-export function monthStatisticsOf(db: Db, user: SessionUser, year: number, month: number): MonthStatistics {
+/** The user's figures of a month, as of `today` on the company's clock. */
+export function monthStatisticsOf(db: Db, user: SessionUser, year: number, month: number, today: string): MonthStatistics {
   const { begin, end } = monthBounds(year, month)
-  const records = db
-    .prepare('SELECT sign_date AS date, sign_type AS type, sign_status AS status FROM sign_records WHERE user_id = ? AND sign_date BETWEEN ? AND ?')
-    .all(user.id, begin, end) as MonthRecord[]
   const figures = monthFigures({
     rule: attendanceRuleOf(ruleOfUser(db, user.id)),
     begin,
     end,
-    today: companyNow().date,
+    today,
     firstDay: firstDayOf(db, user.id),
-    records,
+    records: monthRecordsOf(db, user.id, begin, end),
   })
   return {
     username: user.username,
@@ -56,9 +34,9 @@ export function monthStatisticsOf(db: Db, user: SessionUser, year: number, month
     year,
     month,
     ...figures,
-    patchTotal: count(db, `SELECT count(*) FROM sign_patches WHERE user_id = ? AND biz_status = '1' AND substr(sign_time, 1, 10) BETWEEN ? AND ?`, user.id, begin, end),
-    outTotal: count(db, 'SELECT count(*) FROM sign_outs WHERE user_id = ? AND out_date BETWEEN ? AND ?', user.id, begin, end),
-    leaveTotal: leavesIn(db, user.id, begin, end),
+    patchTotal: agreedPatchesIn(db, user.id, begin, end),
+    outTotal: outsIn(db, user.id, begin, end),
+    leaveTotal: leavesIn(db, LEAVE_FLOW_CODE, user.id, begin, end),
     // Business trips are not recorded by this backend yet.
     businessTravelTotal: 0,
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { migrate, type Db } from '../../db'
 import Database from 'better-sqlite3'
+import { Clock } from '../../clock'
 import { SMS_RESEND_MS, SMS_VALID_MS, SmsCodes } from './sms'
 
 const MOBILE = '13800138001'
@@ -14,7 +15,7 @@ describe('SmsCodes', () => {
     vi.setSystemTime(new Date('2026-03-02T09:00:00+08:00'))
     db = new Database(':memory:')
     migrate(db)
-    codes = new SmsCodes(db)
+    codes = new SmsCodes(db, new Clock())
   })
 
   afterEach(() => {

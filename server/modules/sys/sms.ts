@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
-import { now } from '../../clock'
-import type { Db } from '../../db'
+import type { Clock } from '../../clock'
+import { command, rows, values, type Db, type Statement } from '../../db/statement'
 
 export const SMS_RESEND_MS = 60_000
 export const SMS_VALID_MS = 5 * 60_000
@@ -25,39 +25,53 @@ export class SmsCodes {
   /** The last plain code per number, kept only for the development endpoint. */
   readonly devOutbox = new Map<string, { code: string; sentAt: Date }>()
 
-  constructor(private readonly db: Db) {}
+  private readonly lastSent: Statement<number, [mobile: string]>
+  private readonly save: Statement<never, [mobile: string, codeHash: string, sentAt: number, expiresAt: number]>
+  private readonly current: Statement<CodeRow, [mobile: string]>
+  private readonly setFailedTries: Statement<never, [tries: number, mobile: string]>
+  private readonly useUp: Statement<never, [mobile: string]>
+
+  constructor(
+    db: Db,
+    private readonly clock: Clock,
+  ) {
+    this.lastSent = values<number, [mobile: string]>(db, 'SELECT sent_at FROM sms_codes WHERE mobile = ?')
+    this.save = command<[mobile: string, codeHash: string, sentAt: number, expiresAt: number]>(
+      db,
+      `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, failed_tries, used) VALUES (?, ?, ?, ?, 0, 0)
+       ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
+         expires_at = excluded.expires_at, failed_tries = 0, used = 0`,
+    )
+    this.current = rows<CodeRow, [mobile: string]>(db, 'SELECT * FROM sms_codes WHERE mobile = ?')
+    this.setFailedTries = command<[tries: number, mobile: string]>(db, 'UPDATE sms_codes SET failed_tries = ? WHERE mobile = ?')
+    this.useUp = command<[mobile: string]>(db, 'UPDATE sms_codes SET used = 1 WHERE mobile = ?')
+  }
 
   /** A fresh code for the number, or the reason why none may be sent yet. */
   issue(mobile: string): { ok: true; code: string } | { ok: false; reason: string } {
-    const at = now().getTime()
-    const last = this.db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(mobile) as { sent_at: number } | undefined
-    if (last && at - last.sent_at < SMS_RESEND_MS) {
-      const wait = Math.ceil((SMS_RESEND_MS - (at - last.sent_at)) / 1000)
+    const at = this.clock.now().getTime()
+    const lastSentAt = this.lastSent.get(mobile)
+    if (lastSentAt !== undefined && at - lastSentAt < SMS_RESEND_MS) {
+      const wait = Math.ceil((SMS_RESEND_MS - (at - lastSentAt)) / 1000)
       return { ok: false, reason: `验证码已发送，请${wait}秒后再试` }
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    this.db
-      .prepare(
-        `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, failed_tries, used) VALUES (?, ?, ?, ?, 0, 0)
-         ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-           expires_at = excluded.expires_at, failed_tries = 0, used = 0`,
-      )
-      .run(mobile, this.hash(mobile, code), at, at + SMS_VALID_MS)
+    this.save.run(mobile, this.hash(mobile, code), at, at + SMS_VALID_MS)
     return { ok: true, code }
   }
 
   /** Checks a code once; a right code is used up, a third wrong one voids it. */
   verify(mobile: string, code: string): SmsOutcome {
-    const row = this.db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(mobile) as CodeRow | undefined
+    const row = this.current.get(mobile)
     if (!row || row.used) return { ok: false, reason: '请先获取验证码' }
     if (row.failed_tries >= SMS_MAX_FAILED_TRIES) return { ok: false, reason: '验证码已失效，请重新获取' }
-    if (now().getTime() >= row.expires_at) return { ok: false, reason: '验证码已过期，请重新获取' }
+    if (this.clock.now().getTime() >= row.expires_at) return { ok: false, reason: '验证码已过期，请重新获取' }
     if (!this.matches(row.code_hash, mobile, code)) {
       const tries = row.failed_tries + 1
-      this.db.prepare('UPDATE sms_codes SET failed_tries = ? WHERE mobile = ?').run(tries, mobile)
+      this.setFailedTries.run(tries, mobile)
       return { ok: false, reason: tries >= SMS_MAX_FAILED_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误' }
     }
-    this.db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ?').run(mobile)
+    this.useUp.run(mobile)
     this.devOutbox.delete(mobile)
     return { ok: true }
   }
@@ -71,16 +85,4 @@ export class SmsCodes {
     const actual = Buffer.from(this.hash(mobile, code), 'hex')
     return expected.length === actual.length && timingSafeEqual(expected, actual)
   }
-}
-
-const byDatabase = new WeakMap<Db, SmsCodes>()
-
-/** The code store of a database, shared by the login routes and the development endpoint. */
-export function smsCodesOf(db: Db): SmsCodes {
-  let codes = byDatabase.get(db)
-  if (!codes) {
-    codes = new SmsCodes(db)
-    byDatabase.set(db, codes)
-  }
-  return codes
 }

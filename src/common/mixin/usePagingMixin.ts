@@ -1,4 +1,4 @@
-import { getCurrentInstance, onBeforeUnmount, reactive, ref, type Ref } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, reactive, ref, shallowRef, type Ref } from 'vue'
 import type { Envelope, Page } from '@contract/envelope'
 import { unwrap } from '@/common/service/client'
 import type { ReplyObject } from '@/common/service/http'
@@ -21,6 +21,12 @@ export interface PagingOptions<Q, T, U> {
   filters?: Omit<Q, keyof PagingQuery>
   /** Turns each record into what the list holds. */
   map?: (record: T) => U
+  /**
+   * Rows the screen only shows, never changes in place: the list holds them as they came (no
+   * deep reactivity) and each page is appended as a new array, so rows already drawn stay the
+   * same objects and are not drawn again.
+   */
+  shallow?: boolean
 }
 
 /**
@@ -32,7 +38,7 @@ export interface PagingOptions<Q, T, U> {
 export function usePagingMixin<Q extends Partial<PagingQuery>, T, U = T>(listPage: PageService<Q, T>, options: PagingOptions<Q, T, U> = {}) {
   const queryParam = reactive({ pageNo: 1, pageSize: 10, ...options.filters }) as Q & PagingQuery
   const map = options.map ?? ((record: T) => record as unknown as U)
-  const list = ref([]) as Ref<U[]>
+  const list = (options.shallow ? shallowRef([]) : ref([])) as Ref<U[]>
   const pageNo = ref(1)
   const pageSize = ref(10)
   const downOption: DownOptions = { auto: false }
@@ -73,7 +79,8 @@ export function usePagingMixin<Q extends Partial<PagingQuery>, T, U = T>(listPag
     const hasNext = records.length >= pageSize.value
     if (!hasNext) console.log('加载完成!没有更多了')
     page.finishPage(records.length)
-    list.value.push(...records)
+    if (options.shallow) list.value = [...list.value, ...records]
+    else list.value.push(...records)
   }
 
   async function loadList(mode?: PagingMode): Promise<void> {

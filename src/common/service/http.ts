@@ -153,7 +153,7 @@ function expireSession(): void {
   if (sessionExpiry) return
   tip.alert('登录已过期')
   sessionExpiry = new Promise<void>((resolve) => {
-    const timer = setTimeout(async () => {
+    const end = async (): Promise<void> => {
       try {
         await useSessionStore().Logout()
       } catch (error) {
@@ -165,7 +165,8 @@ function expireSession(): void {
         navigation.reLaunch(LOGIN_ROUTE)
         resolve()
       }
-    }, SESSION_EXPIRED_DELAY_MS)
+    }
+    const timer = setTimeout(() => void end(), SESSION_EXPIRED_DELAY_MS)
   })
 }
 

@@ -2,7 +2,7 @@ import { createServer as createTcpServer, type Server as TcpServer, type Socket 
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket as NodeWebSocket, WebSocketServer, type WebSocket as ServerSide } from 'ws'
-import { SOCKET_PROTOCOL } from '@contract/socket'
+import { SESSION_ENDED_CLOSE, SOCKET_PROTOCOL } from '@contract/socket'
 
 const fixtures = vi.hoisted(() => ({
   config: { socketUrl: '', requestTimeout: 9000, storageKeys: { ACCESS_TOKEN: 'Access-Token', USER_INFO: 'Login_Userinfo' } },
@@ -191,6 +191,18 @@ describe('reconnection', () => {
     await until(() => (service as unknown as { connection: unknown }).connection === undefined, 'the loss')
     await vi.advanceTimersByTimeAsync(60_000)
     expect(accepted).toHaveLength(1)
+  })
+
+  it('does not reopen a connection the server closed because its session ended', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    service.init('websocket')
+    await until(() => accepted.length === 1 && last().ws.readyState === NodeWebSocket.OPEN, 'the connection')
+    last().ws.close(SESSION_ENDED_CLOSE, 'session ended')
+    await until(() => (service as unknown as { connection: unknown }).connection === undefined, 'the close')
+    await vi.advanceTimersByTimeAsync(60_000)
+    await new Promise((resolve) => setImmediate(resolve))
+    expect(accepted).toHaveLength(1)
+    expect(service.send({ type: 'probe' })).toBe('dropped')
   })
 
   it('gives up a connection that does not open in time and tries again, doubling the delay', async () => {

@@ -1,4 +1,4 @@
-import { SOCKET_PROTOCOL, type ChatFrame, type NoticeFrame, type SocketChannel } from '@contract/socket'
+import { SESSION_ENDED_CLOSE, SOCKET_PROTOCOL, type ChatFrame, type NoticeFrame, type SocketChannel } from '@contract/socket'
 import { config } from '@/config'
 import { openSocket, type SocketConnection } from '@/platform/socket'
 import { storage } from '@/platform/storage'
@@ -10,7 +10,8 @@ import { storage } from '@/platform/storage'
  *
  * While the connection is wanted (from `init` until `closeSocket`) and a token is stored, a lost or
  * refused connection is opened again after 1 s, then 2 s, 4 s ... up to 30 s; an open connection
- * resets the delay. Messages sent while the connection is being (re)opened wait, up to
+ * resets the delay. A connection the server closes because its session ended is not reopened,
+ * and a logout closes the connection. Messages sent while the connection is being (re)opened wait, up to
  * `MAX_WAITING`, and go out once it is open; `closeSocket` drops them, and `send` with no
  * connection wanted drops the message. `send` tells which of the three happened.
  */
@@ -115,7 +116,8 @@ export class SocketService {
           if (this.connection !== connection) return
           console.log('socket: closed', channel, code)
           this.connection = undefined
-          this.scheduleReconnect()
+          if (code === SESSION_ENDED_CLOSE) this.closeSocket()
+          else this.scheduleReconnect()
         },
       })
     } catch (error) {

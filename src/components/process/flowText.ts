@@ -46,3 +46,11 @@ export function isRunningFlag(successed: unknown): boolean {
 export function iframeHeightFor(windowHeight: number): string {
   return `${windowHeight - 50}px`
 }
+
+/** The person picture in front of each row. */
+export const USER_ICON = '/static/icon/user.png'
+
+/** A decorative picture that cannot be loaded is left out rather than drawn broken. */
+export function hideBroken(event: Event): void {
+  if (event.target instanceof HTMLImageElement) event.target.style.visibility = 'hidden'
+}

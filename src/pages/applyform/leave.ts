@@ -1,4 +1,5 @@
 import { formatDate, timeReplace } from '@/common/util'
+import { MOBILE_PATTERN } from '@contract/rules'
 
 /**
  * Rules of the leave form that need no screen: the category list, half-day texts, the
@@ -126,7 +127,7 @@ export function chooseDate(record: LeaveRecord, side: DateSide, value: string): 
   return { record: { ...record, leaveEndDate: value } }
 }
 
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+export { MOBILE_PATTERN }
 
 function blank(value: string | undefined | null): boolean {
   return value === undefined || value === null || String(value) === ''

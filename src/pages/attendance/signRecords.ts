@@ -1,4 +1,5 @@
 import { formatDate } from '@/common/util'
+import { SIGN_STATUS_TEXT, SIGN_TYPE_TEXT } from '@contract/rules'
 
 /** Clock records as the attendance screens read them: month bounds, day keys and their texts. */
 
@@ -51,7 +52,7 @@ export function recordsOfDay<T extends { monday: string }>(records: readonly T[]
   return records.filter((record) => record.monday === key)
 }
 
-const STATUS_TEXTS: Readonly<Record<string, string>> = { '1': '正常', '2': '迟到', '3': '旷工', '4': '早退', '0': '缺卡' }
+const STATUS_TEXTS: Readonly<Record<string, string>> = SIGN_STATUS_TEXT
 
 /** Text of a `signStatus`; an unknown value is shown as it is. */
 export function signStatusText(status: string): string {
@@ -60,7 +61,7 @@ export function signStatusText(status: string): string {
 
 /** "上班卡" for an on-work clock, else "下班卡". */
 export function signTypeText(signType: string): string {
-  return signType === '1' ? '上班卡' : '下班卡'
+  return signType === '1' ? SIGN_TYPE_TEXT['1'] : SIGN_TYPE_TEXT['2']
 }
 
 /** Approval state of a record's patch request. */

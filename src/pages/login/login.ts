@@ -1,11 +1,8 @@
 import { onScopeDispose, ref, type Ref } from 'vue'
+import { isMobile } from '@contract/rules'
 
 /** Mainland mobile numbers: 1, then 3-9, then nine more digits. */
-const PHONE_NUMBER = /^1[3-9]\d{9}$/
-
-export function isPhoneNumber(text: string): boolean {
-  return PHONE_NUMBER.test(text)
-}
+export const isPhoneNumber = isMobile
 
 /** The first failing check of the account form, as the toast text; undefined when all pass. */
 export function checkPasswordLogin(fields: { userName: string; password: string }): string | undefined {

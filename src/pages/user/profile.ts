@@ -1,4 +1,5 @@
 import { isPhoneNumber } from '@/pages/login/login'
+import { isEmail } from '@contract/rules'
 
 /** The fields of a user record that the personal centre reads. */
 export interface UserRecordFields {
@@ -107,11 +108,7 @@ export function sexText(value: string): string {
   return sexChoices.find((choice) => choice.value === value)?.text ?? ''
 }
 
-const EMAIL = /^[A-Za-z0-9_.-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z0-9]{2,6}$/
-
-export function isEmail(text: string): boolean {
-  return EMAIL.test(text)
-}
+export { isEmail }
 
 /** The first failing check of the edit form, as the toast text; undefined when all pass. */
 export function checkProfile(form: Pick<ProfileForm, 'realname' | 'phone' | 'email'>): string | undefined {

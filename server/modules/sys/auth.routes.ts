@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify'
+import { MLoginEndpoint, LogoutEndpoint, PhoneLoginEndpoint, type LoginResult } from '../../../contract/auth'
+import { SmsEndpoint } from '../../../contract/sys'
+import { tokenOf } from '../../app'
+import { hashPassword, verifyPassword } from '../../auth/password'
+import { Refusal } from '../../http/envelope'
+import { route } from '../../http/route'
+import { isMobile, maskMobile } from './rules'
+import { toUserRecord, UserRepository, type UserRow } from './users.repository'
+
+const WRONG_CREDENTIALS = '用户名或密码错误'
+const FROZEN = '该用户已冻结，请联系管理员'
+const NOT_REGISTERED = '该手机号未注册'
+
+export async function authRoutes(api: FastifyInstance): Promise<void> {
+  const { sessions, smsCodes: codes } = api
+  const users = new UserRepository(api.db)
+  // Compared against when the account does not exist, so both answers take as long.
+  const decoyHash = hashPassword('decoy password')
+
+  const signIn = (user: UserRow): LoginResult => ({ token: sessions.create(user.id), userInfo: toUserRecord(user, user.id) })
+
+  route(
+    api,
+    MLoginEndpoint,
+    ({ body, setMessage }) => {
+      const username = body.username.trim()
+      if (!username || !body.password) throw new Refusal('请输入用户名和密码')
+      const account = users.accountOf(username)
+      const passwordOk = verifyPassword(body.password, account?.passwordHash ?? decoyHash)
+      if (!account || !passwordOk) throw new Refusal(WRONG_CREDENTIALS)
+      if (account.status !== 1) throw new Refusal(FROZEN)
+      const user = users.findById(account.id)
+      if (!user) throw new Error('account vanished during sign-in')
+      setMessage('登录成功')
+      return signIn(user)
+    },
+    { public: true },
+  )
+
+  route(
+    api,
+    PhoneLoginEndpoint,
+    ({ body, setMessage }) => {
+      const mobile = body.mobile.trim()
+      if (!isMobile(mobile)) throw new Refusal('请输入正确的手机号')
+      if (!body.captcha.trim()) throw new Refusal('请输入验证码')
+      const user = users.findByPhone(mobile)
+      if (!user) throw new Refusal(NOT_REGISTERED)
+      const check = codes.verify(mobile, body.captcha.trim())
+      if (!check.ok) throw new Refusal(check.reason)
+      if (user.status !== 1) throw new Refusal(FROZEN)
+      setMessage('登录成功')
+      return signIn(user)
+    },
+    { public: true },
+  )
+
+  // Public: an expired token must still be able to say goodbye.
+  route(
+    api,
+    LogoutEndpoint,
+    ({ request, setMessage }) => {
+      const token = tokenOf(request.headers)
+      if (token) {
+        api.realtime.disconnectSession(sessions.keyOf(token))
+        sessions.end(token)
+      }
+      setMessage('退出登录成功')
+      return null
+    },
+    { public: true },
+  )
+
+  route(
+    api,
+    SmsEndpoint,
+    ({ body, request, setMessage }) => {
+      const mobile = body.mobile.trim()
+      if (!isMobile(mobile)) throw new Refusal('请输入正确的手机号')
+      if ((body.smsmode ?? '0') !== '0') throw new Refusal('不支持的短信类型')
+      const user = users.findByPhone(mobile)
+      if (!user) throw new Refusal(NOT_REGISTERED)
+      if (user.status !== 1) throw new Refusal(FROZEN)
+      const issued = codes.issue(mobile)
+      if (!issued.ok) throw new Refusal(issued.reason)
+      // There is no SMS gateway in development: the log line stands in for the text message.
+      request.log.info({ mobile: maskMobile(mobile) }, `SMS login code ${issued.code}`)
+      if (api.settings.devEndpoints) codes.devOutbox.set(mobile, { code: issued.code, sentAt: new Date() })
+      setMessage('验证码已发送')
+      return null
+    },
+    { public: true },
+  )
+}

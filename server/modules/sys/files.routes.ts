@@ -1,0 +1,152 @@
+import { randomBytes } from 'node:crypto'
+import { createReadStream, createWriteStream } from 'node:fs'
+import { mkdir, realpath, rm, stat } from 'node:fs/promises'
+import { dirname, extname, isAbsolute, join, relative, resolve, sep } from 'node:path'
+import { pipeline } from 'node:stream/promises'
+import { fileURLToPath } from 'node:url'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { Type } from 'typebox'
+import { STATIC_FILES_PATH, UploadEndpoint } from '../../../contract/sys'
+import { errorBody, HttpError } from '../../http/envelope'
+import { route } from '../../http/route'
+import { compactDay } from '../../shared/dates'
+import { FileRepository } from './files.repository'
+
+/** Seeded pictures ship with the backend; uploads live in the upload folder. */
+export const ASSETS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'static')
+
+/** Extensions kept as given, with the type they are served with. Anything else is stored as ".bin". */
+const TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  svg: 'image/svg+xml',
+  pdf: 'application/pdf',
+  txt: 'text/plain; charset=utf-8',
+  csv: 'text/csv; charset=utf-8',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  zip: 'application/zip',
+  rar: 'application/vnd.rar',
+  '7z': 'application/x-7z-compressed',
+  mp3: 'audio/mpeg',
+  amr: 'audio/amr',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  wav: 'audio/wav',
+  webm: 'audio/webm',
+  ogg: 'audio/ogg',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+}
+const FALLBACK_TYPE = 'application/octet-stream'
+
+/** Types a browser may show in place; everything else is offered as a download. */
+const SHOWN_INLINE = /^(image|audio|video)\/|^application\/pdf$|^text\/plain/
+
+export function storedExtension(fileName: string): string {
+  const ext = extname(fileName).slice(1).toLowerCase()
+  return ext in TYPES ? ext : 'bin'
+}
+
+export function contentTypeOf(path: string): string {
+  return TYPES[extname(path).slice(1).toLowerCase()] ?? FALLBACK_TYPE
+}
+
+/** The file under `root` that a stored path names, or null when the path leads anywhere else. */
+export async function resolveStored(root: string, storedPath: string): Promise<string | null> {
+  if (!storedPath || storedPath.includes('\0') || storedPath.includes('\\') || isAbsolute(storedPath)) return null
+  const base = resolve(root)
+  const candidate = resolve(base, storedPath)
+  if (!candidate.startsWith(base + sep)) return null
+  try {
+    // A link inside the folder must not lead out of it either.
+    const [realBase, realFile] = await Promise.all([realpath(base), realpath(candidate)])
+    const inside = relative(realBase, realFile)
+    if (!inside || inside.startsWith('..') || isAbsolute(inside)) return null
+    return (await stat(realFile)).isFile() ? realFile : null
+  } catch {
+    return null
+  }
+}
+
+/** Keeps an original file name displayable: no folders, no control characters, bounded length. */
+function cleanOriginalName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? ''
+  // eslint-disable-next-line no-control-regex
+  return base.replace(/[\u0000-\u001f\u007f]/g, '').slice(0, 200) || 'file'
+}
+
+/** "20MB", "512KB": the limit as the refusal names it. */
+export function sizeText(bytes: number): string {
+  const mib = bytes / 1024 / 1024
+  return mib >= 1 ? `${Number.isInteger(mib) ? mib : mib.toFixed(1)}MB` : `${Math.max(1, Math.round(bytes / 1024))}KB`
+}
+
+async function sendStored(reply: FastifyReply, file: string): Promise<FastifyReply> {
+  const info = await stat(file)
+  const type = contentTypeOf(file)
+  return reply
+    .code(200)
+    .header('Content-Type', type)
+    .header('Content-Length', info.size)
+    .header('X-Content-Type-Options', 'nosniff')
+    // An uploaded SVG or document opened directly must not run script in our origin.
+    .header('Content-Security-Policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox")
+    .header('Content-Disposition', SHOWN_INLINE.test(type) ? 'inline' : 'attachment')
+    .header('Cache-Control', 'private, max-age=86400')
+    .send(createReadStream(file))
+}
+
+export async function filesRoutes(api: FastifyInstance): Promise<void> {
+  const { uploadDir, uploadLimitBytes } = api.settings
+  const files = new FileRepository(api.db)
+  const tooLarge = () => new HttpError(413, `文件大小不能超过${sizeText(uploadLimitBytes)}`)
+
+  route(api, UploadEndpoint, async ({ request, user, setMessage }) => {
+    if (!request.isMultipart()) throw new HttpError(400, '请以 multipart/form-data 上传文件')
+    const part = await request.file({ limits: { fileSize: uploadLimitBytes, files: 1 } })
+    if (!part) throw new HttpError(400, '缺少上传文件')
+    if (part.fieldname !== 'file') {
+      part.file.resume()
+      throw new HttpError(400, '上传文件的字段名应为 file')
+    }
+    const originalName = cleanOriginalName(part.filename)
+    // The name on disk is ours: the day's folder and a random name, never a path from the client.
+    const storedPath = `${compactDay(api.clock.now())}/${randomBytes(16).toString('hex')}.${storedExtension(originalName)}`
+    const target = join(uploadDir, storedPath)
+    await mkdir(dirname(target), { recursive: true })
+    try {
+      await pipeline(part.file, createWriteStream(target, { flags: 'wx' }))
+    } catch (error) {
+      await rm(target, { force: true })
+      if (part.file.truncated || (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge()
+      throw error
+    }
+    if (part.file.truncated) {
+      await rm(target, { force: true })
+      throw tooLarge()
+    }
+    const size = (await stat(target)).size
+    files.add({ path: storedPath, originalName, contentType: contentTypeOf(storedPath), size, userId: user.id })
+    setMessage(storedPath)
+    return null
+  })
+
+  // Public, so that an <img> can show a stored picture; stored names are random and unguessable.
+  const stored = { params: Type.Object({ '*': Type.String() }) }
+  api.withTypeProvider<TypeBoxTypeProvider>().get(`${STATIC_FILES_PATH}/*`, { schema: stored, config: { public: true } }, async (request, reply) => {
+    const storedPath = request.params['*']
+    const file = (await resolveStored(uploadDir, storedPath)) ?? (await resolveStored(ASSETS_DIR, storedPath))
+    if (!file) return reply.code(404).send(errorBody(404, '文件不存在'))
+    return sendStored(reply, file)
+  })
+}

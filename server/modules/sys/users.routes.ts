@@ -1,0 +1,97 @@
+import { posix } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import {
+  AppQueryUserEndpoint,
+  PositionQueryByCodeEndpoint,
+  SaveClientIdEndpoint,
+  STATIC_FILES_PATH,
+  UserAppEditEndpoint,
+  UserListEndpoint,
+  UserQueryByIdEndpoint,
+  type UserAppEditBody,
+} from '../../../contract/sys'
+import { isEmail, isMobile } from '../../../contract/rules'
+import { HttpError, Refusal } from '../../http/envelope'
+import { route } from '../../http/route'
+import { pageOf, pageRequest } from '../../shared/paging'
+import { toContactRecord, toUserCard, toUserRecord, UserRepository, type ProfileChanges, type UserRow } from './users.repository'
+
+export async function userRoutes(api: FastifyInstance): Promise<void> {
+  const users = new UserRepository(api.db)
+
+  route(api, UserQueryByIdEndpoint, ({ query, user }) => {
+    const row = users.findById(query.id)
+    if (!row) throw new Refusal('未找到该用户')
+    return toUserRecord(row, user.id)
+  })
+
+  route(api, SaveClientIdEndpoint, ({ query, user, setMessage }) => {
+    users.saveClientId(user.id, query.clientId.trim() || null)
+    setMessage('保存成功')
+    return null
+  })
+
+  route(api, PositionQueryByCodeEndpoint, ({ query }) => {
+    const position = users.positionByCode(query.code)
+    if (!position) throw new Refusal('未找到该职务')
+    return position
+  })
+
+  route(api, UserAppEditEndpoint, ({ body, user, setMessage }) => {
+    if (body.id !== user.id) throw new HttpError(403, '只能修改本人的资料')
+    const current = users.findById(user.id)
+    if (!current) throw new Refusal('未找到该用户')
+    users.saveProfile(user.id, checkedEdit(users, current, body))
+    setMessage('修改成功')
+    return toUserRecord(users.findById(user.id) ?? current, user.id)
+  })
+
+  route(api, UserListEndpoint, ({ query }) => {
+    const page = pageRequest(query)
+    const { rows, total } = users.activeUsers(page)
+    return pageOf(rows.map(toUserCard), total, page)
+  })
+
+  route(api, AppQueryUserEndpoint, ({ query }) => users.searchActive((query.keyword ?? '').trim()).map(toContactRecord))
+}
+
+/**
+ * The fields of the edit form, checked. Everything else the form sends back (user name,
+ * department, identity, birthday, ...) is not changed here and is ignored.
+ */
+function checkedEdit(users: UserRepository, current: UserRow, body: UserAppEditBody): ProfileChanges {
+  const realname = body.realname.trim()
+  if (!realname) throw new Refusal('请输入姓名')
+
+  const phone = body.phone.trim()
+  if (!isMobile(phone)) throw new Refusal('请输入正确的手机号')
+  if (users.phoneTakenByOther(phone, current.id)) throw new Refusal('该手机号已被其他用户使用')
+
+  const email = body.email.trim()
+  if (!isEmail(email)) throw new Refusal('请输入正确的邮箱地址')
+
+  let sex = current.sex
+  if (body.sex !== undefined && body.sex !== '') {
+    if (body.sex !== '1' && body.sex !== '2') throw new Refusal('性别无效')
+    sex = Number(body.sex)
+  }
+
+  return { realname, phone, email, sex, avatar: checkedAvatar(users, current, body.avatar) }
+}
+
+/**
+ * The edit form sends the current picture back as its bare file name (it strips the address),
+ * and a new picture as the stored path the upload answered. Only the user's own uploads, or
+ * the picture they already have, are accepted.
+ */
+function checkedAvatar(users: UserRepository, current: UserRow, sent: string | undefined): string {
+  if (sent === undefined) return current.avatar
+  let path = sent.trim()
+  const marker = `${STATIC_FILES_PATH}/`
+  if (path.includes(marker)) path = path.slice(path.lastIndexOf(marker) + marker.length)
+  if (!path) return ''
+  if (path === current.avatar || (current.avatar && path === posix.basename(current.avatar))) return current.avatar
+  const type = users.ownUploadType(path, current.id)
+  if (!type?.startsWith('image/')) throw new Refusal('头像图片无效，请重新上传')
+  return path
+}

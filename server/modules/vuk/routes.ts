@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify'
+import { AddLeave, EditLeave, QueryLeaveById } from '../../../contract/vuk'
+import type { Db } from '../../db'
+import { HttpError, Refusal } from '../../http/envelope'
+import { route } from '../../http/route'
+import { formatDateTime } from '../../shared/dates'
+import { mayEditRecordInProcess } from '../../workflow/queries'
+import { latestInstanceOfRecord, participatesInRecord, runningInstanceOfRecord } from '../../workflow/store'
+import { LeaveRepository, toLeaveRecord, type LeaveRow } from './repository'
+import { checkLeave } from './rules'
+
+/** Application records: the leave record. */
+
+export const LEAVE_FLOW = 'vuk_leave_01'
+
+/**
+ * Who may change a leave record: while its process runs, the holder of an open task at a step
+ * that edits the record; before any process, its applicant. Once a process has ended it stays.
+ */
+function mayEdit(db: Db, row: LeaveRow, userId: string): boolean {
+  const running = runningInstanceOfRecord(db, LEAVE_FLOW, row.id)
+  if (running) return mayEditRecordInProcess(db, running, userId)
+  if (latestInstanceOfRecord(db, LEAVE_FLOW, row.id)) return false
+  return row.createBy === userId
+}
+
+export async function vukRoutes(api: FastifyInstance): Promise<void> {
+  const { db, clock } = api
+  const leaves = new LeaveRepository(db)
+
+  // Only the applicant starts the approval of their own, existing leave record.
+  api.processHooks.onProcessStart(LEAVE_FLOW, ({ dataId, applicantId }) => {
+    const row = leaves.find(dataId)
+    if (!row || row.createBy !== applicantId) throw new Refusal('请假单不存在')
+  })
+
+  route(api, AddLeave, ({ body, user, setMessage }) => {
+    const id = leaves.add(checkLeave(body), user, formatDateTime(clock.now()))
+    const saved = leaves.find(id)
+    if (!saved) throw new Error('leave record vanished after saving')
+    setMessage('添加成功！')
+    return toLeaveRecord(saved)
+  })
+
+  route(api, EditLeave, ({ body, user, setMessage }) => {
+    const row = leaves.find(body.id)
+    if (!row) throw new Refusal('未找到对应数据')
+    if (!mayEdit(db, row, user.id)) throw new Refusal('当前不能修改该请假单')
+    leaves.change(row.id, checkLeave(body), user.id, formatDateTime(clock.now()))
+    setMessage('编辑成功！')
+    return null
+  })
+
+  route(api, QueryLeaveById, ({ query, user }) => {
+    const row = leaves.find(query.id)
+    if (!row) throw new Refusal('未找到对应数据')
+    if (row.createBy !== user.id && !participatesInRecord(db, LEAVE_FLOW, row.id, user.id)) {
+      throw new HttpError(403, '无权查看该请假单')
+    }
+    return toLeaveRecord(row)
+  })
+}

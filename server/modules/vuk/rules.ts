@@ -1,0 +1,60 @@
+import type { LeaveBody } from '../../../contract/vuk'
+import { isMobile } from '../../../contract/rules'
+import { Refusal } from '../../http/envelope'
+
+/** The leave form's rules: what a leave request must carry. No database here. */
+
+const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{2}):(\d{2}):(\d{2})$/
+
+/** A real date-time, zero-padded; `undefined` for anything else. */
+export function normaliseDateTime(text: string): string | undefined {
+  const match = DATE_TIME.exec(text.trim())
+  if (!match) return undefined
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [number, number, number, number, number, number]
+  const date = new Date(year, month - 1, day, hour, minute, second)
+  const real =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && hour < 24 && minute < 60 && second < 60
+  if (!real) return undefined
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${year}-${pad(month)}-${pad(day)} ${pad(hour)}:${pad(minute)}:${pad(second)}`
+}
+
+export interface CheckedLeave {
+  duty: string
+  department: string
+  leaveCategory: string
+  leaveStartDate: string
+  leaveEndDate: string
+  leaveReason: string
+  contactWay: string
+  dutyDeputy: string
+  total: number
+}
+
+/** The form's own checks, in its order, so a request that skipped the form gets the same answers. */
+export function checkLeave(body: LeaveBody): CheckedLeave {
+  const category = String(body.leaveCategory).trim()
+  if (!/^[0-8]$/.test(category)) throw new Refusal('请选择请假类别')
+  const start = normaliseDateTime(body.leaveStartDate)
+  if (!start) throw new Refusal('请选择请假开始时间')
+  const end = normaliseDateTime(body.leaveEndDate)
+  if (!end || end === start) throw new Refusal('请选择请假结束时间')
+  if (start > end) throw new Refusal('开始时间不能大于结束时间')
+  const reason = body.leaveReason.trim()
+  if (reason === '') throw new Refusal('请输入请假事由')
+  const phone = body.contactWay.trim()
+  if (phone === '') throw new Refusal('请输入联系方式')
+  if (!isMobile(phone)) throw new Refusal('请输入正确的手机号')
+  if (!Number.isFinite(body.total) || body.total < 0 || !Number.isInteger(body.total * 2)) throw new Refusal('请假时长有误')
+  return {
+    duty: (body.duty ?? '').trim(),
+    department: (body.department ?? '').trim(),
+    leaveCategory: category,
+    leaveStartDate: start,
+    leaveEndDate: end,
+    leaveReason: reason,
+    contactWay: phone,
+    dutyDeputy: (body.dutyDeputy ?? '').trim(),
+    total: body.total,
+  }
+}

@@ -1,0 +1,6 @@
+import { randomUUID } from 'node:crypto'
+
+/** A new record id: 32 hex digits. */
+export function newId(): string {
+  return randomUUID().replaceAll('-', '')
+}

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { TSchema } from 'typebox'
 import { Compile } from 'typebox/compile'
 import { TOKEN_INVALID_MESSAGE } from '../contract/envelope'
@@ -36,6 +36,8 @@ declare module 'fastify' {
   }
   interface FastifyContextConfig {
     public?: boolean
+    /** The token may also come as the query parameter `token` (the document store's endpoints). */
+    tokenInQuery?: boolean
   }
 }
 
@@ -47,11 +49,28 @@ export function tokenOf(headers: Record<string, string | string[] | undefined>):
   return token ? token : undefined
 }
 
+function queryToken(query: unknown): string | undefined {
+  const value = (query as Record<string, unknown> | undefined)?.token
+  const token = Array.isArray(value) ? value[0] : value
+  return typeof token === 'string' && token !== '' ? token : undefined
+}
+
 // A token in a query (web forms take it there, also URL-encoded inside a page address) is masked in logs.
 const TOKEN_IN_QUERY = /(token(?:=|%3D))[^&#%]+/gi
 
 export function maskSecrets(url: string): string {
   return url.replace(TOKEN_IN_QUERY, '$1***')
+}
+
+/** One log line per request, written when it has been answered, instead of Fastify's two. */
+class OneLineRequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { method: request.method, url: maskSecrets(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }
+    if (error) request.log.error({ ...line, err: error }, 'request failed')
+    else request.log.info(line, 'request')
+  }
 }
 
 export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = new Clock()): Promise<FastifyInstance> {
@@ -64,6 +83,7 @@ export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = ne
         req: (request) => ({ method: request.method, url: maskSecrets(request.url), remoteAddress: request.ip }),
       },
     },
+    logController: new OneLineRequestLog(),
     ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false } },
     bodyLimit: 2 * 1024 * 1024,
   })
@@ -122,7 +142,8 @@ export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = ne
       // Every API route checks the token unless it is marked public, before its body is even read.
       api.addHook('onRequest', async (request, reply) => {
         if (request.routeOptions.config.public || request.is404) return
-        const user = app.sessions.resolve(tokenOf(request.headers))
+        const fromQuery = request.routeOptions.config.tokenInQuery ? queryToken(request.query) : undefined
+        const user = app.sessions.resolve(tokenOf(request.headers) ?? fromQuery)
         if (!user) return reply.code(500).send(errorBody(500, TOKEN_INVALID_MESSAGE))
         request.sessionUser = user
       })

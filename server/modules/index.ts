@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { actRoutes } from './act/routes'
 import { chatRoutes } from './chat/routes'
+import { cmsRoutes } from './cms/routes'
 import { devRoutes } from './dev/routes'
+import { filemanageRoutes } from './filemanage/routes'
 import { geoRoutes } from './geo/routes'
 import { signRoutes } from './sign/routes'
 import { sysRoutes } from './sys/routes'
@@ -21,6 +23,8 @@ export async function registerModules(api: FastifyInstance): Promise<void> {
   await api.register(vukRoutes)
   await api.register(geoRoutes)
   await api.register(chatRoutes)
+  await api.register(cmsRoutes)
+  await api.register(filemanageRoutes)
   await api.register(meetingRoutes)
   await api.register(planRoutes)
   await api.register(reminderRoutes)

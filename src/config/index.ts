@@ -67,6 +67,10 @@ export const config = {
     /** The address book's default picture of women. */
     avatarFemale: setting(env.VITE_DEFAULT_AVATAR_FEMALE, `${origin}/static/avatar_girl.png`),
     meetingRoom: setting(env.VITE_DEFAULT_ROOM_IMAGE, `${origin}/static/room.svg`),
+    /** A news column without a picture of its own. */
+    newsColumn: setting(env.VITE_DEFAULT_COLUMN_IMAGE, `${origin}/static/cms-default.png`),
+    /** Shown while a document downloads. */
+    downloading: setting(env.VITE_DOWNLOADING_IMAGE, `${origin}/static/loading.svg`),
   },
 } as const
 

@@ -6,7 +6,7 @@
 
 export interface Recording {
   file: Blob
-  /** File name with the extension of what was recorded: "voice.m4a" or "voice.webm". */
+  /** File name with the extension of what was recorded: "voice.m4a" or "voice.weba" (audio-only WebM). */
   fileName: string
   /** Length in milliseconds, measured while recording. */
   durationMs: number
@@ -22,8 +22,8 @@ export interface Recorder {
 const FORMATS: ReadonlyArray<{ mimeType: string; extension: string }> = [
   { mimeType: 'audio/mp4;codecs=mp4a.40.2', extension: 'm4a' },
   { mimeType: 'audio/mp4', extension: 'm4a' },
-  { mimeType: 'audio/webm;codecs=opus', extension: 'webm' },
-  { mimeType: 'audio/webm', extension: 'webm' },
+  { mimeType: 'audio/webm;codecs=opus', extension: 'weba' },
+  { mimeType: 'audio/webm', extension: 'weba' },
 ]
 
 export function canRecord(): boolean {
@@ -39,7 +39,7 @@ export function createRecorder(): Recorder {
   let stream: MediaStream | undefined
   let chunks: Blob[] = []
   let startedAt = 0
-  let extension = 'webm'
+  let extension = 'weba'
 
   const release = () => {
     stream?.getTracks().forEach((track) => track.stop())
@@ -51,7 +51,7 @@ export function createRecorder(): Recorder {
       if (!canRecord()) throw new Error('recording is not supported')
       stream = await navigator.mediaDevices.getUserMedia({ audio: true })
       const format = chosenFormat()
-      extension = format?.extension ?? 'webm'
+      extension = format?.extension ?? 'weba'
       chunks = []
       recorder = new MediaRecorder(stream, format ? { mimeType: format.mimeType } : undefined)
       recorder.addEventListener('dataavailable', (event) => {

@@ -3,12 +3,13 @@ import type { ServerConfig } from '../../config'
 import type { Db } from '../index'
 import { seedAct } from './act'
 import { seedManyUsers } from './bulk'
+import { seedInfo } from './info'
 import { seedMeeting } from './meeting'
 import { seedSign } from './sign'
 import { seedSys } from './sys'
 
 /** Seeders run in this order on an empty database: later ones may rely on the users of the first. */
-const seeders: Array<(db: Db, config: ServerConfig, clock: Clock) => void> = [seedSys, seedAct, seedSign, seedMeeting, seedManyUsers]
+const seeders: Array<(db: Db, config: ServerConfig, clock: Clock) => void> = [seedSys, seedAct, seedSign, seedInfo, seedMeeting, seedManyUsers]
 
 /** Seeds the demo company into an empty database, as of the clock's time. */
 export function seedIfEmpty(db: Db, config: ServerConfig, clock: Clock = new Clock()): boolean {

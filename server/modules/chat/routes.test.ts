@@ -114,7 +114,7 @@ describe('chat over the socket', () => {
   it('takes pictures and recordings only from the sender’s own uploads', async () => {
     const own = await uploadAs('zhangwei', 'a.png', 'image/png')
     const theirs = await uploadAs('lina', 'b.png', 'image/png')
-    const voice = await uploadAs('zhangwei', 'v.webm', 'audio/webm')
+    const voice = await uploadAs('zhangwei', 'v.weba', 'audio/webm')
     const text = await uploadAs('zhangwei', 'n.txt', 'text/plain')
     const picture = (path: string) => ({ content: `img[${path}]`, extra: { msgType: 'img', width: 200, height: 200 } })
 

@@ -117,6 +117,11 @@ function requestHeaders(url: string, own: Record<string, string> | undefined, ex
   return headers
 }
 
+/** The headers a request to `url` carries for the session: the token, for the backend only. */
+export function tokenHeaders(url: string): Record<string, string> {
+  return requestHeaders(url, undefined)
+}
+
 const SECRET_KEY = /pass(word)?|captcha|token|secret/i
 
 /** A copy fit for a log line: passwords, SMS codes and tokens are masked. */
@@ -143,6 +148,11 @@ function parseText(text: string): unknown {
 }
 
 let sessionExpiry: Promise<void> | undefined
+
+/** Whether the app is on its way back to the login screen because the session ended. */
+export function sessionEnding(): boolean {
+  return sessionExpiry !== undefined
+}
 
 /**
  * Tells the user, then after a pause ends the session and relaunches on the login screen. Several

@@ -7,6 +7,7 @@ import {
   DevMailAnnounceEndpoint,
   DevPublishNoticeEndpoint,
   DevSystemMessageEndpoint,
+  DevSocketPingEndpoint,
 } from '../../../contract/sys'
 import { DevCutSocketsEndpoint, DevLastPushEndpoint, DevOpenSocketsEndpoint } from '../../../contract/chat'
 import { HttpError, Refusal } from '../../http/envelope'
@@ -105,7 +106,7 @@ export async function devRoutes(api: FastifyInstance): Promise<void> {
     open,
   )
 
-  // The mail area is not served yet; this only announces a mail the way it will.
+  // The home screen's mail marker alone, without a mail behind it.
   route(api, DevMailAnnounceEndpoint, ({ body }) => ({ delivered: api.realtime.publishToUser(userIdOf(body.username), 'websocket', { cmd: 'email' }) }), open)
 
   route(api, DevLastPushEndpoint, ({ query }) => chats.lastPushOf(userIdOf(query.username)) ?? null, open)
@@ -121,6 +122,7 @@ export async function devRoutes(api: FastifyInstance): Promise<void> {
   )
 
   route(api, DevCutSocketsEndpoint, ({ body }) => ({ dropped: api.realtime.dropUser(userIdOf(body.username), body.ms ?? 0) }), open)
+  route(api, DevSocketPingEndpoint, ({ body }) => ({ delivered: api.realtime.publishToUser(userIdOf(body.username), 'websocket', { cmd: 'ping' }) }), open)
 
   route(
     api,

@@ -3,6 +3,7 @@ import { addressBookRoutes } from './addressBook.routes'
 import { authRoutes } from './auth.routes'
 import { dictRoutes } from './dicts.routes'
 import { filesRoutes } from './files.routes'
+import { lookupRoutes } from './lookups'
 import { noticeRoutes } from './notices.routes'
 import { socketModule } from './socket.routes'
 import { userRoutes } from './users.routes'
@@ -15,5 +16,6 @@ export async function sysRoutes(api: FastifyInstance): Promise<void> {
   await api.register(dictRoutes)
   await api.register(noticeRoutes)
   await api.register(filesRoutes)
+  await api.register(lookupRoutes)
   await api.register(socketModule)
 }

@@ -66,6 +66,8 @@ export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = ne
     },
     ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false } },
     bodyLimit: 2 * 1024 * 1024,
+    // A backstop behind the upload's own time limit: no request is read for ever.
+    requestTimeout: settings.uploadTimeoutMs + 30_000,
   })
 
   app.decorate('db', db)
@@ -113,7 +115,9 @@ export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = ne
     return parseJson(request, text, done)
   })
 
-  await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadLimitBytes, files: 1 } })
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: settings.uploadFieldLimit, fieldSize: settings.uploadFieldBytes, parts: settings.uploadFieldLimit + 1 },
+  })
   // Frames are small JSON texts; pictures and voice travel through the upload.
   await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } })
 

@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { TSchema } from 'typebox'
 import { Compile } from 'typebox/compile'
 import { TOKEN_INVALID_MESSAGE } from '../contract/envelope'
+import { LoginGuard } from './auth/login-guard'
 import { Sessions, type SessionUser } from './auth/sessions'
 import { Clock } from './clock'
 import type { ServerConfig } from './config'
@@ -29,6 +30,8 @@ declare module 'fastify' {
     processHooks: ProcessHooks
     /** The SMS sign-in codes of this backend. */
     smsCodes: SmsCodes
+    /** Failed sign-ins per account and client address, and their lockouts. */
+    loginGuard: LoginGuard
   }
   interface FastifyRequest {
     /** Set by the token check on every non-public API route. */
@@ -77,6 +80,15 @@ export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = ne
   app.decorate('clock', clock)
   app.decorate('processHooks', new ProcessHooks())
   app.decorate('smsCodes', new SmsCodes(db, clock))
+  app.decorate(
+    'loginGuard',
+    new LoginGuard(clock, {
+      perAccount: settings.loginFailuresPerAccount,
+      perAddress: settings.loginFailuresPerAddress,
+      lockMs: settings.loginLockMs,
+      lockMaxMs: settings.loginLockMaxMs,
+    }),
+  )
   app.decorateRequest('sessionUser', null)
   app.addHook('onClose', async () => app.realtime.closeAll())
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { MLoginEndpoint, LogoutEndpoint, PhoneLoginEndpoint, type LoginResult } from '../../../contract/auth'
 import { SmsEndpoint } from '../../../contract/sys'
 import { tokenOf } from '../../app'
+import { lockedMessage } from '../../auth/login-guard'
 import { hashPassword, verifyPassword } from '../../auth/password'
 import { Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
@@ -13,7 +14,7 @@ const FROZEN = '该用户已冻结，请联系管理员'
 const NOT_REGISTERED = '该手机号未注册'
 
 export async function authRoutes(api: FastifyInstance): Promise<void> {
-  const { sessions, smsCodes: codes } = api
+  const { sessions, smsCodes: codes, loginGuard: guard } = api
   const users = new UserRepository(api.db)
   // Compared against when the account does not exist, so both answers take as long.
   const decoyHash = hashPassword('decoy password')
@@ -23,12 +24,17 @@ export async function authRoutes(api: FastifyInstance): Promise<void> {
   route(
     api,
     MLoginEndpoint,
-    ({ body, setMessage }) => {
+    async ({ body, request, setMessage }) => {
       const username = body.username.trim()
       if (!username || !body.password) throw new Refusal('请输入用户名和密码')
+      // A locked account or address is refused before any hashing, so guessing costs the server nothing.
+      const wait = guard.waitFor(username, request.ip)
+      if (wait > 0) throw new Refusal(lockedMessage(wait))
+      guard.attempt(username, request.ip)
       const account = users.accountOf(username)
-      const passwordOk = verifyPassword(body.password, account?.passwordHash ?? decoyHash)
+      const passwordOk = await verifyPassword(body.password, account?.passwordHash ?? decoyHash)
       if (!account || !passwordOk) throw new Refusal(WRONG_CREDENTIALS)
+      guard.succeeded(username, request.ip)
       if (account.status !== 1) throw new Refusal(FROZEN)
       const user = users.findById(account.id)
       if (!user) throw new Error('account vanished during sign-in')

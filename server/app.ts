@@ -57,10 +57,16 @@ export function maskSecrets(url: string): string {
   return url.replace(TOKEN_IN_QUERY, '$1***')
 }
 
-export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = new Clock()): Promise<FastifyInstance> {
+export interface BuildAppOptions {
+  /** Where the log goes instead of standard output (the tests read it). */
+  logStream?: NodeJS.WritableStream
+}
+
+export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = new Clock(), options: BuildAppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: settings.logLevel,
+      ...(options.logStream && { stream: options.logStream }),
       // Tokens and passwords never reach a log line.
       redact: ['req.headers["x-access-token"]', 'req.headers["sec-websocket-protocol"]', 'req.headers.authorization'],
       serializers: {
@@ -79,7 +85,7 @@ export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = ne
   app.decorate('realtime', new Realtime())
   app.decorate('clock', clock)
   app.decorate('processHooks', new ProcessHooks())
-  app.decorate('smsCodes', new SmsCodes(db, clock))
+  app.decorate('smsCodes', new SmsCodes(db, clock, { perAddressPerHour: settings.smsPerAddressPerHour, perHour: settings.smsPerHour }))
   app.decorate(
     'loginGuard',
     new LoginGuard(clock, {

@@ -94,3 +94,11 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
   }
   return { ...config, ...overrides }
 }
+
+/** What a deployment must not run with, said at every start while it is on. */
+export function startupWarnings(settings: ServerConfig): string[] {
+  const warnings: string[] = []
+  if (settings.smsCodesInLog) warnings.push('SMS_CODES_IN_LOG is on: sign-in codes are written to the log. Development and demo instances only.')
+  if (settings.devEndpoints) warnings.push('DEV_ENDPOINTS is on: /api/dev shows SMS codes and moves the clock. Development and demo instances only.')
+  return warnings
+}

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { MLoginEndpoint, LogoutEndpoint, PhoneLoginEndpoint, type LoginResult } from '../../../contract/auth'
 import { SmsEndpoint } from '../../../contract/sys'
 import { tokenOf } from '../../app'
@@ -11,7 +11,7 @@ import { toUserRecord, UserRepository, type UserRow } from './users.repository'
 
 const WRONG_CREDENTIALS = '用户名或密码错误'
 const FROZEN = '该用户已冻结，请联系管理员'
-const NOT_REGISTERED = '该手机号未注册'
+const CODE_SENT = '验证码已发送'
 
 export async function authRoutes(api: FastifyInstance): Promise<void> {
   const { sessions, smsCodes: codes, loginGuard: guard } = api
@@ -47,14 +47,21 @@ export async function authRoutes(api: FastifyInstance): Promise<void> {
   route(
     api,
     PhoneLoginEndpoint,
-    ({ body, setMessage }) => {
+    ({ body, request, setMessage }) => {
       const mobile = body.mobile.trim()
       if (!isMobile(mobile)) throw new Refusal('请输入正确的手机号')
-      if (!body.captcha.trim()) throw new Refusal('请输入验证码')
-      const user = users.findByPhone(mobile)
-      if (!user) throw new Refusal(NOT_REGISTERED)
-      const check = codes.verify(mobile, body.captcha.trim())
+      const captcha = body.captcha.trim()
+      if (!captcha) throw new Refusal('请输入验证码')
+      const wait = guard.waitFor(`mobile:${mobile}`, request.ip)
+      if (wait > 0) throw new Refusal(lockedMessage(wait))
+      guard.attempt(`mobile:${mobile}`, request.ip)
+      // The code is checked first: a number without an account answers as a wrong code would,
+      // since no code is ever delivered to it.
+      const check = codes.verify(mobile, captcha)
       if (!check.ok) throw new Refusal(check.reason)
+      const user = users.findByPhone(mobile)
+      if (!user) throw new Refusal('验证码错误')
+      guard.succeeded(`mobile:${mobile}`, request.ip)
       if (user.status !== 1) throw new Refusal(FROZEN)
       setMessage('登录成功')
       return signIn(user)
@@ -85,17 +92,26 @@ export async function authRoutes(api: FastifyInstance): Promise<void> {
       const mobile = body.mobile.trim()
       if (!isMobile(mobile)) throw new Refusal('请输入正确的手机号')
       if ((body.smsmode ?? '0') !== '0') throw new Refusal('不支持的短信类型')
-      const user = users.findByPhone(mobile)
-      if (!user) throw new Refusal(NOT_REGISTERED)
-      if (user.status !== 1) throw new Refusal(FROZEN)
+      const allowed = codes.quota.take(request.ip)
+      if (!allowed.ok) throw new Refusal(allowed.reason)
+      // Every valid number is answered alike, so the answer tells no outsider who has an account;
+      // a code only ever goes to the number of an active one.
       const issued = codes.issue(mobile)
       if (!issued.ok) throw new Refusal(issued.reason)
-      // There is no SMS gateway in development: the log line stands in for the text message.
-      request.log.info({ mobile: maskMobile(mobile) }, `SMS login code ${issued.code}`)
-      if (api.settings.devEndpoints) codes.devOutbox.set(mobile, { code: issued.code, sentAt: new Date() })
-      setMessage('验证码已发送')
+      const user = users.findByPhone(mobile)
+      if (user?.status === 1) deliverSms(api, request, mobile, issued.code)
+      setMessage(CODE_SENT)
       return null
     },
     { public: true },
   )
+}
+
+/**
+ * There is no SMS gateway: a development or demo instance writes the code to its log instead,
+ * and the development endpoint keeps the last one. Any other instance sends nothing readable.
+ */
+export function deliverSms(api: FastifyInstance, request: FastifyRequest, mobile: string, code: string): void {
+  if (api.settings.smsCodesInLog) request.log.info({ mobile: maskMobile(mobile) }, `SMS code ${code}`)
+  if (api.settings.devEndpoints) api.smsCodes.devOutbox.set(mobile, { code, sentAt: new Date() })
 }

@@ -199,11 +199,18 @@ describe('SMS code login', () => {
     expect((await phoneLogin(MOBILE, code)).json()).toMatchObject({ success: false })
   })
 
+  it('refuses to send to a number breaking the rule', async () => {
+    expect((await sms('12800138001')).json()).toMatchObject({ success: false, message: '请输入正确的手机号' })
+  })
+
   it.each([
-    ['an unregistered number', '13912345678', '该手机号未注册'],
-    ['a number breaking the rule', '12800138001', '请输入正确的手机号'],
-  ])('refuses to send to %s', async (_name, mobile, message) => {
-    expect((await sms(mobile)).json()).toMatchObject({ success: false, message })
+    ['an unregistered number', '13912345678'],
+    ['a frozen account', '18622466206'],
+  ])('answers %s as a registered one, and sends it nothing', async (_name, mobile) => {
+    expect((await sms(mobile)).json()).toMatchObject({ success: true, message: '验证码已发送' })
+    expect((await sms(mobile)).json()).toMatchObject({ success: false, message: expect.stringMatching(/^验证码已发送，请\d+秒后再试$/) })
+    expect(backend.app.smsCodes.devOutbox.has(mobile)).toBe(false)
+    expect((await phoneLogin(mobile, '123456')).json()).toMatchObject({ success: false, message: '验证码错误' })
   })
 
   it('refuses a wrong code with a shown message, and voids the code after three', async () => {

@@ -141,9 +141,10 @@ export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = ne
 
   await app.register(
     async (api) => {
-      // Every API route checks the token unless it is marked public, before its body is even read.
+      // Every API route checks the token unless it is marked public, before its body is even read;
+      // so does an address that is no route, so that the API cannot be mapped without a token.
       api.addHook('onRequest', async (request, reply) => {
-        if (request.routeOptions.config.public || request.is404) return
+        if (request.routeOptions.config.public) return
         const user = app.sessions.resolve(tokenOf(request.headers))
         if (!user) return reply.code(500).send(errorBody(500, TOKEN_INVALID_MESSAGE))
         request.sessionUser = user

@@ -130,13 +130,38 @@ describe('malformed requests', () => {
     expect((await call(options)).statusCode).toBe(400)
   })
 
-  it.each([
-    ['with', true],
-    ['without', false],
-  ])('an unknown path answers 404 with an error body, %s a token', async (_name, withToken) => {
-    const reply = await call({ method: 'GET', url: '/api/sys/nothing/here', token: withToken ? backend.tokenFor('zhangwei') : undefined })
+  it('an unknown path answers 404 with an error body to a signed-in caller', async () => {
+    const reply = await call({ method: 'GET', url: '/api/sys/nothing/here', token: backend.tokenFor('zhangwei') })
     expect(reply.statusCode).toBe(404)
     expect(reply.json()).toMatchObject({ status: 404 })
+  })
+
+  it('answers every API path without a valid token alike, known or not, so the API cannot be mapped', async () => {
+    const answers = await Promise.all(
+      [
+        { method: 'GET' as const, url: `${API_PREFIX}${UserListEndpoint.path}` },
+        { method: 'GET' as const, url: '/api/sys/nothing/here' },
+        { method: 'POST' as const, url: '/api/no/such/route' },
+        { method: 'DELETE' as const, url: `${API_PREFIX}${UserListEndpoint.path}` },
+      ].flatMap((request) => [call(request), call({ ...request, token: 'not-a-token' })]),
+    )
+    for (const reply of answers) {
+      expect(reply.statusCode).toBe(500)
+      expect(reply.json()).toMatchObject({ message: TOKEN_INVALID_MESSAGE })
+    }
+  })
+
+  it.each([
+    ['user list', UserListEndpoint.path],
+    ['to-do list', '/act/task/list'],
+    ['meeting rooms', '/eoa/metting/eoaMettingRoom/list'],
+    ['clock-in records', '/eoa/sign/info/list'],
+    ['month figures', '/eoa/sign/statistics/statisticsByMonthAll?year=2027&month=3'],
+  ])('the %s answers a huge page number with 400', async (_name, path) => {
+    const glue = path.includes('?') ? '&' : '?'
+    const reply = await call({ method: 'GET', url: `${API_PREFIX}${path}${glue}pageNo=99999999999999999&pageSize=200`, token: backend.tokenFor('zhangwei') })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json()).toMatchObject({ status: 400, message: expect.stringMatching(/\S/) })
   })
 })
 

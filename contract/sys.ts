@@ -11,8 +11,8 @@ import { PageQuery, PageSchema } from './envelope'
 const Id = Type.String({ minLength: 1, maxLength: 64 })
 
 /**
- * A user as `/sys/user/queryById` returns it. `phone`, `email` and `birthday` are present
- * only when the caller reads their own record.
+ * A user as `/sys/user/queryById` returns it. `phone` and `email` are work contacts, shown to
+ * every colleague as the address book shows them; `birthday` is present only in the caller's own record.
  */
 export const UserRecord = Type.Object({
   id: Type.String(),

@@ -251,14 +251,18 @@ describe('SMS code login', () => {
 })
 
 describe('user records', () => {
-  it('shows a colleague the public card only, and the caller their own private fields', async () => {
+  it('shows a colleague the work contacts the address book shows, and the caller their own private fields', async () => {
     const token = backend.tokenFor('zhangwei')
     const own = (await call({ method: 'GET', url: `${API_PREFIX}${UserQueryByIdEndpoint.path}?id=${ZHANGWEI}`, token })).json().result
     expect(own).toMatchObject({ phone: '13800138001', email: 'zhangwei@orvessa.cn', birthday: '1993-05-20', departName: '后端组', identity: 1, status: 1 })
 
     const other = (await call({ method: 'GET', url: `${API_PREFIX}${UserQueryByIdEndpoint.path}?id=${LINA}`, token })).json().result
     expect(other).toMatchObject({ id: LINA, realname: '李娜', identity: 2, post: 'team_leader' })
-    for (const field of ['phone', 'email', 'birthday', 'clientId', 'client_id', 'password', 'passwordHash', 'password_hash']) {
+    const listed = (await call({ method: 'GET', url: `${API_PREFIX}${AppQueryUserEndpoint.path}?keyword=${encodeURIComponent('李娜')}`, token })).json().result
+    expect(listed).toHaveLength(1)
+    expect({ phone: other.phone, email: other.email }).toEqual({ phone: listed[0].phone, email: listed[0].email })
+    expect(other.phone).toMatch(/^1\d{10}$/)
+    for (const field of ['birthday', 'clientId', 'client_id', 'password', 'passwordHash', 'password_hash']) {
       expect(other).not.toHaveProperty(field)
     }
   })

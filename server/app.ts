@@ -97,6 +97,10 @@ export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = ne
   )
   app.decorateRequest('sessionUser', null)
   app.addHook('onClose', async () => app.realtime.closeAll())
+  // Run-out sessions are deleted now and then, so the table holds only live ones.
+  const sessionCleanup = setInterval(() => app.sessions.removeExpired(), settings.sessionCleanupMs)
+  sessionCleanup.unref()
+  app.addHook('onClose', async () => clearInterval(sessionCleanup))
 
   // Replies are written as they are; the reply schemas type the handlers and, where the settings
   // ask for it (the tests), check every reply against the contract.

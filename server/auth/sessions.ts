@@ -25,6 +25,7 @@ export class Sessions {
   private readonly remove: Statement<never, [tokenHash: string]>
   private readonly slide: Statement<never, [expiresAt: number, tokenHash: string]>
   private readonly removeAllOf: Statement<never, [userId: string]>
+  private readonly removeExpiredBefore: Statement<never, [nowMs: number]>
 
   constructor(
     db: Db,
@@ -42,6 +43,7 @@ export class Sessions {
     this.remove = command<[tokenHash: string]>(db, 'DELETE FROM sessions WHERE token_hash = ?')
     this.slide = command<[expiresAt: number, tokenHash: string]>(db, 'UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
     this.removeAllOf = command<[userId: string]>(db, 'DELETE FROM sessions WHERE user_id = ?')
+    this.removeExpiredBefore = command<[nowMs: number]>(db, 'DELETE FROM sessions WHERE expires_at <= ?')
   }
 
   create(userId: string): string {
@@ -81,6 +83,11 @@ export class Sessions {
 
   end(token: string): void {
     this.remove.run(hashToken(token))
+  }
+
+  /** Deletes the sessions that have run out; answers how many there were. */
+  removeExpired(): number {
+    return this.removeExpiredBefore.run(Date.now()).changes
   }
 
   /** Ends every session of a user at once (tests use it to expire a token mid-session). */

@@ -97,7 +97,8 @@ try {
         const figures = await measureTodoAppend(big.origin, session, TODO_PAGES)
         heading(`To-do list in Chromium at 4× CPU slowdown, ${TODO_PAGES} pages of 10`)
         const at = (page: number) => figures.perPage[page - 2]
-        console.log(`  main-thread time to append page 2: ${at(2)?.toFixed(1)} ms, page 10: ${at(10)?.toFixed(1)} ms, page ${TODO_PAGES}: ${at(TODO_PAGES)?.toFixed(1)} ms`)
+        const first = figures.perPage.findIndex((time) => time !== undefined) + 2
+        console.log(`  main-thread time to append page ${first}: ${at(first)?.toFixed(1)} ms, page 10: ${at(10)?.toFixed(1)} ms, page ${TODO_PAGES}: ${at(TODO_PAGES)?.toFixed(1)} ms`)
         console.log(`  row elements in the page: ${figures.rowElements}; DOM elements: ${figures.domNodes}`)
       }
     }

@@ -26,6 +26,13 @@ export async function measureTodoAppend(origin: string, session: Session, pages:
       { token: session.token, userInfo: session.userInfo },
     )
     const page = await context.newPage()
+    // The highest page answered so far: the list may ask for the next page by itself when the
+    // previous one does not fill the screen.
+    let answered = 0
+    page.on('response', (response) => {
+      if (!response.url().includes('/act/task/list')) return
+      answered = Math.max(answered, Number(new URL(response.url()).searchParams.get('pageNo') ?? 0))
+    })
     await page.goto(origin + '/')
     await page.locator('[data-test="tab-peoplelis"]').click()
     const rows = page.locator('.flow-row')
@@ -39,16 +46,26 @@ export async function measureTodoAppend(origin: string, session: Session, pages:
       const byName: Metrics = Object.fromEntries(metrics.map((m) => [m.name, m.value]))
       return ((byName.ScriptDuration ?? 0) + (byName.RecalcStyleDuration ?? 0) + (byName.LayoutDuration ?? 0)) * 1000
     }
+    const frame = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
 
     const perPage: number[] = []
-    for (let n = 2; n <= pages; n++) {
+    await frame()
+    for (let n = Math.max(2, answered + 1); n <= pages; n++) {
       const before = await busy()
-      const reply = page.waitForResponse((response) => response.url().includes('/act/task/list') && new URL(response.url()).searchParams.get('pageNo') === String(n), { timeout: 60_000 })
-      await rows.last().scrollIntoViewIfNeeded()
-      await reply
+      // To the end of the screen, as a finger would (only rows in view exist, so the last drawn row
+      // is not the list's end), until page n has been answered.
+      const deadline = Date.now() + 60_000
+      while (answered < n) {
+        if (Date.now() > deadline) throw new Error(`page ${n} was never asked for`)
+        await page.evaluate(() => {
+          const screen = document.querySelector('section.app-screen:not(.app-screen--covered)')
+          if (screen) screen.scrollTop = screen.scrollHeight
+        })
+        await new Promise((done) => setTimeout(done, 50))
+      }
       // Let the frame that shows the new rows finish.
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-      perPage.push((await busy()) - before)
+      await frame()
+      perPage[n - 2] = (await busy()) - before
     }
     const rowElements = await rows.count()
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)

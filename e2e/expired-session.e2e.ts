@@ -4,6 +4,10 @@ import { expect, test } from './support/backend'
 test('with no session the app opens on the main frame, says the login expired and moves to login as the only screen', async ({ page, baseURL }) => {
   const foreign = watchForeignRequests(page, new URL(baseURL!).origin)
   const alert = page.getByRole('dialog').filter({ hasText: '登录已过期' })
+  const homePictures: string[] = []
+  page.on('request', (request) => {
+    if (/\/static\/(banner|home)\//.test(request.url())) homePictures.push(request.url())
+  })
   await page.goto('/')
 
   // The main frame first, with its four tabs.
@@ -24,6 +28,8 @@ test('with no session the app opens on the main frame, says the login expired an
   await expect(page).toHaveURL(/\/pages\/login\/login$/)
   await expect(tabBar).toHaveCount(0)
 
+  // The home's pictures were never fetched for a visit that ended on the login screen.
+  expect(homePictures).toEqual([])
   // Everything, icons included, came from the app's own origin.
   expect(foreign).toEqual([])
 

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { TSchema } from 'typebox'
 import { Compile } from 'typebox/compile'
 import { TOKEN_INVALID_MESSAGE } from '../contract/envelope'
@@ -62,6 +62,17 @@ export interface BuildAppOptions {
   logStream?: NodeJS.WritableStream
 }
 
+/** One log line per request, written when it has been answered, instead of Fastify's two. */
+class OneLineRequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { method: request.method, url: maskSecrets(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }
+    if (error) request.log.error({ ...line, err: error }, 'request failed')
+    else request.log.info(line, 'request')
+  }
+}
+
 export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = new Clock(), options: BuildAppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
@@ -73,6 +84,7 @@ export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = ne
         req: (request) => ({ method: request.method, url: maskSecrets(request.url), remoteAddress: request.ip }),
       },
     },
+    logController: new OneLineRequestLog(),
     ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false } },
     bodyLimit: 2 * 1024 * 1024,
     // A backstop behind the upload's own time limit: no request is read for ever.

@@ -1,29 +1,33 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { build, type TestBackend } from '../testing/kit'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openDatabase } from '../db'
+import { Sessions, SLIDE_INTERVAL_MS } from './sessions'
 
-let backend: TestBackend | undefined
+const TTL_MS = 30 * 60_000
+const START = Date.UTC(2026, 5, 1, 9, 0, 0)
 
-afterEach(async () => {
-  await backend?.close()
-  backend = undefined
-})
+describe('sessions', () => {
+  const db = openDatabase(':memory:')
+  db.prepare(`INSERT INTO users (id, username, realname, password_hash) VALUES ('u1', 'u1', 'u1', 'scrypt$00$00')`).run()
+  const sessions = new Sessions(db, TTL_MS)
+  const expiryOf = () => db.prepare('SELECT expires_at FROM sessions').pluck().get() as number
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
+  beforeEach(() => {
+    db.prepare('DELETE FROM sessions').run()
+    vi.useFakeTimers({ now: START })
+  })
+  afterEach(() => vi.useRealTimers())
 
-describe('session rows', () => {
-  it('are deleted by the timer once they have run out, live ones kept', async () => {
-    backend = await build({ settings: { sessionCleanupMs: 50 } })
-    const { db } = backend
-    const live = backend.tokenFor('zhangwei')
-    backend.tokenFor('lina')
-    backend.tokenFor('wangfang')
-    const lina = backend.userId('lina')
-    const wangfang = backend.userId('wangfang')
-    db.prepare('UPDATE sessions SET expires_at = ? WHERE user_id IN (?, ?)').run(Date.now() - 1, lina, wangfang)
-    await sleep(200)
-    const left = db.prepare('SELECT user_id FROM sessions').pluck().all()
-    expect(left).not.toContain(lina)
-    expect(left).not.toContain(wangfang)
-    expect(backend.app.sessions.peek(live)?.username).toBe('zhangwei')
+  it('slides the expiry at most once a minute, and still ends a session left alone for its lifetime', () => {
+    const token = sessions.create('u1')
+    vi.setSystemTime(START + SLIDE_INTERVAL_MS - 1)
+    expect(sessions.resolve(token)?.id).toBe('u1')
+    expect(expiryOf()).toBe(START + TTL_MS)
+
+    vi.setSystemTime(START + SLIDE_INTERVAL_MS)
+    expect(sessions.resolve(token)?.id).toBe('u1')
+    expect(expiryOf()).toBe(START + SLIDE_INTERVAL_MS + TTL_MS)
+
+    vi.setSystemTime(START + SLIDE_INTERVAL_MS + TTL_MS)
+    expect(sessions.resolve(token)).toBeNull()
   })
 })

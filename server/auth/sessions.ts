@@ -13,6 +13,9 @@ function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
+/** How often at most a session's sliding expiry is written. */
+export const SLIDE_INTERVAL_MS = 60_000
+
 interface SessionRow extends SessionUser {
   expiresAt: number
   status: number
@@ -64,7 +67,8 @@ export class Sessions {
       this.remove.run(hash)
       return null
     }
-    this.slide.run(nowMs + this.ttlMs, hash)
+    // The expiry slides at most once a minute: a busy client does not write on every request.
+    if (nowMs + this.ttlMs - row.expiresAt >= SLIDE_INTERVAL_MS) this.slide.run(nowMs + this.ttlMs, hash)
     return { id: row.id, username: row.username, realname: row.realname, orgCode: row.orgCode, departId: row.departId }
   }
 

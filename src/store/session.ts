@@ -48,6 +48,11 @@ function storedUser(): Partial<LoginUser> | undefined {
   }
 }
 
+/** Whether a token is kept from an earlier sign-in (it may still be refused by the backend). */
+export function hasStoredSession(): boolean {
+  return storedToken() !== ''
+}
+
 function storedToken(): string {
   try {
     const token = storage.get<unknown>(config.storageKeys.ACCESS_TOKEN)

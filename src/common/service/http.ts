@@ -144,6 +144,11 @@ function parseText(text: string): unknown {
 
 let sessionExpiry: Promise<void> | undefined
 
+/** Whether the app is on its way back to the login screen because the session ended. */
+export function sessionEnding(): boolean {
+  return sessionExpiry !== undefined
+}
+
 /**
  * Tells the user, then after a pause ends the session and relaunches on the login screen. Several
  * refusals arriving together share one run, since they all end in the same state.

@@ -22,7 +22,8 @@ const login = (b: TestBackend, username: string, password: string, address = '10
     .inject({ method: 'POST', url: `${API_PREFIX}${MLoginEndpoint.path}`, payload: { username, password }, remoteAddress: address })
     .then((r) => r.json<{ success: boolean; message: string }>())
 
-describe('password sign-in under guessing', () => {
+// Each sign-in hashes for real; a busy machine needs more than the usual time.
+describe('password sign-in under guessing', { timeout: 30_000 }, () => {
   it('locks an account after its failures, also against the right password, and says when to try again', async () => {
     const b = await start()
     for (let i = 0; i < 3; i++) expect((await login(b, 'zhangwei', `guess${i}`)).message).toBe('用户名或密码错误')

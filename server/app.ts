@@ -13,6 +13,7 @@ import { Clock } from './clock'
 import type { ServerConfig } from './config'
 import type { Db } from './db'
 import { errorBody, HttpError } from './http/envelope'
+import { securityHeaders } from './http/security'
 import { Realtime } from './realtime'
 import { ProcessHooks } from './workflow/hooks'
 import { registerModules } from './modules'
@@ -108,6 +109,7 @@ export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = ne
     }),
   )
   app.decorateRequest('sessionUser', null)
+  app.addHook('onRequest', securityHeaders(settings.contentSecurityPolicy, API_PREFIX))
   app.addHook('onClose', async () => app.realtime.closeAll())
   // Run-out sessions are deleted now and then, so the table holds only live ones.
   const sessionCleanup = setInterval(() => app.sessions.removeExpired(), settings.sessionCleanupMs)

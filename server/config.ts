@@ -1,4 +1,5 @@
 import { resolve } from 'node:path'
+import { appContentSecurityPolicy } from './http/security'
 
 function text(name: string, fallback: string): string {
   const value = process.env[name]
@@ -55,6 +56,8 @@ export interface ServerConfig {
   heartbeatMs: number
   /** How often expired sessions are deleted. */
   sessionCleanupMs: number
+  /** The policy the app's pages are served with, from the addresses the app is built with. */
+  contentSecurityPolicy: string
   /** Development-only endpoints: last SMS code, setting the clock. Never on in production. */
   devEndpoints: boolean
   logLevel: string
@@ -88,6 +91,10 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     socketBufferBytes: number('SOCKET_BUFFER_KB', 1024) * 1024,
     heartbeatMs: number('HEARTBEAT_SECONDS', 30) * 1000,
     sessionCleanupMs: number('SESSION_CLEANUP_MINUTES', 10) * 60_000,
+    contentSecurityPolicy: appContentSecurityPolicy({
+      env: process.env,
+      frameOrigins: text('CSP_FRAME_ORIGINS', '').split(/[\s,]+/).filter(Boolean),
+    }),
     devEndpoints: flag('DEV_ENDPOINTS', false),
     logLevel: text('LOG_LEVEL', 'info'),
     checkReplies: false,

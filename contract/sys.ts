@@ -152,8 +152,15 @@ export const UserAppEditBody = Type.Object({
   email: Type.String({ maxLength: 100 }),
   /** Sent back with the rest of the record; the edit form does not change it, so it is ignored. */
   birthday: Type.Optional(Type.String({ maxLength: 20 })),
+  /** The code sent to a new `phone`; a changed phone is saved only with it. */
+  captcha: Type.Optional(Type.String({ maxLength: 10 })),
 })
 export type UserAppEditBody = Static<typeof UserAppEditBody>
+
+export const PhoneCodeBody = Type.Object({ mobile: Type.String({ maxLength: 20 }) })
+export type PhoneCodeBody = Static<typeof PhoneCodeBody>
+
+export const PhoneCodeEndpoint = defineEndpoint(api.PhoneCodeEndpoint, { body: PhoneCodeBody, result: Type.Null() })
 
 export const UserAppEditEndpoint = defineEndpoint(api.UserAppEditEndpoint, {
   body: UserAppEditBody,

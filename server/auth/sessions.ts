@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { command, rows, type Db, type Statement } from '../db/statement'
+import { command, rows, values, type Db, type Statement } from '../db/statement'
 
 export interface SessionUser {
   id: string
@@ -29,6 +29,7 @@ export class Sessions {
   private readonly slide: Statement<never, [expiresAt: number, tokenHash: string]>
   private readonly removeAllOf: Statement<never, [userId: string]>
   private readonly removeExpiredBefore: Statement<never, [nowMs: number]>
+  private readonly othersOf: Statement<string, [userId: string, tokenHash: string]>
 
   constructor(
     db: Db,
@@ -47,6 +48,7 @@ export class Sessions {
     this.slide = command<[expiresAt: number, tokenHash: string]>(db, 'UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
     this.removeAllOf = command<[userId: string]>(db, 'DELETE FROM sessions WHERE user_id = ?')
     this.removeExpiredBefore = command<[nowMs: number]>(db, 'DELETE FROM sessions WHERE expires_at <= ?')
+    this.othersOf = values<string, [userId: string, tokenHash: string]>(db, 'SELECT token_hash FROM sessions WHERE user_id = ? AND token_hash <> ?')
   }
 
   create(userId: string): string {
@@ -87,6 +89,13 @@ export class Sessions {
 
   end(token: string): void {
     this.remove.run(hashToken(token))
+  }
+
+  /** Ends every session of the user but the one of `token`; answers the ended sessions' keys. */
+  endOthersOf(userId: string, token: string): string[] {
+    const ended = this.othersOf.all(userId, hashToken(token))
+    for (const key of ended) this.remove.run(key)
+    return ended
   }
 
   /** Deletes the sessions that have run out; answers how many there were. */

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { MLoginEndpoint, LogoutEndpoint, PhoneLoginEndpoint, type LoginResult } from '../../../contract/auth'
 import { SmsEndpoint } from '../../../contract/sys'
 import { tokenOf } from '../../app'
@@ -6,7 +6,8 @@ import { lockedMessage } from '../../auth/login-guard'
 import { hashPassword, verifyPassword } from '../../auth/password'
 import { Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
-import { isMobile, maskMobile } from './rules'
+import { isMobile } from './rules'
+import { deliverSms } from './sms'
 import { toUserRecord, UserRepository, type UserRow } from './users.repository'
 
 const WRONG_CREDENTIALS = '用户名或密码错误'
@@ -105,13 +106,4 @@ export async function authRoutes(api: FastifyInstance): Promise<void> {
     },
     { public: true },
   )
-}
-
-/**
- * There is no SMS gateway: a development or demo instance writes the code to its log instead,
- * and the development endpoint keeps the last one. Any other instance sends nothing readable.
- */
-export function deliverSms(api: FastifyInstance, request: FastifyRequest, mobile: string, code: string): void {
-  if (api.settings.smsCodesInLog) request.log.info({ mobile: maskMobile(mobile) }, `SMS code ${code}`)
-  if (api.settings.devEndpoints) api.smsCodes.devOutbox.set(mobile, { code, sentAt: new Date() })
 }

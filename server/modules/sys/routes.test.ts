@@ -7,7 +7,7 @@ import { defineEndpoint } from '../../../contract/endpoint'
 import { Type } from 'typebox'
 import { build, type TestBackend } from '../../testing/kit'
 import { multipartFile } from '../../testing/multipart'
-import { AnnouncementListByUserEndpoint, AppQueryUserEndpoint, DevLastSmsEndpoint, PositionQueryByCodeEndpoint, SaveClientIdEndpoint, SmsEndpoint, UploadEndpoint, UserAppEditEndpoint, UserListEndpoint, UserQueryByIdEndpoint } from '../../../contract/sys'
+import { AnnouncementListByUserEndpoint, AppQueryUserEndpoint, DevLastSmsEndpoint, PhoneCodeEndpoint, PositionQueryByCodeEndpoint, SaveClientIdEndpoint, SmsEndpoint, UploadEndpoint, UserAppEditEndpoint, UserListEndpoint, UserQueryByIdEndpoint } from '../../../contract/sys'
 import { LogoutEndpoint, MLoginEndpoint, PhoneLoginEndpoint } from '../../../contract/auth'
 import { API_PREFIX } from '../../app'
 
@@ -299,7 +299,15 @@ describe('profile edit', () => {
     expect(backend.db.prepare('SELECT realname FROM users WHERE id = ?').pluck().get(LINA)).toBe('李娜')
   })
 
+  /** Asks for the code of a new phone as the user, and reads it where the development setting keeps it. */
+  const phoneCode = async (username: string, mobile: string): Promise<string> => {
+    const sent = await call({ method: 'POST', url: `${API_PREFIX}${PhoneCodeEndpoint.path}`, payload: { mobile }, token: backend.tokenFor(username) })
+    expect(sent.json()).toMatchObject({ success: true, message: '验证码已发送' })
+    return backend.app.smsCodes.devOutbox.get(mobile)?.code ?? ''
+  }
+
   it('changes only the fields of the form and keeps the avatar sent back as its file name', async () => {
+    const captcha = await phoneCode('hexin', '13911112222')
     const reply = await edit(
       'hexin',
       editBody({
@@ -314,6 +322,7 @@ describe('profile edit', () => {
         identity: '上级',
         post: 'general_manager',
         orgCode: 'A01',
+        captcha,
       }),
     )
     expect(reply.json()).toMatchObject({ success: true })
@@ -358,10 +367,51 @@ describe('profile edit', () => {
       ).json().message as string
     const mine = await upload('luoyan')
     const theirs = await upload('guoqiang')
-    const body = editBody({ id: userIdOf('luoyan'), realname: '罗艳', phone: '13922223333', email: 'luoyan@orvessa.cn' })
+    const phone = backend.db.prepare("SELECT phone FROM users WHERE username = 'luoyan'").pluck().get()
+    const body = editBody({ id: userIdOf('luoyan'), realname: '罗艳', phone, email: 'luoyan@orvessa.cn' })
     expect((await edit('luoyan', { ...body, avatar: theirs })).json().success).toBe(false)
     const saved = await edit('luoyan', { ...body, avatar: mine })
     expect(saved.json()).toMatchObject({ success: true, result: { avatar: mine } })
+  })
+})
+
+describe('a change of phone number', () => {
+  const NEW_PHONE = '13977778888'
+  const edit = (token: string, body: Record<string, unknown>) =>
+    call({ method: 'PUT', url: `${API_PREFIX}${UserAppEditEndpoint.path}`, payload: body, token })
+  const askCode = (token: string, mobile: string) =>
+    call({ method: 'POST', url: `${API_PREFIX}${PhoneCodeEndpoint.path}`, payload: { mobile }, token }).then((r) => r.json())
+  const phoneOf = () => backend.db.prepare('SELECT phone FROM users WHERE id = ?').pluck().get(ZHANGWEI)
+  const body = (overrides: Record<string, unknown>) => editBody({ phone: NEW_PHONE, ...overrides })
+
+  it('takes effect only with the code sent to the new number, and ends the other sessions', async () => {
+    const mine = backend.tokenFor('zhangwei')
+    const other = backend.tokenFor('zhangwei')
+    expect((await edit(mine, body({}))).json()).toMatchObject({ success: false, message: '请输入新手机号收到的验证码' })
+    expect((await askCode(mine, NEW_PHONE)).success).toBe(true)
+    const code = backend.app.smsCodes.devOutbox.get(NEW_PHONE)?.code as string
+    expect((await edit(mine, body({ captcha: code === '000000' ? '111111' : '000000' }))).json()).toMatchObject({ success: false, message: '验证码错误' })
+    expect(phoneOf()).toBe('13800138001')
+
+    // A code for one user does not serve another.
+    const lina = backend.tokenFor('lina')
+    expect((await edit(lina, editBody({ id: LINA, realname: '李娜', phone: NEW_PHONE, email: 'lina@orvessa.cn', captcha: code }))).json().success).toBe(false)
+
+    expect((await edit(mine, body({ captcha: code }))).json()).toMatchObject({ success: true, result: { phone: NEW_PHONE } })
+    expect(phoneOf()).toBe(NEW_PHONE)
+    expect(backend.app.sessions.peek(mine)?.username).toBe('zhangwei')
+    expect(backend.app.sessions.peek(other)).toBeNull()
+    // The rest of the profile saves as before, without a code, once the number is the user's.
+    expect((await edit(mine, body({ realname: '张伟' }))).json().success).toBe(true)
+    expect((await edit(mine, body({ phone: '13800138001' }))).json().success).toBe(false)
+  })
+
+  it.each([
+    ['a number breaking the rule', '1390000', '请输入正确的手机号'],
+    ['the current number', '13800138002', '新手机号与当前手机号相同'],
+    ["a colleague's number", '13800138003', '该手机号已被其他用户使用'],
+  ])('sends no code to %s', async (_name, mobile, message) => {
+    expect(await askCode(backend.tokenFor('lina'), mobile)).toMatchObject({ success: false, message })
   })
 })
 

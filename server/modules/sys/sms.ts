@@ -1,6 +1,8 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Clock } from '../../clock'
 import { command, rows, values, type Db, type Statement } from '../../db/statement'
+import { maskMobile } from './rules'
 
 export const SMS_RESEND_MS = 60_000
 export const SMS_VALID_MS = 5 * 60_000
@@ -126,3 +128,15 @@ export class SmsCodes {
     return expected.length === actual.length && timingSafeEqual(expected, actual)
   }
 }
+
+/**
+ * There is no SMS gateway: a development or demo instance writes the code to its log instead,
+ * and the development endpoint keeps the last one. Any other instance sends nothing readable.
+ */
+export function deliverSms(api: FastifyInstance, request: FastifyRequest, mobile: string, code: string): void {
+  if (api.settings.smsCodesInLog) request.log.info({ mobile: maskMobile(mobile) }, `SMS code ${code}`)
+  if (api.settings.devEndpoints) api.smsCodes.devOutbox.set(mobile, { code, sentAt: new Date() })
+}
+
+/** The code of a phone change is bound to the user and the new number, apart from sign-in codes. */
+export const phoneChangeKey = (userId: string, mobile: string) => `change:${userId}:${mobile}`

@@ -26,6 +26,14 @@ export interface ErrorBody {
   code?: number
 }
 
+/** The error body as a schema, for the replies of routes that answer without the envelope. */
+export const ErrorBodySchema = Type.Object({
+  status: Type.Number(),
+  message: Type.String(),
+  success: Type.Optional(Type.Literal(false)),
+  code: Type.Optional(Type.Number()),
+})
+
 export { TOKEN_INVALID_MESSAGE } from './api/envelope'
 
 export const EnvelopeSchema = <T extends TSchema>(result: T) =>

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox'
+import * as notices from './api/notices'
 import * as api from './api/sys'
 import { defineEndpoint } from './endpoint'
 import { PageQuery, PageSchema } from './envelope'
@@ -101,6 +102,8 @@ export const AnnouncementRecord = Type.Object({
   openPage: Type.Optional(Type.String()),
   busType: Type.Optional(Type.String()),
   busId: Type.Optional(Type.String()),
+  /** For the announcement of a mail: the mail's subject. */
+  emailTitle: Type.Optional(Type.String()),
 })
 export type AnnouncementRecord = Static<typeof AnnouncementRecord>
 
@@ -172,6 +175,25 @@ export const AnnouncementListByUserEndpoint = defineEndpoint(api.AnnouncementLis
   result: UnreadAnnouncements,
 })
 
+/** A page of the caller's own copies of one kind ("1" notices, "2" system messages), newest first. */
+export const MyAnnouncementQuery = Type.Object({ ...PageQuery.properties, msgCategory: Type.Union([Type.Literal('1'), Type.Literal('2')]) })
+export type MyAnnouncementQuery = Static<typeof MyAnnouncementQuery>
+
+export const MyAnnouncementSendEndpoint = defineEndpoint(notices.MyAnnouncementSendEndpoint, {
+  query: MyAnnouncementQuery,
+  result: PageSchema(AnnouncementRecord),
+})
+
+export const AnnouncementReadEndpoint = defineEndpoint(notices.AnnouncementReadEndpoint, {
+  body: Type.Object({ anntId: Id }),
+  result: Type.Null(),
+})
+
+export const AnnouncementSendDeleteEndpoint = defineEndpoint(notices.AnnouncementSendDeleteEndpoint, {
+  query: Type.Object({ id: Id }),
+  result: Type.Null(),
+})
+
 const DictCode = Type.String({ minLength: 1, maxLength: 64 })
 
 export const DictItemsEndpoint = defineEndpoint(api.DictItemsEndpoint, {
@@ -223,6 +245,20 @@ export type DevNoticeBody = Static<typeof DevNoticeBody>
 
 export const DevPublishNoticeEndpoint = defineEndpoint(api.DevPublishNoticeEndpoint, {
   body: DevNoticeBody,
+  result: Type.Object({ id: Type.String(), receivers: Type.Integer() }),
+})
+
+/** A system message to the named users (login names), everybody when none are named. */
+export const DevSystemMessageBody = Type.Object({
+  title: Type.String({ minLength: 1, maxLength: 100 }),
+  content: Type.Optional(Type.String({ maxLength: 20_000 })),
+  abstract: Type.Optional(Type.String({ maxLength: 500 })),
+  usernames: Type.Optional(Type.Array(Type.String({ maxLength: 64 }), { maxItems: 100 })),
+})
+export type DevSystemMessageBody = Static<typeof DevSystemMessageBody>
+
+export const DevSystemMessageEndpoint = defineEndpoint(api.DevSystemMessageEndpoint, {
+  body: DevSystemMessageBody,
   result: Type.Object({ id: Type.String(), receivers: Type.Integer() }),
 })
 

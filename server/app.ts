@@ -40,6 +40,8 @@ declare module 'fastify' {
   }
   interface FastifyContextConfig {
     public?: boolean
+    /** The token may also come as the query parameter `token` (the document store's endpoints). */
+    tokenInQuery?: boolean
   }
 }
 
@@ -49,6 +51,12 @@ export function tokenOf(headers: Record<string, string | string[] | undefined>):
   const value = headers['x-access-token']
   const token = Array.isArray(value) ? value[0] : value
   return token ? token : undefined
+}
+
+function queryToken(query: unknown): string | undefined {
+  const value = (query as Record<string, unknown> | undefined)?.token
+  const token = Array.isArray(value) ? value[0] : value
+  return typeof token === 'string' && token !== '' ? token : undefined
 }
 
 // A token in a query (web forms take it there, also URL-encoded inside a page address) is masked in logs.
@@ -163,7 +171,8 @@ export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = ne
       // so does an address that is no route, so that the API cannot be mapped without a token.
       api.addHook('onRequest', async (request, reply) => {
         if (request.routeOptions.config.public) return
-        const user = app.sessions.resolve(tokenOf(request.headers))
+        const fromQuery = request.routeOptions.config.tokenInQuery ? queryToken(request.query) : undefined
+        const user = app.sessions.resolve(tokenOf(request.headers) ?? fromQuery)
         if (!user) return reply.code(500).send(errorBody(500, TOKEN_INVALID_MESSAGE))
         request.sessionUser = user
       })

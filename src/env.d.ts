@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_EMOJI_BASE_URL?: string
   readonly VITE_DEFAULT_AVATAR?: string
   readonly VITE_DEFAULT_ROOM_IMAGE?: string
+  readonly VITE_DEFAULT_COLUMN_IMAGE?: string
+  readonly VITE_DOWNLOADING_IMAGE?: string
   readonly [key: `VITE_BANNER_${number}`]: string | undefined
 }
 

@@ -4,6 +4,7 @@ import type {
   ContactRecord,
   DevClockBody,
   DevNoticeBody,
+  DevSystemMessageBody,
   DictItem,
   PhoneCodeBody,
   Position,
@@ -56,6 +57,9 @@ export const STATIC_FILES_PATH = '/sys/common/static'
 export const DevLastSmsEndpoint = get<{ query: { mobile: string }; result: { mobile: string; code: string; sentAt: string } }>('/dev/sms/last')
 
 export const DevPublishNoticeEndpoint = post<{ body: DevNoticeBody; result: { id: string; receivers: number } }>('/dev/notices')
+
+/** A system message to the named users (login names), everybody when none are named. */
+export const DevSystemMessageEndpoint = post<{ body: DevSystemMessageBody; result: { id: string; receivers: number } }>('/dev/system-messages')
 
 export const DevMailAnnounceEndpoint = post<{ body: { username: string }; result: { delivered: number } }>('/dev/mail-announce')
 

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { actRoutes } from './act/routes'
+import { cmsRoutes } from './cms/routes'
 import { devRoutes } from './dev/routes'
+import { filemanageRoutes } from './filemanage/routes'
 import { geoRoutes } from './geo/routes'
 import { signRoutes } from './sign/routes'
 import { sysRoutes } from './sys/routes'
@@ -19,6 +21,8 @@ export async function registerModules(api: FastifyInstance): Promise<void> {
   await api.register(signRoutes)
   await api.register(vukRoutes)
   await api.register(geoRoutes)
+  await api.register(cmsRoutes)
+  await api.register(filemanageRoutes)
   await api.register(meetingRoutes)
   await api.register(planRoutes)
   await api.register(reminderRoutes)

@@ -59,6 +59,10 @@ export const config = {
     banners: [1, 2, 3, 4].map((n) => setting(env[`VITE_BANNER_${n}`] as string | undefined, `${origin}/static/banner/fallback${n}.svg`)),
     avatar: setting(env.VITE_DEFAULT_AVATAR, `${origin}/static/avatar_boy.png`),
     meetingRoom: setting(env.VITE_DEFAULT_ROOM_IMAGE, `${origin}/static/room.svg`),
+    /** A news column without a picture of its own. */
+    newsColumn: setting(env.VITE_DEFAULT_COLUMN_IMAGE, `${origin}/static/cms-default.png`),
+    /** Shown while a document downloads. */
+    downloading: setting(env.VITE_DOWNLOADING_IMAGE, `${origin}/static/loading.svg`),
   },
 } as const
 

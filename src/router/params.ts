@@ -26,6 +26,9 @@ export interface RouteParamMap {
   patch: PatchParams
   /** A clock record with its patch request, and the request's process when known. */
   patchDetail: SignRecord & { monday: string; instanceId?: string }
+  /** A column's published articles; `page` names the screen that opened it. */
+  articleManager: { id: string; page: 'columnList' }
+  columnDetail: { id: string }
   meetingDetail: MeetingRecord
   /** A room and the start the booking proposes. */
   meetingBook: RoomRecord & { selectDate?: string }

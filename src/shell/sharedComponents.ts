@@ -1,12 +1,13 @@
 import { defineAsyncComponent, type App } from 'vue'
 import AppNavBar from '@/components/nav-bar/AppNavBar.vue'
-import FormPlaceholder from '@/components/placeholders/FormPlaceholder.vue'
 
 /**
  * Components every screen can use by name. One line per name: a real component replaces its
  * placeholder on that line. Anything not needed by the first screen is best registered as
  * `defineAsyncComponent(() => import('...'))`, so that it stays out of the first download.
  */
+const FormPlaceholder = defineAsyncComponent(() => import('@/components/placeholders/FormPlaceholder.vue'))
+
 export function registerSharedComponents(app: App): void {
   /* eslint-disable vue/component-definition-name-casing -- screens use these names */
   // Tabs of the main frame.

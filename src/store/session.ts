@@ -2,7 +2,6 @@ import { defineStore } from 'pinia'
 import { computed, customRef, reactive, ref, type Ref } from 'vue'
 import type { LoginResult, LoginUser, PasswordCredentials, SmsCredentials } from '@contract/auth'
 import { login, logout, phoneNoLogin, type LoginReply } from '@/common/service/api'
-import { socket } from '@/common/service/socket'
 import { config } from '@/config'
 import { storage } from '@/platform/storage'
 
@@ -171,7 +170,14 @@ export const useSessionStore = defineStore('session', () => {
     storage.remove(config.storageKeys.ACCESS_TOKEN)
     storageVersion.value++
     // No socket outlives its session, even when the logout request cannot reach the backend.
-    socket.closeSocket()
+    // The socket's code is in memory whenever a screen has opened one; if it cannot be fetched,
+    // no socket was ever opened.
+    try {
+      const { socket } = await import('@/common/service/socket')
+      socket.closeSocket()
+    } catch {
+      // nothing to close
+    }
     if (!ended) return
     try {
       await logout(ended)

@@ -2,12 +2,13 @@ import { Clock } from '../../clock'
 import type { ServerConfig } from '../../config'
 import type { Db } from '../index'
 import { seedAct } from './act'
+import { seedInfo } from './info'
 import { seedMeeting } from './meeting'
 import { seedSign } from './sign'
 import { seedSys } from './sys'
 
 /** Seeders run in this order on an empty database: later ones may rely on the users of the first. */
-const seeders: Array<(db: Db, config: ServerConfig, clock: Clock) => void> = [seedSys, seedAct, seedSign, seedMeeting]
+const seeders: Array<(db: Db, config: ServerConfig, clock: Clock) => void> = [seedSys, seedAct, seedSign, seedInfo, seedMeeting]
 
 /** Seeds the demo company into an empty database, as of the clock's time. */
 export function seedIfEmpty(db: Db, config: ServerConfig, clock: Clock = new Clock()): boolean {

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { TOKEN_INVALID_MESSAGE } from '../../../contract/envelope'
 import { build, type TestBackend } from '../../testing/kit'
-import { AnnouncementListByUserEndpoint, DevLastSmsEndpoint } from '../../../contract/sys'
+import { ArticleListEndpoint, ChildListByCodeEndpoint, DevPublishArticleEndpoint, DevPublishColumnEndpoint } from '../../../contract/cms'
+import { AnnouncementListByUserEndpoint, DevLastSmsEndpoint, DevSystemMessageEndpoint } from '../../../contract/sys'
 import { API_PREFIX } from '../../app'
 
 let backend: TestBackend
@@ -28,6 +29,31 @@ describe('development routes', () => {
     const after = await unread()
     expect(after.anntMsgTotal).toBe(before.anntMsgTotal + 1)
     expect(after.anntMsgList[0]).toMatchObject({ titile: '季度总结会', msgContent: '<p>周五下午三点</p>', priority: 'H', sender: '管理员' })
+  })
+
+  it('sends a system message to the named users only', async () => {
+    const unread = async (username: string) => (await backend.as(username).call(AnnouncementListByUserEndpoint)).body.result
+    const [lina, zhangwei] = [await unread('lina'), await unread('zhangwei')]
+    const sent = await backend.as('lina').call(DevSystemMessageEndpoint, { body: { title: '系统维护', usernames: ['lina'] } })
+    expect(sent.body.result).toMatchObject({ receivers: 1 })
+    expect((await unread('lina'))?.sysMsgTotal).toBe((lina?.sysMsgTotal ?? 0) + 1)
+    expect((await unread('lina'))?.sysMsgList[0]).toMatchObject({ titile: '系统维护', msgContent: '<p>系统维护</p>' })
+    expect((await unread('zhangwei'))?.sysMsgTotal).toBe(zhangwei?.sysMsgTotal)
+  })
+
+  it('publishes a news article and a column, or refuses a menu code nobody knows', async () => {
+    const reader = backend.as('zhangwei')
+    const article = await reader.call(DevPublishArticleEndpoint, { body: { code: 'news-industry', title: '行业新规解读' } })
+    const list = await reader.call(ArticleListEndpoint, { query: { pageNo: 1, pageSize: 50, columnId: 'menu-news-industry' } })
+    expect(list.body.result?.records.find((a) => a.id === article.body.result?.id)).toMatchObject({ title: '行业新规解读', author: '管理员', type: 'text' })
+
+    const column = await reader.call(DevPublishColumnEndpoint, { body: { menuCode: 'training', name: '安全培训' } })
+    const columns = await reader.call(ChildListByCodeEndpoint, { query: { pageNo: 1, pageSize: 50, code: 'training' } })
+    expect(columns.body.result?.at(-1)).toEqual({ id: column.body.result?.id, menuCode: column.body.result?.code, menuName: '安全培训', imageHref: '' })
+
+    expect((await reader.call(DevPublishArticleEndpoint, { body: { code: 'nowhere', title: 'x' } })).body).toMatchObject({ success: false, message: '未找到对应栏目' })
+    // A column goes under a top-level menu only.
+    expect((await reader.call(DevPublishColumnEndpoint, { body: { menuCode: 'news-industry', name: 'x' } })).body).toMatchObject({ success: false })
   })
 
   it('ends the sessions of one user only', async () => {
@@ -76,6 +102,9 @@ it('offers none of them when the development setting is off', async () => {
     }
     for (const url of ['notices', 'mail-announce', 'expire-sessions', 'clock']) {
       expect((await production.app.inject({ method: 'POST', url: `/api/dev/${url}`, payload: {}, headers })).statusCode).toBe(404)
+    }
+    for (const { path } of [DevSystemMessageEndpoint, DevPublishArticleEndpoint, DevPublishColumnEndpoint]) {
+      expect((await production.app.inject({ method: 'POST', url: `${API_PREFIX}${path}`, payload: {} })).statusCode).toBe(404)
     }
   } finally {
     await production.close()

@@ -1,24 +1,29 @@
 import type { FastifyInstance } from 'fastify'
+import { DevPublishArticleEndpoint, DevPublishColumnEndpoint } from '../../../contract/cms'
 import {
   DevClockEndpoint,
   DevExpireSessionsEndpoint,
   DevLastSmsEndpoint,
   DevMailAnnounceEndpoint,
   DevPublishNoticeEndpoint,
+  DevSystemMessageEndpoint,
 } from '../../../contract/sys'
 import { HttpError, Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
-import { publishNotice } from '../sys/notices.repository'
+import { formatDateTime } from '../../shared/dates'
+import { CmsRepository } from '../cms/repository'
+import { everybody, publishNotice, sendSystemMessage } from '../sys/notices.repository'
 import { UserRepository } from '../sys/users.repository'
 
 /**
- * Development-only doors for end-to-end tests: read the SMS code, publish a notice, announce a
- * mail, end a user's sessions, move the clock. Registered only when the development setting is
- * on; they need no token.
+ * Development-only doors for end-to-end tests: read the SMS code, publish a notice or a system
+ * message, publish a news article or column, announce a mail, end a user's sessions, move the
+ * clock. Registered only when the development setting is on; they need no token.
  */
 export async function devRoutes(api: FastifyInstance): Promise<void> {
   const { db, clock } = api
   const users = new UserRepository(db)
+  const cms = new CmsRepository(db)
   const open = { public: true }
 
   const userIdOf = (username: string): string => {
@@ -50,6 +55,50 @@ export async function devRoutes(api: FastifyInstance): Promise<void> {
         senderId: userIdOf(body.sender ?? 'admin'),
         sentAt: clock.now(),
       }),
+    open,
+  )
+
+  route(
+    api,
+    DevSystemMessageEndpoint,
+    ({ body }) =>
+      sendSystemMessage(db, api.realtime, {
+        title: body.title,
+        content: body.content ?? `<p>${body.title}</p>`,
+        abstract: body.abstract ?? '',
+        toUserIds: body.usernames?.length ? body.usernames.map(userIdOf) : everybody(db),
+        sentAt: clock.now(),
+      }),
+    open,
+  )
+
+  route(
+    api,
+    DevPublishArticleEndpoint,
+    ({ body }) => {
+      const columnId = cms.menuIdOf(body.code)
+      if (!columnId) throw new Refusal('未找到对应栏目')
+      const id = cms.addArticle({
+        columnId,
+        title: body.title,
+        summary: body.summary ?? '',
+        content: body.content ?? '',
+        author: body.author ?? '管理员',
+        createTime: formatDateTime(clock.now()),
+      })
+      return { id }
+    },
+    open,
+  )
+
+  route(
+    api,
+    DevPublishColumnEndpoint,
+    ({ body }) => {
+      const column = cms.addColumn(body.menuCode, body.name)
+      if (!column) throw new Refusal('未找到对应栏目')
+      return column
+    },
     open,
   )
 

@@ -43,6 +43,7 @@ const TYPES: Record<string, string> = {
   aac: 'audio/aac',
   wav: 'audio/wav',
   mp4: 'video/mp4',
+  webm: 'video/webm',
   mov: 'video/quicktime',
 }
 const FALLBACK_TYPE = 'application/octet-stream'
@@ -95,7 +96,15 @@ function isTruncatedField(field: unknown): boolean {
   return list.some((item) => typeof item === 'object' && item !== null && (item as { valueTruncated?: boolean }).valueTruncated === true)
 }
 
-async function sendStored(reply: FastifyReply, file: string): Promise<FastifyReply> {
+/** A Content-Disposition value; a given name travels in both the plain and the UTF-8 form. */
+function disposition(kind: 'inline' | 'attachment', fileName?: string): string {
+  if (!fileName) return kind
+  const plain = fileName.replace(/[^\x20-\x7e]|["\\]/g, '_')
+  return `${kind}; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(fileName)}`
+}
+
+/** Sends a stored file with its type; `fileName` names it for the receiver. */
+export async function sendStored(reply: FastifyReply, file: string, fileName?: string): Promise<FastifyReply> {
   const info = await stat(file)
   const type = contentTypeOf(file)
   return reply
@@ -105,7 +114,7 @@ async function sendStored(reply: FastifyReply, file: string): Promise<FastifyRep
     .header('X-Content-Type-Options', 'nosniff')
     // An uploaded SVG or document opened directly must not run script in our origin.
     .header('Content-Security-Policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox")
-    .header('Content-Disposition', SHOWN_INLINE.test(type) ? 'inline' : 'attachment')
+    .header('Content-Disposition', disposition(SHOWN_INLINE.test(type) ? 'inline' : 'attachment', fileName))
     .header('Cache-Control', 'private, max-age=86400')
     .send(createReadStream(file))
 }

@@ -1,8 +1,31 @@
 import type { FastifyInstance } from 'fastify'
-import { AnnouncementListByUserEndpoint } from '../../../contract/sys'
+import {
+  AnnouncementListByUserEndpoint,
+  AnnouncementReadEndpoint,
+  AnnouncementSendDeleteEndpoint,
+  MyAnnouncementSendEndpoint,
+} from '../../../contract/sys'
+import { Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
-import { unreadAnnouncements } from './notices.repository'
+import { pageRequest } from '../../shared/paging'
+import { deleteAnnouncementCopy, markAnnouncementRead, myAnnouncements, unreadAnnouncements } from './notices.repository'
 
+/** Every user reads, marks and deletes only their own copies. */
 export async function noticeRoutes(api: FastifyInstance): Promise<void> {
-  route(api, AnnouncementListByUserEndpoint, ({ user }) => unreadAnnouncements(api.db, user.id))
+  const { db, clock } = api
+
+  route(api, AnnouncementListByUserEndpoint, ({ user }) => unreadAnnouncements(db, user.id))
+
+  route(api, MyAnnouncementSendEndpoint, ({ user, query }) => myAnnouncements(db, user.id, query.msgCategory, pageRequest(query)))
+
+  route(api, AnnouncementReadEndpoint, ({ user, body }) => {
+    if (!markAnnouncementRead(db, user.id, body.anntId, clock.now())) throw new Refusal('未找到对应数据')
+    return null
+  })
+
+  route(api, AnnouncementSendDeleteEndpoint, ({ user, query, setMessage }) => {
+    if (!deleteAnnouncementCopy(db, user.id, query.id)) throw new Refusal('未找到对应数据')
+    setMessage('删除成功!')
+    return null
+  })
 }

@@ -40,7 +40,7 @@ vi.mock('./tip', () => ({
   tip: { toast: vi.fn(), success: vi.fn(), alert: vi.fn(), error: vi.fn(), confirm: vi.fn(), loading: vi.fn(), loaded: vi.fn() },
 }))
 
-const { http, buildUrl, isAbsolutePath, redact } = await import('./http')
+const { http, buildUrl, isAbsolutePath, redact, tokenHeaders } = await import('./http')
 const { tip } = await import('./tip')
 const { navigation } = await import('@/router/navigation')
 
@@ -383,5 +383,10 @@ describe('files', () => {
 
   it('a refused download carries the error body', async () => {
     await expect(http.download('/file-missing')).rejects.toEqual({ statusCode: 404, data: { status: 404, message: '文件不存在' } })
+  })
+
+  it('gives the file layer the token for backend addresses only', () => {
+    expect(tokenHeaders(`${origin}/api/eoa/x`)).toEqual({ 'X-Access-Token': 'tok-123' })
+    expect(tokenHeaders('https://elsewhere.example/x.pdf')).toEqual({})
   })
 })

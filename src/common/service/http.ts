@@ -117,6 +117,11 @@ function requestHeaders(url: string, own: Record<string, string> | undefined, ex
   return headers
 }
 
+/** The headers a request to `url` carries for the session: the token, for the backend only. */
+export function tokenHeaders(url: string): Record<string, string> {
+  return requestHeaders(url, undefined)
+}
+
 const SECRET_KEY = /pass(word)?|captcha|token|secret/i
 
 /** A copy fit for a log line: passwords, SMS codes and tokens are masked. */

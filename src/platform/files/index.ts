@@ -1,0 +1,37 @@
+import { config } from '@/config'
+import { tokenHeaders } from '@/common/service/http'
+import type { DownloadOptions, FileLayer, LocalFile } from './types'
+import { createWebFiles } from './web'
+
+/*
+ * Downloading, saving and opening files. Screens call the three functions below; they reach
+ * whichever implementation is installed: the browser's by default, a native shell's once it
+ * calls `installFileLayer` at start.
+ */
+
+export { DownloadFailure } from './types'
+export type { DownloadFailureReason, DownloadOptions, DownloadProgress, FileLayer, LocalFile } from './types'
+
+let layer: FileLayer = createWebFiles({ headersFor: (url) => tokenHeaders(url), timeoutMs: config.requestTimeout })
+
+export function installFileLayer(next: FileLayer): void {
+  layer = next
+}
+
+/**
+ * Fetches an address (relative ones against the app's own address) into a local file, telling
+ * `onProgress` as it arrives. The session token goes along only to the backend's own addresses.
+ * Anything but HTTP 200 rejects with a `DownloadFailure` naming the status.
+ */
+export function downloadFile(url: string, options?: DownloadOptions): Promise<LocalFile> {
+  return layer.downloadFile(url, options)
+}
+
+export function saveFile(file: LocalFile): Promise<void> {
+  return layer.saveFile(file)
+}
+
+/** Opens the file in the system's viewer; false when this platform cannot open its type. */
+export function openFile(file: LocalFile): Promise<boolean> {
+  return layer.openFile(file)
+}

@@ -104,7 +104,7 @@ it('offers none of them when the development setting is off', async () => {
       expect((await production.app.inject({ method: 'POST', url: `/api/dev/${url}`, payload: {}, headers })).statusCode).toBe(404)
     }
     for (const { path } of [DevSystemMessageEndpoint, DevPublishArticleEndpoint, DevPublishColumnEndpoint]) {
-      expect((await production.app.inject({ method: 'POST', url: `${API_PREFIX}${path}`, payload: {} })).statusCode).toBe(404)
+      expect((await production.app.inject({ method: 'POST', url: `${API_PREFIX}${path}`, payload: {}, headers })).statusCode).toBe(404)
     }
   } finally {
     await production.close()

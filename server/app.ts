@@ -66,6 +66,16 @@ export function maskSecrets(url: string): string {
   return url.replace(TOKEN_IN_QUERY, '$1***')
 }
 
+/**
+ * A request's address as the log writes it: tokens masked, and no query of an app page at all —
+ * the app keeps records out of its addresses, but an old bookmark or a hand-typed one may not.
+ */
+export function logAddress(url: string): string {
+  if (url.startsWith(`${API_PREFIX}/`)) return maskSecrets(url)
+  const mark = url.indexOf('?')
+  return mark < 0 ? url : `${url.slice(0, mark)}?…`
+}
+
 export interface BuildAppOptions {
   /** Where the log goes instead of standard output (the tests read it). */
   logStream?: NodeJS.WritableStream
@@ -76,7 +86,7 @@ class OneLineRequestLog extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    const line = { method: request.method, url: maskSecrets(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }
+    const line = { method: request.method, url: logAddress(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }
     if (error) request.log.error({ ...line, err: error }, 'request failed')
     else request.log.info(line, 'request')
   }
@@ -90,7 +100,7 @@ export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = ne
       // Tokens and passwords never reach a log line.
       redact: ['req.headers["x-access-token"]', 'req.headers["sec-websocket-protocol"]', 'req.headers.authorization'],
       serializers: {
-        req: (request) => ({ method: request.method, url: maskSecrets(request.url), remoteAddress: request.ip }),
+        req: (request) => ({ method: request.method, url: logAddress(request.url), remoteAddress: request.ip }),
       },
     },
     logController: new OneLineRequestLog(),

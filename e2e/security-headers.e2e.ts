@@ -33,6 +33,9 @@ const SCREENS = [
   'pages/mail/mailHome',
   'pages/process/flow-wait',
   'pages/home/more',
+  'pages/columnList/column-list',
+  'pages/files/fileHome',
+  'pages/chat/home',
 ]
 
 test('the login screen runs under the policy without a violation', async ({ page }) => {

@@ -282,3 +282,49 @@ export const DevClockEndpoint = defineEndpoint(api.DevClockEndpoint, {
   body: DevClockBody,
   result: Type.Object({ now: Type.String() }),
 })
+
+// ---- departments and users by login name (the form widgets) ----------------------------------
+
+/** One department as the department widget names it. */
+export const DepartRecord = Type.Object({
+  id: Type.String(),
+  departName: Type.String(),
+  orgCode: Type.String(),
+  /** Empty for a top-level department. */
+  parentId: Type.String(),
+})
+export type DepartRecord = Static<typeof DepartRecord>
+
+/** A department of the tree: `title` is the label shown, `children` its sub-departments. */
+export const DepartTreeNode = Type.Cyclic(
+  {
+    DepartTreeNode: Type.Object({
+      id: Type.String(),
+      key: Type.String(),
+      title: Type.String(),
+      departName: Type.String(),
+      orgCode: Type.String(),
+      parentId: Type.String(),
+      children: Type.Array(Type.Ref('DepartTreeNode')),
+    }),
+  },
+  'DepartTreeNode',
+)
+export type DepartTreeNode = Static<typeof DepartTreeNode>
+
+/** The departments named by `id` (ids joined by ","), in the order asked; unknown ids are left out. */
+export const DepartListAllEndpoint = defineEndpoint(api.DepartListAllEndpoint, {
+  query: Type.Object({ id: Type.Optional(Type.String({ maxLength: 2000 })) }),
+  result: Type.Array(DepartRecord),
+})
+
+/** The whole department tree, top-level departments first, each with its sub-tree. */
+export const DepartTreeListEndpoint = defineEndpoint(api.DepartTreeListEndpoint, {
+  result: Type.Array(DepartTreeNode),
+})
+
+/** Users named by `username` (login names joined by ","), in the order asked; unknown names are left out. */
+export const AppUserListEndpoint = defineEndpoint(api.AppUserListEndpoint, {
+  query: Type.Object({ username: Type.Optional(Type.String({ maxLength: 2000 })) }),
+  result: PageSchema(UserCard),
+})

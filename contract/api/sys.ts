@@ -2,6 +2,8 @@ import { get, post, put, upload } from '../endpoint'
 import type { Page, PageQuery } from '../envelope'
 import type {
   ContactRecord,
+  DepartRecord,
+  DepartTreeNode,
   DevClockBody,
   DevNoticeBody,
   DevSystemMessageBody,
@@ -67,3 +69,14 @@ export const DevExpireSessionsEndpoint = post<{ body: { username: string }; resu
 
 /** Moves the backend's clock; `null` returns it to the real time. */
 export const DevClockEndpoint = post<{ body: DevClockBody; result: { now: string } }>('/dev/clock')
+
+// ---- departments and users by login name (the form widgets) ----------------------------------
+
+/** The departments named by `id` (ids joined by ","), in the order asked; unknown ids are left out. */
+export const DepartListAllEndpoint = get<{ query: { id?: string }; result: DepartRecord[] }>('/sys/sysDepart/listAll')
+
+/** The whole department tree, top-level departments first, each with its sub-tree. */
+export const DepartTreeListEndpoint = get<{ result: DepartTreeNode[] }>('/sys/sysDepart/queryTreeList')
+
+/** Users named by `username` (login names joined by ","), in the order asked; unknown names are left out. */
+export const AppUserListEndpoint = get<{ query: { username?: string }; result: Page<UserCard> }>('/sys/user/appUserList')

@@ -36,6 +36,12 @@ export interface RouteParamMap {
   joinStatus: { id: string }
   /** The plan to edit, or the times of a new one. */
   doPlan: { item: Partial<PlanForm> }
+  /** The table of an online form, and the record to show or edit. */
+  onlineForm: { table: string; dataId?: string }
+  onlineFormAdd: { table: string }
+  onlineFormEdit: { table: string; dataId: string }
+  /** The report, its columns taken over and the fields receiving them, as encoded JSON. */
+  onlineReport: { item: string }
 }
 
 /** The parameters of a route name: its shape from the map, or any for a route not in it. */

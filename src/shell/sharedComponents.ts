@@ -6,8 +6,6 @@ import AppNavBar from '@/components/nav-bar/AppNavBar.vue'
  * placeholder on that line. Anything not needed by the first screen is best registered as
  * `defineAsyncComponent(() => import('...'))`, so that it stays out of the first download.
  */
-const FormPlaceholder = defineAsyncComponent(() => import('@/components/placeholders/FormPlaceholder.vue'))
-
 export function registerSharedComponents(app: App): void {
   /* eslint-disable vue/component-definition-name-casing -- screens use these names */
   // Tabs of the main frame.
@@ -17,8 +15,9 @@ export function registerSharedComponents(app: App): void {
 
   // Business forms embedded by path in task screens.
   app.component('leave', defineAsyncComponent(() => import('@/components/applyform/LeaveForm.vue')))
-  app.component('businesStrip', FormPlaceholder)
-  app.component('docSend', FormPlaceholder)
+  // Their screens hold nothing but the form, loaded with the screen's own chunk; the form context passes through.
+  app.component('businesStrip', defineAsyncComponent(() => import('@/pages/applyform/businesStrip.vue')))
+  app.component('docSend', defineAsyncComponent(() => import('@/pages/applyform/docSend.vue')))
   app.component('patch', defineAsyncComponent(() => import('@/pages/attendance/patch.vue')))
   app.component('detail', defineAsyncComponent(() => import('@/components/applyform/DetailForm.vue')))
   app.component('flowedit', defineAsyncComponent(() => import('@/components/applyform/FlowEditForm.vue')))

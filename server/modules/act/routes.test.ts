@@ -28,6 +28,7 @@ import type { ProcessEndEvent } from '../../workflow/hooks'
 import { createWorkbench, type Workbench } from './testing'
 import { AddLeave } from '../../../contract/vuk'
 import { API_PREFIX } from '../../app'
+import { docSendBody } from '../vuk/testing'
 
 const SUSPENDED = "Cannot set variables because execution '769629' is suspended"
 
@@ -63,11 +64,12 @@ async function requireTask(username: string, instanceId: string) {
   return task
 }
 
-/** Starts a document sending process (its record lives elsewhere) and walks it to the step "选择会签人员", claimed by wangfang. */
+/** Saves a document sending record, starts its process and walks it to the step "选择会签人员", claimed by wangfang. */
 async function docSendAtSignerChoice(): Promise<{ instanceId: string; taskId: string }> {
+  const saved = await bench.as('zhangwei').send<{ id: string }>('POST', '/vuk/vukDocSending/add', docSendBody)
   const started = await bench.as('zhangwei').send<string>('POST', StartProcess.path, {
     flowCode: 'vuk_doc_send_01',
-    id: 'doc-1',
+    id: saved.body.result.id,
     formUrl: 'modules/extbpm/vuk/modules/VukDocSendingForm',
     formUrlMobile: 'applyform/docSend',
   })

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { authRoutes } from './auth.routes'
 import { dictRoutes } from './dicts.routes'
 import { filesRoutes } from './files.routes'
+import { lookupRoutes } from './lookups'
 import { noticeRoutes } from './notices.routes'
 import { socketModule } from './socket.routes'
 import { userRoutes } from './users.routes'
@@ -13,5 +14,6 @@ export async function sysRoutes(api: FastifyInstance): Promise<void> {
   await api.register(dictRoutes)
   await api.register(noticeRoutes)
   await api.register(filesRoutes)
+  await api.register(lookupRoutes)
   await api.register(socketModule)
 }

@@ -8,8 +8,10 @@ import { mayEditRecordInProcess } from '../../workflow/queries'
 import { latestInstanceOfRecord, participatesInRecord, runningInstanceOfRecord } from '../../workflow/store'
 import { LeaveRepository, toLeaveRecord, type LeaveRow } from './repository'
 import { checkLeave } from './rules'
+import { docRoutes } from './doc'
+import { tripRoutes } from './trip'
 
-/** Application records: the leave record. */
+/** Application records: the leave record here; business trips and document sending beside it. */
 
 export const LEAVE_FLOW = 'vuk_leave_01'
 
@@ -27,6 +29,8 @@ function mayEdit(db: Db, row: LeaveRow, userId: string): boolean {
 export async function vukRoutes(api: FastifyInstance): Promise<void> {
   const { db, clock } = api
   const leaves = new LeaveRepository(db)
+  await api.register(tripRoutes)
+  await api.register(docRoutes)
 
   // Only the applicant starts the approval of their own, existing leave record.
   api.processHooks.onProcessStart(LEAVE_FLOW, ({ dataId, applicantId }) => {

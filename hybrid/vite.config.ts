@@ -1,0 +1,15 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+
+// The web page bridge is built on its own, beside the app, so that the app's first download
+// shares nothing with it: dist/hybrid/html/iframe_index.html.
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  base: '/hybrid/',
+  build: {
+    target: 'es2020',
+    outDir: fileURLToPath(new URL('../dist/hybrid', import.meta.url)),
+    emptyOutDir: true,
+    rollupOptions: { input: fileURLToPath(new URL('./html/iframe_index.html', import.meta.url)) },
+  },
+})

@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify'
+import {
+  AddFormRecordEndpoint,
+  EditFormRecordEndpoint,
+  FormItemByTableEndpoint,
+  FormRecordEndpoint,
+  ReportColumnsEndpoint,
+  ReportDataEndpoint,
+  ReportQueryInfoEndpoint,
+} from '../../../contract/online'
+import type { Db } from '../../db'
+import { HttpError, Refusal } from '../../http/envelope'
+import { route } from '../../http/route'
+import { formatDateTime } from '../../shared/dates'
+import { newId } from '../../shared/ids'
+import { reportByCode, reportById, reportPage } from './reports'
+import { checkRecord, column, dataTable, formByCode, formByTable, schemaOf, storedKeys, type StoredForm } from './forms'
+
+/**
+ * Online forms: their schemas, and the records of their tables, each kept to the user who filed
+ * it. Popup reports: the rows a form field picks from.
+ */
+
+function findRecord(db: Db, form: StoredForm, id: string): Record<string, unknown> | undefined {
+  return db.prepare(`SELECT * FROM ${dataTable(form.table)} WHERE id = ?`).get(id) as Record<string, unknown> | undefined
+}
+
+function existingForm(db: Db, code: string): StoredForm {
+  const form = formByCode(db, code)
+  if (!form) throw new Refusal('表单不存在')
+  return form
+}
+
+/** Whether no other record of the form holds the value in the field. */
+function isFree(db: Db, form: StoredForm, key: string, value: string, except: string): boolean {
+  return !db.prepare(`SELECT 1 FROM ${dataTable(form.table)} WHERE ${column(key)} = ? AND id <> ?`).get(value, except)
+}
+
+export async function onlineRoutes(api: FastifyInstance): Promise<void> {
+  const { db, clock } = api
+
+  route(api, FormItemByTableEndpoint, ({ params }) => {
+    const form = formByTable(db, params.table)
+    if (!form) throw new Refusal('表单不存在')
+    return schemaOf(form)
+  })
+
+  route(api, FormRecordEndpoint, ({ params, user }) => {
+    const form = existingForm(db, params.formCode)
+    const record = findRecord(db, form, params.dataId)
+    if (!record) throw new Refusal('未找到对应数据')
+    if (record.create_by !== user.id) throw new HttpError(403, '无权查看该数据')
+    return record
+  })
+
+  route(api, AddFormRecordEndpoint, ({ params, body, user, setMessage }) => {
+    const form = existingForm(db, params.formCode)
+    const id = newId()
+    const values = checkRecord(form, body, (key, value) => isFree(db, form, key, value, id))
+    const keys = storedKeys(form.properties)
+    const status = typeof body.bpm_status === 'string' && /^\d$/.test(body.bpm_status) ? body.bpm_status : ''
+    db.prepare(
+      `INSERT INTO ${dataTable(form.table)} (id, create_by, create_time, bpm_status${keys.map((key) => `, ${column(key)}`).join('')})
+       VALUES (?, ?, ?, ?${keys.map(() => ', ?').join('')})`,
+    ).run(id, user.id, formatDateTime(clock.now()), status, ...keys.map((key) => values[key] ?? ''))
+    setMessage('添加成功！')
+    return id
+  })
+
+  route(api, EditFormRecordEndpoint, ({ params, body, user, setMessage }) => {
+    const form = existingForm(db, params.formCode)
+    const id = typeof body.id === 'string' ? body.id : ''
+    const record = id ? findRecord(db, form, id) : undefined
+    if (!record) throw new Refusal('未找到对应数据')
+    if (record.create_by !== user.id) throw new HttpError(403, '无权修改该数据')
+    const values = checkRecord(form, body, (key, value) => isFree(db, form, key, value, id))
+    const keys = storedKeys(form.properties)
+    db.prepare(
+      `UPDATE ${dataTable(form.table)} SET update_by = ?, update_time = ?${keys.map((key) => `, ${column(key)} = ?`).join('')} WHERE id = ?`,
+    ).run(user.id, formatDateTime(clock.now()), ...keys.map((key) => values[key] ?? ''), id)
+    setMessage('编辑成功！')
+    return null
+  })
+
+  route(api, ReportColumnsEndpoint, ({ params }) => {
+    const report = reportByCode(db, params.code)
+    if (!report) throw new Refusal('报表不存在')
+    return { cgRpConfigId: report.id, cgRpConfigName: report.name, columns: report.columns, dictOptions: {} }
+  })
+
+  route(api, ReportQueryInfoEndpoint, ({ params }) => {
+    const report = reportById(db, params.configId)
+    if (!report) throw new Refusal('报表不存在')
+    return report.queryFields
+  })
+
+  route(api, ReportDataEndpoint, ({ params, query }) => {
+    const report = reportById(db, params.configId)
+    if (!report) throw new Refusal('报表不存在')
+    return reportPage(db, report, query)
+  })
+}

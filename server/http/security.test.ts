@@ -12,13 +12,13 @@ describe('the app policy', () => {
         VITE_SOCKET_URL: 'wss://oa.example.com/api/ws',
         VITE_STATIC_DOMAIN_URL: 'https://files.example.com/static',
       },
-      frameOrigins: ['https://forms.example.com'],
+      frameOrigins: ['http://forms.example.com'],
     })
     expect(directive(policy, 'img-src')).toContain('https://x.tiles.example.com')
     expect(directive(policy, 'img-src')).toContain('https://files.example.com')
     expect(directive(policy, 'img-src')).not.toContain('openstreetmap')
     expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://oa.example.com wss://oa.example.com")
-    expect(directive(policy, 'frame-src')).toBe("frame-src 'self' https://oa.example.com https://forms.example.com")
+    expect(directive(policy, 'frame-src')).toBe("frame-src 'self' https: https://oa.example.com http://forms.example.com")
     expect(directive(policy, 'script-src')).toBe("script-src 'self'")
   })
 

@@ -30,8 +30,8 @@ export interface PolicyInputs {
 
 /**
  * The Content-Security-Policy of the app: its own scripts only, its own styles (Vue and Vant set
- * inline styles), pictures and requests to the addresses it was built with, the backend's web
- * forms in frames, and framing of the app itself only by its own pages (a web form is one).
+ * inline styles), pictures and requests to the addresses it was built with, web forms in frames,
+ * and framing of the app itself only by its own pages (the bridge page of web forms is one).
  */
 export function appContentSecurityPolicy({ env, frameOrigins }: PolicyInputs): string {
   const origins = (names: readonly string[]) => names.map((name) => originOf(env[name])).filter((o): o is string => o !== undefined)
@@ -45,7 +45,9 @@ export function appContentSecurityPolicy({ env, frameOrigins }: PolicyInputs): s
     ['font-src', "'self' data:"],
     ['connect-src', unique(["'self'", ...origins(APP_ADDRESS_SETTINGS.connect)])],
     ['media-src', unique(["'self'", 'blob:', 'data:', ...origins(APP_ADDRESS_SETTINGS.media)])],
-    ['frame-src', unique(["'self'", ...origins(['VITE_API_URL']), ...frameOrigins])],
+    // Web forms may live on any web host a process names; their frame is sandboxed, and the app
+    // and the bridge page decide what they frame (web pages only, a token only to the backend).
+    ['frame-src', unique(["'self'", 'https:', ...origins(['VITE_API_URL']), ...frameOrigins])],
     ['worker-src', "'self' blob:"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],

@@ -269,6 +269,12 @@ export const DevMailAnnounceEndpoint = defineEndpoint(api.DevMailAnnounceEndpoin
   result: Type.Object({ delivered: Type.Integer() }),
 })
 
+/** Sends a frame no screen acts on to the user's open sockets; `delivered` says how many are open. */
+export const DevSocketPingEndpoint = defineEndpoint(api.DevSocketPingEndpoint, {
+  body: DevUsername,
+  result: Type.Object({ delivered: Type.Integer() }),
+})
+
 export const DevExpireSessionsEndpoint = defineEndpoint(api.DevExpireSessionsEndpoint, {
   body: DevUsername,
   result: Type.Null(),

@@ -65,6 +65,9 @@ export const DevSystemMessageEndpoint = post<{ body: DevSystemMessageBody; resul
 
 export const DevMailAnnounceEndpoint = post<{ body: { username: string }; result: { delivered: number } }>('/dev/mail-announce')
 
+/** Sends a frame no screen acts on to the user's open sockets; `delivered` says how many are open. */
+export const DevSocketPingEndpoint = post<{ body: { username: string }; result: { delivered: number } }>('/dev/socket-ping')
+
 export const DevExpireSessionsEndpoint = post<{ body: { username: string }; result: null }>('/dev/expire-sessions')
 
 /** Moves the backend's clock; `null` returns it to the real time. */

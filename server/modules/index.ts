@@ -10,6 +10,7 @@ import { sysRoutes } from './sys/routes'
 import { vukRoutes } from './vuk/routes'
 import { meetingRoutes } from './meeting/routes'
 import { planRoutes } from './plan/routes'
+import { mailRoutes } from './mail/routes'
 import { reminderRoutes } from '../reminders/timer'
 
 /**
@@ -27,6 +28,7 @@ export async function registerModules(api: FastifyInstance): Promise<void> {
   await api.register(meetingRoutes)
   await api.register(planRoutes)
   await api.register(reminderRoutes)
+  await api.register(mailRoutes)
   await api.register(onlineRoutes)
   // Test doors (SMS code, clock, ...): never in production.
   if (api.settings.devEndpoints) await api.register(devRoutes)

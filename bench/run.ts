@@ -1,7 +1,8 @@
 // `npm run bench`: builds first (see package.json), then prints every figure in one run.
-// Sections: size, pages, backend, todo, append, letters (all by default; `--only=size,backend` picks some).
+// Sections: size, pages, backend, todo, append, letters, abuse (all by default; `--only=size,backend` picks some).
 import { execFileSync } from 'node:child_process'
 import autocannon from 'autocannon'
+import { measureAbuse } from './abuse'
 import { printInitialSize } from './bundle-size'
 import { measureLetterBooks } from './letter-books'
 import { measurePages, type PageFigures } from './lighthouse'
@@ -122,6 +123,8 @@ try {
     }
     console.log(`  pinyin converter in the initial download: ${figures.pinyinInInitial ? 'yes' : 'no'}`)
   }
+
+  if (wanted('abuse')) await measureAbuse()
 } finally {
   await cleanupAll()
 }

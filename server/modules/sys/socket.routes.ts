@@ -8,9 +8,6 @@ import type { SessionUser } from '../../auth/sessions'
 import { errorBody } from '../../http/envelope'
 import { chatDeskOf, handleChatFrame } from '../chat/routes'
 
-/** How often an open socket is pinged and its session looked at again. */
-export const HEARTBEAT_MS = 30_000
-
 /** Close code sent when the session behind a socket has ended. */
 export { SESSION_ENDED_CLOSE }
 
@@ -68,7 +65,13 @@ export async function socketModule(api: FastifyInstance): Promise<void> {
       channel,
       sessionKey: api.sessions.keyOf(token),
       send: (text) => {
-        if (socket.readyState === socket.OPEN) socket.send(text)
+        if (socket.readyState !== socket.OPEN) return
+        // A client that does not read lets frames pile up here: past the bound it is dropped.
+        if (socket.bufferedAmount + Buffer.byteLength(text) > api.settings.socketBufferBytes) {
+          socket.terminate()
+          return
+        }
+        socket.send(text)
       },
       close: () => socket.close(SESSION_ENDED_CLOSE, 'session ended'),
       drop: () => socket.terminate(),
@@ -84,15 +87,15 @@ export async function socketModule(api: FastifyInstance): Promise<void> {
         answered = false
         socket.ping()
       }
-    }, HEARTBEAT_MS)
+    }, api.settings.heartbeatMs)
     heartbeat.unref()
 
     socket.on('pong', () => {
       answered = true
     })
-    // Chat frames on "eoaSocket" are sent by `user`, never by an id named in the frame.
+    // Chat frames on "eoaSocket" are sent by `user`, never by an id named in the frame. Only a pong
+    // shows that the client reads: one that sends without reading is still closed by the heartbeat.
     socket.on('message', (data, isBinary) => {
-      answered = true
       if (channel !== 'eoaSocket' || isBinary) return
       try {
         handleChatFrame(chatDesk, user, data.toString(), (frame) => {

@@ -48,17 +48,17 @@ export const SignRuleSchema = Type.Object({
   holidayZhongQiu: Type.String(),
   holidayGuoQing: Type.String(),
   holidayOther: Type.String(),
-  /** Centre (GCJ-02) and radius in metres of the clock-in range; the app keeps its own setting. */
-  compLongitude: Type.Union([Type.Number(), Type.Null()]),
-  compLatitude: Type.Union([Type.Number(), Type.Null()]),
-  signRange: Type.Number(),
+  // The clock-in range (centre and radius) is not part of the rule: the app checks it against its
+  // own settings, and the clock request carries no position.
 })
 export type SignRule = Static<typeof SignRuleSchema>
 
 /**
  * -3 a holiday, -2 a rest day, -1 no rule covers the day (nothing can be clocked); 1 the on-work
- * clock is due; 2 the off-work clock is due; 3 both clocks are in; 4 the off-work clock is in
- * without an on-work clock. 3 and 4: nothing more is due today.
+ * clock is due; 2 the off-work clock is due; 3 both clocks are in, or the clocks that are not in
+ * are excused (a day on approved leave or a business trip); 4 the off-work clock is in without an
+ * on-work clock. 3 and 4: nothing more is due today. Approved time away excuses the clocks of the
+ * half days it covers: a morning away makes 2 the first status of the day.
  */
 export const DayStatusSchema = Type.Union([Type.Literal(-3), Type.Literal(-2), Type.Literal(-1), Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4)])
 
@@ -208,8 +208,10 @@ export const MonthStatisticsSchema = Type.Object({
   absentTotal: Type.Integer(),
   leaveEarlyTotal: Type.Integer(),
   lateTotal: Type.Integer(),
-  businessTravelTotal: Type.Integer(),
-  leaveTotal: Type.Integer(),
+  /** Days on approved business trips in the month, in halves (1.5). */
+  businessTravelTotal: Type.Number(),
+  /** Days on approved leave in the month, in halves (1.5), each leave counted as its form counts it. */
+  leaveTotal: Type.Number(),
   /** Field clock-ins of the month. */
   outTotal: Type.Integer(),
   /** Days with at least one clock. */

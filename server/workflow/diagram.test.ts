@@ -17,6 +17,8 @@ function task(stepKey: string, status: TaskRow['status'], routedTo = ''): TaskRo
     batchId: null,
     routedTo,
     deleteReason: null,
+    upstream: null,
+    forkId: null,
     createTime: '2026-03-02 09:00:00',
     endTime: null,
   }

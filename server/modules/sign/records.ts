@@ -1,3 +1,4 @@
+import { absencesOf, awayOn } from '../../attendance/absences'
 import { clockStatus, dayState, dueClock, SIGN_STATUS_TEXT, type DayState, type SignStatus, type SignType } from '../../attendance/day-state'
 import { wallClockOf, wallTextOf, type WallClock } from '../../attendance/zone'
 import type { Clock } from '../../clock'
@@ -27,7 +28,8 @@ export interface TodayState extends DayState {
 
 export function todayStateOf(db: Db, userId: string, at: WallClock): TodayState {
   const rule = ruleOfUser(db, userId)
-  return { rule, ...dayState(attendanceRuleOf(rule), at.date, at.time, dayClocksOf(db, userId, at.date)) }
+  const away = awayOn(absencesOf(db, userId, at.date, at.date), at.date)
+  return { rule, ...dayState(attendanceRuleOf(rule), at.date, at.time, dayClocksOf(db, userId, at.date), away) }
 }
 
 export interface ClockResult {

@@ -12,13 +12,25 @@ import {
 } from '../../../contract/sign'
 import { Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
+import { registerRecordCheck } from '../../workflow/record-checks'
 import { saveOutClock } from './outs'
-import { fileAbnormalPatch, fileMissingPatch, onPatchProcessEnd, onPatchProcessStart, PATCH_FLOW_CODE, patchRecordFor } from './patches'
+import {
+  checkPatchRecord,
+  fileAbnormalPatch,
+  fileMissingPatch,
+  onPatchProcessEnd,
+  onPatchProcessStart,
+  PATCH_FLOW_CODE,
+  patchRecordFor,
+} from './patches'
 import { clockNow, companyNow, nowStamp, todayStateOf } from './records'
 import { pageOf, pageRequest } from '../../shared/paging'
 import { recordsOf, ruleOfUser } from './repository'
 import { ruleReplyOf } from './rules'
 import { monthStatisticsOf } from './statistics'
+
+// A patch request's approval starts only for the applicant's own request that awaits it.
+registerRecordCheck(PATCH_FLOW_CODE, checkPatchRecord)
 
 /** Attendance. Every route works on the signed-in user's own records; none takes a user id. */
 export async function signRoutes(api: FastifyInstance): Promise<void> {

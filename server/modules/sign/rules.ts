@@ -51,8 +51,5 @@ export function ruleReplyOf(stored: StoredRule, year: number): SignRule {
     holidayZhongQiu: holidays?.zhongQiu ?? '',
     holidayGuoQing: holidays?.guoQing ?? '',
     holidayOther: holidays?.other ?? '',
-    compLongitude: row.compLongitude,
-    compLatitude: row.compLatitude,
-    signRange: row.signRange,
   }
 }

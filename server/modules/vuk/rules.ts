@@ -1,5 +1,6 @@
 import type { LeaveBody } from '../../../contract/vuk'
 import { isMobile } from '../../../contract/rules'
+import { periodDuration } from '../../attendance/half-days'
 import { Refusal } from '../../http/envelope'
 
 /** The leave form's rules: what a leave request must carry. No database here. */
@@ -45,7 +46,6 @@ export function checkLeave(body: LeaveBody): CheckedLeave {
   const phone = body.contactWay.trim()
   if (phone === '') throw new Refusal('请输入联系方式')
   if (!isMobile(phone)) throw new Refusal('请输入正确的手机号')
-  if (!Number.isFinite(body.total) || body.total < 0 || !Number.isInteger(body.total * 2)) throw new Refusal('请假时长有误')
   return {
     duty: (body.duty ?? '').trim(),
     department: (body.department ?? '').trim(),
@@ -55,6 +55,7 @@ export function checkLeave(body: LeaveBody): CheckedLeave {
     leaveReason: reason,
     contactWay: phone,
     dutyDeputy: (body.dutyDeputy ?? '').trim(),
-    total: body.total,
+    // The duration is the dates' own, by the form's rule; what the client claims is not kept.
+    total: periodDuration({ start, end }),
   }
 }

@@ -137,7 +137,7 @@ describe('task handling panel', () => {
 
   it.each([
     ["Cannot set variables because execution '769629' is suspended", 'toast', '请选择操作人员'],
-    ['任务已被处理', 'alert', '提交失败'],
+    ['任务已被处理', 'alert', '提交失败：任务已被处理'],
   ] as const)('shows a refusal %j as %s %s', async (message, kind, text) => {
     mocks.processComplete.mockResolvedValueOnce(makeRefusal(message, 200))
     const wrapper = await mountPanel()

@@ -12,8 +12,8 @@ import { PageQuery, PageSchema } from './envelope'
 const Id = Type.String({ minLength: 1, maxLength: 64 })
 
 /**
- * A user as `/sys/user/queryById` returns it. `phone`, `email` and `birthday` are present
- * only when the caller reads their own record.
+ * A user as `/sys/user/queryById` returns it. `phone` and `email` are work contacts, shown to
+ * every colleague as the address book shows them; `birthday` is present only in the caller's own record.
  */
 export const UserRecord = Type.Object({
   id: Type.String(),
@@ -63,6 +63,8 @@ export const ContactRecord = Type.Object({
   departId: Type.String(),
   phone: Type.String(),
   email: Type.String(),
+  /** Name of the main department. */
+  departName: Type.Optional(Type.String()),
 })
 export type ContactRecord = Static<typeof ContactRecord>
 
@@ -155,8 +157,15 @@ export const UserAppEditBody = Type.Object({
   email: Type.String({ maxLength: 100 }),
   /** Sent back with the rest of the record; the edit form does not change it, so it is ignored. */
   birthday: Type.Optional(Type.String({ maxLength: 20 })),
+  /** The code sent to a new `phone`; a changed phone is saved only with it. */
+  captcha: Type.Optional(Type.String({ maxLength: 10 })),
 })
 export type UserAppEditBody = Static<typeof UserAppEditBody>
+
+export const PhoneCodeBody = Type.Object({ mobile: Type.String({ maxLength: 20 }) })
+export type PhoneCodeBody = Static<typeof PhoneCodeBody>
+
+export const PhoneCodeEndpoint = defineEndpoint(api.PhoneCodeEndpoint, { body: PhoneCodeBody, result: Type.Null() })
 
 export const UserAppEditEndpoint = defineEndpoint(api.UserAppEditEndpoint, {
   body: UserAppEditBody,
@@ -206,7 +215,7 @@ export const UserListEndpoint = defineEndpoint(api.UserListEndpoint, {
   result: PageSchema(UserCard),
 })
 
-/** Active users whose name, login name or work number contains the keyword; all for an empty one. */
+/** Active users whose name, login name, work number or phone contains the keyword; all for an empty one. */
 export const AppQueryUserEndpoint = defineEndpoint(api.AppQueryUserEndpoint, {
   query: Type.Object({ keyword: Type.Optional(Type.String({ maxLength: 50 })) }),
   result: Type.Array(ContactRecord),

@@ -8,6 +8,7 @@ import type {
   DevNoticeBody,
   DevSystemMessageBody,
   DictItem,
+  PhoneCodeBody,
   Position,
   SmsBody,
   UnreadAnnouncements,
@@ -27,7 +28,10 @@ export const UserQueryByIdEndpoint = get<{ query: { id: string }; result: UserRe
 
 export const PositionQueryByCodeEndpoint = get<{ query: { code: string }; result: Position }>('/sys/position/queryByCode')
 
-/** Saves the caller's profile; the fields the form does not change are ignored. */
+/** Sends the signed-in user a code to a new mobile number, which the profile edit then confirms with. */
+export const PhoneCodeEndpoint = post<{ body: PhoneCodeBody; result: null }>('/sys/user/phoneCode')
+
+/** Saves the caller's profile; the fields the form does not change are ignored. A new phone needs its `captcha`. */
 export const UserAppEditEndpoint = put<{ body: UserAppEditBody; result: UserRecord }>('/sys/user/appEdit')
 
 /** The caller's unread notices and system messages. */
@@ -41,7 +45,7 @@ export const DictTextEndpoint = get<{ params: { dictCode: string; key: string };
 /** A page of active users for the user picker. */
 export const UserListEndpoint = get<{ query: PageQuery; result: Page<UserCard> }>('/sys/user/list')
 
-/** Active users whose name, login name or work number contains the keyword; all for an empty one. */
+/** Active users whose name, login name, work number or phone contains the keyword; all for an empty one. */
 export const AppQueryUserEndpoint = get<{ query: { keyword?: string }; result: ContactRecord[] }>('/sys/user/appQueryUser')
 
 /** One file in the form field "file"; the stored path comes back in `message`. */

@@ -157,6 +157,11 @@ const FIELD_NAMES: Record<string, string> = {
   checkedList: '选中的邮件',
   delFlag: '删除标记',
   attachment: '附件',
+  keyWord: '关键字',
+  departId: '部门ID',
+  orgCode: '部门编码',
+  sort: '排序',
+  ms: '时长',
 }
 
 /** The field an issue is about: the missing or unknown member, else the last segment of its path. */

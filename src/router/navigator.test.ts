@@ -355,6 +355,34 @@ describe('starting', () => {
     const again = await connected(shown, saved, saved.entries.at(-1)!.key)
     expect(again.navigator.screens.value.at(-1)!.query).toEqual({ url })
   })
+
+  it('shows none of a personal record in the address and has it all again after a reload', async () => {
+    const record = {
+      username: 'zhangwei',
+      realname: '张伟',
+      avatar: '',
+      post: '工程师',
+      departIds: '后端组',
+      workNo: 'A001',
+      orgCode: 'A01A01',
+      sex: '男',
+      phone: '13800138001',
+      email: 'zhangwei@orvessa.cn',
+      telephone: '',
+      birthday: '1993-05-20',
+      identity: '普通成员',
+      status: '正常',
+    }
+    const first = await connected()
+    first.nav.push('userdetail')
+    first.nav.push('useredit', record)
+    await first.settle()
+    const shown = first.browser.entries[first.browser.index]!.address
+    expect(shown).toEqual({ path: '/pages/user/useredit', query: {} })
+    const saved = JSON.parse(JSON.stringify(first.saves.at(-1))) as StackSnapshot
+    const again = await connected(shown, saved, saved.entries.at(-1)!.key)
+    expect(again.navigator.screens.value.at(-1)!.query).toEqual(record)
+  })
 })
 
 describe('back pops one screen on every road, and only the main frame leaves the app', () => {

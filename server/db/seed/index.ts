@@ -2,6 +2,7 @@ import { Clock } from '../../clock'
 import type { ServerConfig } from '../../config'
 import type { Db } from '../index'
 import { seedAct } from './act'
+import { seedManyUsers } from './bulk'
 import { seedInfo } from './info'
 import { seedMail } from './mail'
 import { seedMeeting } from './meeting'
@@ -10,7 +11,7 @@ import { seedSign } from './sign'
 import { seedSys } from './sys'
 
 /** Seeders run in this order on an empty database: later ones may rely on the users of the first. */
-const seeders: Array<(db: Db, config: ServerConfig, clock: Clock) => void> = [seedSys, seedAct, seedSign, seedInfo, seedMeeting, seedOnline, seedMail]
+const seeders: Array<(db: Db, config: ServerConfig, clock: Clock) => void> = [seedSys, seedAct, seedSign, seedInfo, seedMeeting, seedOnline, seedMail, seedManyUsers]
 
 /** Seeds the demo company into an empty database, as of the clock's time. */
 export function seedIfEmpty(db: Db, config: ServerConfig, clock: Clock = new Clock()): boolean {

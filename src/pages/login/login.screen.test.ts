@@ -16,6 +16,8 @@ vi.mock('@/common/service/tip', () => ({ tip: mocks.tip }))
 vi.mock('@/platform/push', () => ({ push: { getClientId: mocks.getClientId } }))
 vi.mock('@/platform/system', () => ({ getAppProperties: async () => ({ version: '1.0.0' }) }))
 vi.mock('@/router/navigation', () => ({ navigation: mocks.navigation }))
+// The sign-in preloads the main frame; the screen test has no use for it.
+vi.mock('@/router/pages', () => ({ loadMainFrame: vi.fn() }))
 
 import Login from './login.vue'
 

@@ -48,8 +48,14 @@ export const SignRuleSchema = Type.Object({
   holidayZhongQiu: Type.String(),
   holidayGuoQing: Type.String(),
   holidayOther: Type.String(),
-  // The clock-in range (centre and radius) is not part of the rule: the app checks it against its
-  // own settings, and the clock request carries no position.
+  /**
+   * The clock-in range the backend checks a clock against: centre (GCJ-02) and radius in metres.
+   * The app draws and pre-checks the same range; its own settings stand in only for a backend
+   * that leaves these out.
+   */
+  compLongitude: Type.Optional(Type.Number()),
+  compLatitude: Type.Optional(Type.Number()),
+  signRange: Type.Optional(Type.Number()),
 })
 export type SignRule = Static<typeof SignRuleSchema>
 

@@ -144,6 +144,22 @@ describe('signNow', () => {
     expect(await monthOf('lina')).toHaveLength(0)
   })
 
+  it('tells the app the range it checks, from the same settings', async () => {
+    const moved = await build({ seededAt: `${MONDAY} 07:00:00`, settings: { clockRange: { longitude: 121.6, latitude: 31.21, radius: 300 } } })
+    try {
+      const range = { compLongitude: 121.6, compLatitude: 31.21, signRange: 300 }
+      expect(envelope(await moved.as('lina').get(SignRuleQuery.path)).result).toMatchObject(range)
+      moved.setCompanyClock(`${MONDAY} 08:55:00`)
+      const day = envelope(await moved.as('lina').get<DayReply>(SignStatusAndRule.path))
+      expect(day.result.signRule).toMatchObject(range)
+      // 200 m from the new centre: inside 300 m.
+      const reply = envelope(await moved.as('lina').send('POST', SignNow.path, { longitude: 121.6, latitude: 31.2118, accuracy: 10 }))
+      expect(reply.success).toBe(true)
+    } finally {
+      await moved.close()
+    }
+  })
+
   it('keeps the position and its accuracy with the clock', async () => {
     const reply = await clockAt('lina', `${MONDAY} 08:55:00`)
     const stored = backend.db.prepare('SELECT longitude, latitude, accuracy FROM sign_records WHERE id = ?').get(reply.result.id)

@@ -45,7 +45,7 @@ export async function signRoutes(api: FastifyInstance): Promise<void> {
     const state = todayStateOf(db, user.id, at)
     return {
       status: state.status,
-      signRule: state.rule ? ruleReplyOf(state.rule, Number(at.date.slice(0, 4))) : null,
+      signRule: state.rule ? ruleReplyOf(state.rule, Number(at.date.slice(0, 4)), api.settings.clockRange) : null,
       message: state.message,
     }
   })
@@ -87,7 +87,7 @@ export async function signRoutes(api: FastifyInstance): Promise<void> {
   route(api, SignRuleQuery, ({ user }) => {
     const rule = ruleOfUser(db, user.id)
     if (!rule) throw new Refusal('未设置考勤规则')
-    return ruleReplyOf(rule, Number(companyNow(clock).date.slice(0, 4)))
+    return ruleReplyOf(rule, Number(companyNow(clock).date.slice(0, 4)), api.settings.clockRange)
   })
 
   route(api, SignStatisticsByMonthAll, ({ user, query }) => {

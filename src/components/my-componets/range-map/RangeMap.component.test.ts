@@ -58,6 +58,19 @@ beforeEach(() => {
 })
 
 describe('range map', () => {
+  it('judges the last fix against the range the backend names once it arrives', async () => {
+    mocks.getPosition.mockResolvedValueOnce(fixAt(150))
+    const wrapper = mount(RangeMap)
+    await flushPromises()
+    const map = wrapper.vm as unknown as RangeMapHandle
+    expect(map.allowed()).toBe(false)
+
+    await wrapper.setProps({ compLatitude: north(100), radius: 60 })
+    const reading = wrapper.emitted('reading')?.at(-1)?.[0] as RangeReading
+    expect(reading.kind === 'fixed' && Math.round(reading.distance)).toBe(50)
+    expect(map.allowed()).toBe(true)
+  })
+
   it('counts nothing inside before the first fix, and says why when there is none', async () => {
     const first = deferred<ReturnType<typeof fixAt>>()
     mocks.getPosition.mockReturnValueOnce(first.promise)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { allowed, fixOf, nearbyPlaces, rangeCircle, rangeView, type RangeReading } from './rangeMap'
+import { allowed, clockRangeOf, fixOf, nearbyPlaces, rangeCircle, rangeView, type RangeReading } from './rangeMap'
 
 const company = { longitude: 121.590637, latitude: 31.203466 }
 const EARTH_RADIUS_M = 6378137
@@ -58,5 +58,16 @@ describe('what the range screen says', () => {
       { name: '奥维萨大厦', placeLongitude: 1, placeLatitude: 2 },
     ]
     expect(nearbyPlaces(around)).toEqual([{ name: '奥维萨大厦', longitude: 1, latitude: 2 }])
+  })
+})
+
+describe('the range to draw and check', () => {
+  const settings = { longitude: 121.59, latitude: 31.2, radius: 80 }
+  it.each([
+    ['no rule yet', null, settings],
+    ['a rule from a backend that names no range', {}, settings],
+    ['the rule of our backend', { compLongitude: 121.6, compLatitude: 31.21, signRange: 300 }, { longitude: 121.6, latitude: 31.21, radius: 300 }],
+  ])('takes %s', (_case, rule, expected) => {
+    expect(clockRangeOf(rule, settings)).toEqual(expected)
   })
 })

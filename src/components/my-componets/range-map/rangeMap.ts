@@ -12,6 +12,23 @@ export const INSIDE_TEXT = '已在打卡范围内'
 export const OUTSIDE_TEXT = '未在打卡范围内'
 export const PHONE_ICON = '/static/location.png'
 
+/** The range: the company's position and the radius in metres. */
+export interface ClockRange extends MapPoint {
+  radius: number
+}
+
+/**
+ * The range to draw and check: the one the backend enforces, as the rule carries it, or the app's
+ * own settings while there is no rule or the rule carries none.
+ */
+export function clockRangeOf(rule: { compLongitude?: number; compLatitude?: number; signRange?: number } | null | undefined, fallback: ClockRange): ClockRange {
+  return {
+    longitude: rule?.compLongitude ?? fallback.longitude,
+    latitude: rule?.compLatitude ?? fallback.latitude,
+    radius: rule?.signRange ?? fallback.radius,
+  }
+}
+
 export function allowed(distance: number, radius: number): boolean {
   return distance <= radius
 }

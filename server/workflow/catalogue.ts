@@ -1,3 +1,4 @@
+import { DESFORM_FLOW_PREFIX, desformFormUrl } from '../../contract/desform'
 import type { ProcessDefinition, StepDef } from './definition'
 
 /** The company's processes, as the seed installs them. */
@@ -143,4 +144,29 @@ export const patchProcess: ProcessDefinition = {
   ],
 }
 
-export const companyProcesses: ProcessDefinition[] = [leaveProcess, businessTripProcess, docSendProcess, patchProcess]
+/** The purchase request of the approval centre, a design form: its data is a record of its online form. */
+export const purchaseRequestProcess: ProcessDefinition = {
+  flowCode: `${DESFORM_FLOW_PREFIX}purchase_request`,
+  name: '采购申请',
+  titleTemplate: '{realname}的采购申请',
+  formUrl: desformFormUrl('purchase_request'),
+  formUrlMobile: desformFormUrl('purchase_request'),
+  tableName: 'onl_data_des_purchase_request',
+  steps: [
+    applyStep(false),
+    {
+      key: 'leader',
+      name: '部门领导审批',
+      kind: 'task',
+      handler: { type: 'leader' },
+      transitions: [
+        { label: '同意', target: 'end' },
+        { label: '不同意', target: 'refused' },
+      ],
+    },
+    end,
+    refused,
+  ],
+}
+
+export const companyProcesses: ProcessDefinition[] = [leaveProcess, businessTripProcess, docSendProcess, patchProcess, purchaseRequestProcess]

@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { TaskList } from '../../../contract/act'
+import {
+  DesformDataByIdEndpoint,
+  DesformFlowsEndpoint,
+  DesformListEndpoint,
+  DesformSaveAndStartEndpoint,
+  DesformSaveEndpoint,
+  DesformStartEndpoint,
+  SavedApplicationsEndpoint,
+  type DesformSaveBody,
+} from '../../../contract/desform'
+import { AddFormRecordEndpoint } from '../../../contract/online'
+import { build, envelope, type Reply, type TestBackend } from '../../testing/kit'
+import { applicationTitle } from './repository'
+
+let backend: TestBackend
+
+beforeEach(async () => {
+  backend = await build()
+})
+afterEach(async () => {
+  await backend.close()
+})
+
+const purchase = { goods_name: '笔记本电脑', quantity: '3', amount: '17997', supplier_name: '华东五金机电有限公司', supplier_code: 'S001', depart: 'd_rd_be', receiver: 'zhangwei', needed_on: '2027-01-10', reason: '新员工入职', picture: '' }
+
+/** Saves a purchase request record as the user; answers its id. */
+async function fill(username: string): Promise<string> {
+  return envelope(await backend.as(username).call(AddFormRecordEndpoint, { params: { formCode: 'des_purchase_request' }, body: purchase })).result
+}
+
+const saveBody = (dataId: string): DesformSaveBody => ({
+  desformId: 'dsf_purchase_request',
+  desformCode: 'purchase_request',
+  desformDataId: dataId,
+  desformName: '采购申请',
+  processName: '采购申请',
+  titleExp: '',
+  flowCode: 'desform_purchase_request',
+})
+
+const taskTitles = async (username: string) =>
+  envelope(await backend.as(username).call(TaskList, { query: { pageNo: 1, pageSize: 10 } })).result.records.map((task) => task.processDefinitionName)
+
+describe('the approval centre', () => {
+  it('lists the design forms and the processes they start', async () => {
+    const zhang = backend.as('zhangwei')
+    expect(envelope(await zhang.call(DesformListEndpoint)).result).toEqual([
+      expect.objectContaining({ id: 'dsf_purchase_request', desformCode: 'purchase_request', desformName: '采购申请', tableName: 'des_purchase_request' }),
+    ])
+    expect(envelope(await zhang.call(DesformFlowsEndpoint)).result).toEqual(['desform_purchase_request'])
+  })
+
+  it('saves and starts: the leader gets the task and the application leaves the saved list', async () => {
+    const dataId = await fill('zhangwei')
+    const reply = envelope(await backend.as('zhangwei').call(DesformSaveAndStartEndpoint, { body: saveBody(dataId) }))
+    expect(reply).toMatchObject({ success: true, message: '提交流程成功' })
+    expect(await taskTitles('lina')).toContain('采购申请')
+    expect(envelope(await backend.as('zhangwei').call(SavedApplicationsEndpoint)).result).toEqual([])
+  })
+
+  it('saves without starting, lists the application, reads it back and starts it later', async () => {
+    const zhang = backend.as('zhangwei')
+    const dataId = await fill('zhangwei')
+    expect(envelope(await zhang.call(DesformSaveEndpoint, { body: saveBody(dataId) })).success).toBe(true)
+    expect(await taskTitles('lina')).not.toContain('采购申请')
+    const [saved] = envelope(await zhang.call(SavedApplicationsEndpoint)).result
+    expect(saved).toMatchObject({ id: dataId, tableTxt: '采购申请', title: '采购申请：笔记本电脑', entry: { mode_edit: 1, dataId, desformCode: 'purchase_request' } })
+    expect(saved?.createTime).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+
+    const stored = envelope(await zhang.call(DesformDataByIdEndpoint, { body: { params: { id: dataId } } })).result
+    expect(JSON.parse(stored.desformDataJson)).toMatchObject({ goods_name: '笔记本电脑', supplier_code: 'S001' })
+    const started = envelope(await zhang.call(DesformStartEndpoint, { body: { flowCode: 'desform_purchase_request', id: dataId, jsonData: stored.desformDataJson } }))
+    expect(started.success).toBe(true)
+    expect(await taskTitles('lina')).toContain('采购申请')
+    // Started once: a second start is refused.
+    expect(envelope(await zhang.call(DesformStartEndpoint, { body: { flowCode: 'desform_purchase_request', id: dataId } })).success).toBe(false)
+  })
+
+  it('keeps another user’s application from being read, kept or started', async () => {
+    const dataId = await fill('zhangwei')
+    envelope(await backend.as('zhangwei').call(DesformSaveEndpoint, { body: saveBody(dataId) }))
+    const other = backend.as('wangfang')
+    const refusals: Array<Reply<unknown>> = [
+      await other.call(DesformDataByIdEndpoint, { body: { params: { id: dataId } } }),
+      await other.call(DesformStartEndpoint, { body: { flowCode: 'desform_purchase_request', id: dataId } }),
+      await other.call(DesformSaveEndpoint, { body: saveBody(dataId) }),
+      await other.call(DesformSaveAndStartEndpoint, { body: saveBody(dataId) }),
+    ]
+    for (const reply of refusals) expect(envelope(reply)).toMatchObject({ success: false, message: '表单数据不存在' })
+    expect(envelope(await other.call(SavedApplicationsEndpoint)).result).toEqual([])
+    expect(await taskTitles('lina')).not.toContain('采购申请')
+  })
+
+  it.each<[string, Partial<DesformSaveBody>, string]>([
+    ['another process code', { flowCode: 'vuk_leave_01' }, '流程与表单不符'],
+    ['a form id with another code', { desformCode: 'leave' }, '表单不存在'],
+    ['a record that does not exist', { desformDataId: 'nope' }, '表单数据不存在'],
+  ])('refuses a save with %s', async (_case, change, message) => {
+    const dataId = await fill('zhangwei')
+    expect(envelope(await backend.as('zhangwei').call(DesformSaveAndStartEndpoint, { body: { ...saveBody(dataId), ...change } }))).toMatchObject({ success: false, message })
+    expect(await taskTitles('lina')).not.toContain('采购申请')
+  })
+
+  it('fills the title expression from the record, leaving out unknown fields', () => {
+    expect(applicationTitle('采购申请：{goods_name}（{nope}）', { goods_name: '打印机' })).toBe('采购申请：打印机（）')
+  })
+})

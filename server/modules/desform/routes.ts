@@ -1,0 +1,101 @@
+import type { FastifyInstance } from 'fastify'
+import {
+  DesformDataByIdEndpoint,
+  DesformFlowsEndpoint,
+  DesformListEndpoint,
+  DesformSaveAndStartEndpoint,
+  DesformSaveEndpoint,
+  DesformStartEndpoint,
+  SavedApplicationsEndpoint,
+  DESFORM_FLOW_PREFIX,
+  type DesformSaveBody,
+} from '../../../contract/desform'
+import { companyProcesses } from '../../workflow/catalogue'
+import { Refusal } from '../../http/envelope'
+import { route } from '../../http/route'
+import { formatDateTime } from '../../shared/dates'
+import { startProcess, type Outcome } from '../../workflow/engine'
+import { loadDefinition } from '../../workflow/store'
+import { applicationById, desformOf, headOf, flowCodeOf, keepApplication, listDesforms, ownApplication, ownRecord, savedApplications as savedApplicationsOf, setStarted } from './repository'
+
+/**
+ * The approval centre: design forms, the applications saved with them and the start of their
+ * processes "desform_" + code. Every application is its applicant's only.
+ */
+export async function desformRoutes(api: FastifyInstance): Promise<void> {
+  const { db, clock } = api
+  const env = { clock, hooks: api.processHooks }
+
+  // The engine starts a design form's process only for an application of that form that is the applicant's.
+  for (const { flowCode } of companyProcesses.filter((process) => process.flowCode.startsWith(DESFORM_FLOW_PREFIX))) {
+    api.processHooks.onProcessStart(flowCode, ({ db: tx, dataId, applicantId }) => {
+      const application = applicationById(tx, dataId)
+      const head = application && headOf(tx, application.desformId)
+      if (!application || !head || application.createBy !== applicantId || flowCodeOf(head.desform_code) !== flowCode) throw new Refusal('表单数据不存在')
+      setStarted(tx, dataId, true)
+    })
+    // A withdrawn or voided application is the applicant's to start again.
+    api.processHooks.onProcessEnd(flowCode, ({ db: tx, dataId, outcome }) => {
+      if (outcome === 'withdrawn' || outcome === 'voided') setStarted(tx, dataId, false)
+    })
+  }
+
+  function notify(outcome: Outcome): void {
+    api.realtime.publishToUsers(outcome.notify, 'websocket', { cmd: 'user' })
+  }
+
+  /** The design form of a save body, whose process code must be its own. */
+  function formOfBody(body: DesformSaveBody) {
+    const head = desformOf(db, body.desformId, body.desformCode)
+    if (body.flowCode !== flowCodeOf(head.desform_code)) throw new Refusal('流程与表单不符')
+    return head
+  }
+
+  function start(flowCode: string, dataId: string, applicantId: string): string {
+    const started = startProcess(db, { flowCode, dataId, applicantId }, env)
+    notify(started)
+    return started.instanceId
+  }
+
+  route(api, DesformFlowsEndpoint, () =>
+    listDesforms(db)
+      .map((form) => flowCodeOf(form.desformCode))
+      .filter((flowCode) => loadDefinition(db, flowCode) !== undefined),
+  )
+
+  route(api, DesformListEndpoint, () => listDesforms(db))
+
+  route(api, DesformSaveEndpoint, ({ body, user, setMessage }) => {
+    const head = formOfBody(body)
+    keepApplication(db, head, body.desformDataId, user.id, formatDateTime(clock.now()))
+    setMessage('保存成功')
+    return null
+  })
+
+  route(api, DesformSaveAndStartEndpoint, ({ body, user, setMessage }) => {
+    const head = formOfBody(body)
+    const instanceId = db.transaction(() => {
+      keepApplication(db, head, body.desformDataId, user.id, formatDateTime(clock.now()))
+      return start(body.flowCode, body.desformDataId, user.id)
+    })()
+    setMessage('提交流程成功')
+    return instanceId
+  })
+
+  route(api, DesformDataByIdEndpoint, ({ body, user }) => {
+    const { application, head } = ownApplication(db, body.params.id, user.id)
+    const record = ownRecord(db, head, application.id, user.id)
+    if (!record) throw new Refusal('表单数据不存在')
+    return { id: application.id, desformCode: head.desform_code, desformDataJson: JSON.stringify(record) }
+  })
+
+  route(api, DesformStartEndpoint, ({ body, user, setMessage }) => {
+    const { head } = ownApplication(db, body.id, user.id)
+    if (body.flowCode !== flowCodeOf(head.desform_code)) throw new Refusal('流程与表单不符')
+    const instanceId = start(body.flowCode, body.id, user.id)
+    setMessage('提交流程成功')
+    return instanceId
+  })
+
+  route(api, SavedApplicationsEndpoint, ({ user }) => savedApplicationsOf(db, user.id))
+}

@@ -2,11 +2,7 @@ import { Type, type Static } from 'typebox'
 import * as api from './api/desform'
 import { defineEndpoint } from './endpoint'
 
-/** The prefix of a design form's process code: "desform_" + the form's code. */
-export const DESFORM_FLOW_PREFIX = 'desform_'
-
-/** The web address of a design form's data, with the placeholders a process detail screen fills in. */
-export const desformFormUrl = (code: string): string => `{{DOMAIN_URL}}/desform/detail/${code}/\${BPM_DES_DATA_ID}?token={{TOKEN}}`
+export { DESFORM_FLOW_PREFIX, desformFormUrl } from './api/desform'
 
 const Id = Type.String({ minLength: 1, maxLength: 64 })
 const Text = (maxLength: number) => Type.String({ maxLength })

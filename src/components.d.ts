@@ -16,6 +16,7 @@ declare module 'vue' {
     DateTimePicker: typeof import('./components/my-componets/date-time-picker/DateTimePicker.vue')['default']
     DateTimePopup: typeof import('./components/pickers/DateTimePopup.vue')['default']
     DepartTreePop: typeof import('./components/online/DepartTreePop.vue')['default']
+    DesformView: typeof import('./components/desform/DesformView.vue')['default']
     DetailForm: typeof import('./components/applyform/DetailForm.vue')['default']
     DocSendForm: typeof import('./components/applyform/DocSendForm.vue')['default']
     DynamicLink: typeof import('./components/my-componets/form-host/DynamicLink.vue')['default']

@@ -7,6 +7,12 @@ import type { DesformEntry, DesformSaveBody, DesformStartBody, SavedApplication,
  * saved as that form's record, whose id is the design form data id.
  */
 
+/** The prefix of a design form's process code: "desform_" + the form's code. */
+export const DESFORM_FLOW_PREFIX = 'desform_'
+
+/** The web address of a design form's data, with the placeholders a process detail screen fills in. */
+export const desformFormUrl = (code: string): string => `{{DOMAIN_URL}}/desform/detail/${code}/\${BPM_DES_DATA_ID}?token={{TOKEN}}`
+
 /** The design forms that have a process, for the approval centre. */
 export const DesformFlowsEndpoint = get<{ result: string[] }>('/act/process/extActDesignFlowData/getDesFormFlows')
 

@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/backend'
+import { acceptDialog, expectScreen, listRows, openAs, screen, tab } from './workflow-steps'
+
+const field = (page: Page, name: string) => screen(page).locator(`input[name="${name}"], textarea[name="${name}"]`)
+
+/** From the home entry to a filled purchase request, saved with 提交: the dialog is then open. */
+async function fillPurchaseRequest(page: Page, goods: string): Promise<void> {
+  await screen(page).getByText('采购申请', { exact: true }).first().click()
+  await expectScreen(page, 'pages/check/paper/paper')
+  await expect(screen(page).getByText('采购审批')).toBeVisible()
+  await screen(page).locator('[data-test="desform-entry"]').filter({ hasText: '采购申请' }).click()
+  await expectScreen(page, 'pages/check/designForm/designForm')
+  await expect(screen(page).getByText('表单【采购申请】发起申请')).toBeVisible()
+
+  await field(page, 'goods_name').fill(goods)
+  await field(page, 'quantity').fill('3')
+  // A supplier from the popup report.
+  await screen(page).locator('.van-field').filter({ hasText: '供应商：' }).first().click()
+  await expectScreen(page, 'pages/check/onlineForm/onlineReport')
+  await screen(page).locator('.online-report__row').filter({ hasText: '华东五金机电有限公司' }).click()
+  await screen(page).getByRole('button', { name: '确认' }).click()
+  await expectScreen(page, 'pages/check/designForm/designForm')
+  await expect(field(page, 'supplier_code')).toHaveValue('S001')
+  // A department from the tree.
+  await screen(page).locator('.van-field').filter({ hasText: '申请部门' }).click()
+  const tree = page.locator('.depart-tree')
+  await tree.getByPlaceholder('输入搜索的关键词').fill('后端组')
+  await tree.getByText('搜索', { exact: true }).click()
+  await tree.locator('.depart-tree__row').filter({ hasText: '后端组' }).click()
+  await tree.getByRole('button', { name: '确认' }).click()
+  await expect(field(page, 'depart')).toHaveValue('后端组')
+  await screen(page).getByRole('button', { name: '提交' }).click()
+  await expect(page.getByRole('dialog').filter({ hasText: '确认提交流程吗?' })).toBeVisible()
+}
+
+test('a purchase request from the approval centre starts its process and reaches the leader', async ({ browser, baseURL }) => {
+  test.setTimeout(90_000)
+  const applicant = await openAs(browser, baseURL!, 'zhangwei')
+  const a = applicant.page
+  await fillPurchaseRequest(a, '笔记本电脑')
+  await acceptDialog(a, '确认提交流程吗?')
+  await expect(a.locator('.van-toast').filter({ hasText: '提交流程成功' })).toBeVisible()
+  await expectScreen(a, 'pages/check/paper/paper')
+
+  const leader = await openAs(browser, baseURL!, 'lina')
+  await tab(leader.page, 'peoplelis').click()
+  await expect(listRows(leader.page).filter({ hasText: '张伟的采购申请' }).first()).toBeVisible()
+  for (const user of [applicant, leader]) await user.context.close()
+})
+
+test('declining the dialog keeps the request; it is reopened from 个人审批 and started', async ({ browser, baseURL }) => {
+  test.setTimeout(90_000)
+  const applicant = await openAs(browser, baseURL!, 'zhangwei')
+  const a = applicant.page
+  await fillPurchaseRequest(a, '激光打印机')
+  await a.getByRole('dialog').getByRole('button', { name: '取消' }).click()
+  await expectScreen(a, 'pages/check/paper/paper')
+
+  await a.goto('/pages/check/draft/draft')
+  await expectScreen(a, 'pages/check/draft/draft')
+  const saved = screen(a).locator('[data-test="saved-application"]')
+  await expect(saved).toHaveCount(1)
+  await expect(saved).toContainText('采购申请：激光打印机')
+  await saved.click()
+  await expectScreen(a, 'pages/check/designForm/designForm')
+  await expect(field(a, 'goods_name')).toHaveValue('激光打印机')
+  await screen(a).getByRole('button', { name: '提交' }).click()
+  await acceptDialog(a, '确认提交流程吗?')
+  await expect(a.locator('.van-toast').filter({ hasText: '提交流程成功' })).toBeVisible()
+  await expectScreen(a, 'pages/check/draft/draft')
+  await expect(screen(a).getByText('暂无保存的申请')).toBeVisible()
+
+  const leader = await openAs(browser, baseURL!, 'lina')
+  await tab(leader.page, 'peoplelis').click()
+  await expect(listRows(leader.page).filter({ hasText: '张伟的采购申请' }).first()).toBeVisible()
+  for (const user of [applicant, leader]) await user.context.close()
+})

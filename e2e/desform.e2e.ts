@@ -45,7 +45,13 @@ test('a purchase request from the approval centre starts its process and reaches
 
   const leader = await openAs(browser, baseURL!, 'lina')
   await tab(leader.page, 'peoplelis').click()
-  await expect(listRows(leader.page).filter({ hasText: '张伟的采购申请' }).first()).toBeVisible()
+  await listRows(leader.page).filter({ hasText: '张伟的采购申请' }).first().click()
+  await expectScreen(leader.page, 'pages/process/my-task-detail')
+  // The form, read-only, as the backend's page of its data.
+  const form = screen(leader.page).frameLocator('iframe')
+  await expect(form.locator('[data-field="goods_name"]')).toHaveText('笔记本电脑')
+  await expect(form.locator('[data-field="supplier_name"]')).toHaveText('华东五金机电有限公司')
+  await expect(form.locator('input, textarea')).toHaveCount(0)
   for (const user of [applicant, leader]) await user.context.close()
 })
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { TaskList } from '../../../contract/act'
+import { GetProcessNodeInfo, TaskList } from '../../../contract/act'
 import {
   DesformDataByIdEndpoint,
   DesformFlowsEndpoint,
@@ -105,5 +105,27 @@ describe('the approval centre', () => {
 
   it('fills the title expression from the record, leaving out unknown fields', () => {
     expect(applicationTitle('采购申请：{goods_name}（{nope}）', { goods_name: '打印机' })).toBe('采购申请：打印机（）')
+  })
+
+  it('shows the started form read-only to its applicant and approver only, its texts escaped', async () => {
+    const dataId = await fill('zhangwei')
+    backend.db.prepare("UPDATE onl_data_des_purchase_request SET reason = ? WHERE id = ?").run('<img src=x onerror=alert(1)> & 加急', dataId)
+    envelope(await backend.as('zhangwei').call(DesformSaveAndStartEndpoint, { body: saveBody(dataId) }))
+    const lina = backend.as('lina')
+    const task = envelope(await lina.call(TaskList, { query: { pageNo: 1, pageSize: 10 } })).result.records.find((t) => t.processDefinitionName === '采购申请')
+    const info = envelope(await lina.call(GetProcessNodeInfo, { query: { taskId: task?.id ?? '' } })).result
+    expect(info.formUrlMobile).toBe(`{{DOMAIN_URL}}/desform/detail/purchase_request/${dataId}?token={{TOKEN}}`)
+
+    const page = (username: string) => backend.app.inject({ method: 'GET', url: `/api/desform/detail/purchase_request/${dataId}?token=${backend.tokenFor(username)}` })
+    for (const username of ['zhangwei', 'lina']) {
+      const reply = await page(username)
+      expect(reply.statusCode).toBe(200)
+      expect(reply.headers['content-security-policy']).toContain("default-src 'none'")
+      expect(reply.body).toContain('笔记本电脑')
+      expect(reply.body).toContain('&lt;img src=x onerror=alert(1)&gt; &amp; 加急')
+      expect(reply.body).not.toContain('<img')
+    }
+    expect((await page('wangfang')).statusCode).toBe(404)
+    expect((await backend.app.inject({ method: 'GET', url: `/api/desform/detail/purchase_request/${dataId}` })).statusCode).toBe(500)
   })
 })

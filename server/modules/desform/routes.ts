@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import {
   DesformDataByIdEndpoint,
   DesformFlowsEndpoint,
@@ -11,12 +13,19 @@ import {
   type DesformSaveBody,
 } from '../../../contract/desform'
 import { companyProcesses } from '../../workflow/catalogue'
-import { Refusal } from '../../http/envelope'
+import { errorBody, Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
 import { formatDateTime } from '../../shared/dates'
 import { startProcess, type Outcome } from '../../workflow/engine'
-import { loadDefinition } from '../../workflow/store'
+import { getInstance, isParticipant, loadDefinition } from '../../workflow/store'
+import { formByCode } from '../online/forms'
+import { detailPage } from './detail'
 import { applicationById, desformOf, headOf, flowCodeOf, keepApplication, listDesforms, ownApplication, ownRecord, savedApplications as savedApplicationsOf, setStarted } from './repository'
+
+/** The read-only page of a design form's data, as the form's process address names it. */
+export const DESFORM_DETAIL_PATH = '/desform/detail/:code/:dataId'
+const DetailParams = Type.Object({ code: Type.String({ pattern: '^[a-z][a-z0-9_]{0,39}$' }), dataId: Type.String({ minLength: 1, maxLength: 64 }) })
+const DetailQuery = Type.Object({ token: Type.Optional(Type.String({ maxLength: 512 })) })
 
 /**
  * The approval centre: design forms, the applications saved with them and the start of their
@@ -98,4 +107,35 @@ export async function desformRoutes(api: FastifyInstance): Promise<void> {
   })
 
   route(api, SavedApplicationsEndpoint, ({ user }) => savedApplicationsOf(db, user.id))
+
+  // The form's data as a read-only page for the process screens' web view; the token comes in the query.
+  api.withTypeProvider<TypeBoxTypeProvider>().get(
+    DESFORM_DETAIL_PATH,
+    { schema: { params: DetailParams, querystring: DetailQuery }, config: { tokenInQuery: true } },
+    async (request, reply) => {
+      const user = request.sessionUser
+      const application = user && applicationById(db, request.params.dataId)
+      const head = application && headOf(db, application.desformId)
+      const visible =
+        application && head && head.desform_code === request.params.code && user && (application.createBy === user.id || participates(application.id, flowCodeOf(head.desform_code), user.id))
+      const form = visible ? formByCode(db, head.online_code) : undefined
+      const record = form && application ? ownRecord(db, head as NonNullable<typeof head>, application.id, application.createBy) : undefined
+      if (!form || !record) return reply.code(404).send(errorBody(404, '表单数据不存在'))
+      return reply
+        .header('Content-Type', 'text/html; charset=utf-8')
+        .header('Cache-Control', 'private, no-store')
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .send(detailPage(form.tableTxt, Object.entries(form.properties).map(([key, property]) => ({ key, property })), record))
+    },
+  )
+
+  /** Whether the user takes part in a process of the record. */
+  function participates(dataId: string, flowCode: string, userId: string): boolean {
+    const ids = db.prepare('SELECT id FROM act_instances WHERE flow_code = ? AND data_id = ?').pluck().all(flowCode, dataId) as string[]
+    return ids.some((id) => {
+      const instance = getInstance(db, id)
+      return instance !== undefined && isParticipant(db, instance, userId)
+    })
+  }
 }

@@ -1,7 +1,8 @@
 // `npm run bench`: builds first (see package.json), then prints every figure in one run.
-// Sections: size, pages, backend, todo, append (all by default; `--only=size,backend` picks some).
+// Sections: size, pages, backend, todo, append, abuse (all by default; `--only=size,backend` picks some).
 import { execFileSync } from 'node:child_process'
 import autocannon from 'autocannon'
+import { measureAbuse } from './abuse'
 import { printInitialSize } from './bundle-size'
 import { measurePages, type PageFigures } from './lighthouse'
 import { cleanupAll, heading, signIn, startBackend, startProcess, tempDir } from './support'
@@ -102,6 +103,8 @@ try {
       }
     }
   }
+
+  if (wanted('abuse')) await measureAbuse()
 } finally {
   await cleanupAll()
 }

@@ -54,9 +54,15 @@ export const PageSchema = <T extends TSchema>(record: T) =>
     pages: Type.Optional(Type.Integer()),
   })
 
+/** The furthest page a list may be asked for: beyond it the offset would leave the database's numbers. */
+export const PAGE_NO_MAX = 1_000_000
+
+/** The page number member of a paged query. */
+export const PageNoSchema = Type.Optional(Type.Integer({ minimum: 1, maximum: PAGE_NO_MAX, default: 1 }))
+
 /** Query members every paged endpoint accepts. Query values arrive as text and are coerced. */
 export const PageQuery = Type.Object({
-  pageNo: Type.Optional(Type.Integer({ minimum: 1, default: 1 })),
+  pageNo: PageNoSchema,
   pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 200, default: 10 })),
 })
 export type PageQuery = Static<typeof PageQuery>

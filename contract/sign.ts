@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox'
 import * as api from './api/sign'
 import { defineEndpoint } from './endpoint'
-import { PageSchema } from './envelope'
+import { PageNoSchema, PageSchema } from './envelope'
 
 /*
  * Attendance: the day's clock state, clocking, the clock records, patch requests, field
@@ -113,7 +113,7 @@ export const SignRecordSchema = Type.Object({
 export type SignRecord = Static<typeof SignRecordSchema>
 
 export const SignInfoQuerySchema = Type.Object({
-  pageNo: Type.Optional(Type.Integer({ minimum: 1, default: 1 })),
+  pageNo: PageNoSchema,
   // The screens load a whole month in one page of 999.
   pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000, default: 10 })),
   /** First and last day, both inclusive. */
@@ -219,7 +219,7 @@ export type MonthStatistics = Static<typeof MonthStatisticsSchema>
 
 /** The month's figures of the signed-in user only (one record on page 1). */
 export const MonthStatisticsQuerySchema = Type.Object({
-  pageNo: Type.Optional(Type.Integer({ minimum: 1, default: 1 })),
+  pageNo: PageNoSchema,
   pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 200, default: 10 })),
   year: Type.Integer({ minimum: 2000, maximum: 2100 }),
   month: Type.Integer({ minimum: 1, maximum: 12 }),

@@ -12,8 +12,8 @@ import { PageQuery, PageSchema } from './envelope'
 const Id = Type.String({ minLength: 1, maxLength: 64 })
 
 /**
- * A user as `/sys/user/queryById` returns it. `phone`, `email` and `birthday` are present
- * only when the caller reads their own record.
+ * A user as `/sys/user/queryById` returns it. `phone` and `email` are work contacts, shown to
+ * every colleague as the address book shows them; `birthday` is present only in the caller's own record.
  */
 export const UserRecord = Type.Object({
   id: Type.String(),
@@ -155,8 +155,15 @@ export const UserAppEditBody = Type.Object({
   email: Type.String({ maxLength: 100 }),
   /** Sent back with the rest of the record; the edit form does not change it, so it is ignored. */
   birthday: Type.Optional(Type.String({ maxLength: 20 })),
+  /** The code sent to a new `phone`; a changed phone is saved only with it. */
+  captcha: Type.Optional(Type.String({ maxLength: 10 })),
 })
 export type UserAppEditBody = Static<typeof UserAppEditBody>
+
+export const PhoneCodeBody = Type.Object({ mobile: Type.String({ maxLength: 20 }) })
+export type PhoneCodeBody = Static<typeof PhoneCodeBody>
+
+export const PhoneCodeEndpoint = defineEndpoint(api.PhoneCodeEndpoint, { body: PhoneCodeBody, result: Type.Null() })
 
 export const UserAppEditEndpoint = defineEndpoint(api.UserAppEditEndpoint, {
   body: UserAppEditBody,
@@ -258,6 +265,12 @@ export const DevSystemMessageEndpoint = defineEndpoint(api.DevSystemMessageEndpo
 const DevUsername = Type.Object({ username: Type.String({ minLength: 1, maxLength: 64 }) })
 
 export const DevMailAnnounceEndpoint = defineEndpoint(api.DevMailAnnounceEndpoint, {
+  body: DevUsername,
+  result: Type.Object({ delivered: Type.Integer() }),
+})
+
+/** Sends a frame no screen acts on to the user's open sockets; `delivered` says how many are open. */
+export const DevSocketPingEndpoint = defineEndpoint(api.DevSocketPingEndpoint, {
   body: DevUsername,
   result: Type.Object({ delivered: Type.Integer() }),
 })

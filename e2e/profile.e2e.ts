@@ -56,6 +56,13 @@ test('the personal centre shows the name and position; a profile edit round trip
   await edit.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('请输入正确的邮箱地址')).toBeVisible()
   await edit.getByPlaceholder('输入邮箱').fill('zhangwei.new@orvessa.cn')
+  // A new number asks for the code sent to it.
+  await edit.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('请输入新手机号收到的验证码')).toBeVisible()
+  await edit.getByRole('button', { name: '发送验证码' }).click()
+  await expect(edit.getByRole('button', { name: /秒后发送/ })).toBeVisible()
+  const sent = (await (await page.request.get('/api/dev/sms/last?mobile=13911112222')).json()) as { result: { code: string } }
+  await edit.getByPlaceholder('新手机号收到的验证码').fill(sent.result.code)
   await edit.getByRole('button', { name: '提交' }).click()
 
   await expect(page.getByText('提交成功')).toBeVisible()

@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process'
 
 const port = process.env.PORT ?? '8080'
-const env = { ...process.env, PORT: port, DEV_ENDPOINTS: process.env.DEV_ENDPOINTS ?? 'true', DEV_BACKEND_URL: `http://127.0.0.1:${port}` }
+const env = { ...process.env, PORT: port, DEV_ENDPOINTS: process.env.DEV_ENDPOINTS ?? 'true', SMS_CODES_IN_LOG: process.env.SMS_CODES_IN_LOG ?? 'true', DEV_BACKEND_URL: `http://127.0.0.1:${port}` }
 const children = [
   spawn('npx', ['tsx', 'watch', 'server/main.ts'], { stdio: 'inherit', env }),
   spawn('npx', ['vite', '--host', '127.0.0.1'], { stdio: 'inherit', env }),

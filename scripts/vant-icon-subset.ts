@@ -2,6 +2,7 @@
 // although the app shows only a few dozen of them. This plugin replaces that stylesheet with one
 // that draws just the icons the app and its Vant components name, each as an SVG mask of the same
 // glyph, so `<van-icon name="...">` keeps working and the font never reaches the browser.
+import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
@@ -224,7 +225,13 @@ export function vantIconSubset(options: { sourceDir: string }): Plugin {
     },
     load(id) {
       if (!id.startsWith(RESOLVED_ICON_MODULE)) return null
-      return iconRules(fontOf(), id.slice(RESOLVED_ICON_MODULE.length).replace(/\.css$/, ''))
+      // "<owner>/<name>+<name>.css": the rules of the icons one module names.
+      const names = id.slice(RESOLVED_ICON_MODULE.length).replace(/\.css$/, '').split('/')[1] ?? ''
+      const font = fontOf()
+      return names
+        .split('+')
+        .map((name) => iconRules(font, name))
+        .join('')
     },
     transform(code, id) {
       const [path = '', query = ''] = id.split('?')
@@ -236,8 +243,10 @@ export function vantIconSubset(options: { sourceDir: string }): Plugin {
       if (!path.includes('/node_modules/') && !path.startsWith(options.sourceDir)) return null
       const names = quotedIconNames(code, fontOf().known)
       if (names.length === 0) return null
-      const imports = names.map((name) => `import "${ICON_MODULE}${name}.css";`).join('')
-      return { code: `${imports}\n${code}`, map: null }
+      // One stylesheet per module, named after it, so it always travels in that module's chunk:
+      // an icon shared by two screens is drawn by both chunks' stylesheets rather than a chunk of its own.
+      const owner = createHash('sha1').update(path).digest('hex').slice(0, 10)
+      return { code: `import "${ICON_MODULE}${owner}/${names.join('+')}.css";\n${code}`, map: null }
     },
   }
 }

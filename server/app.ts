@@ -7,11 +7,13 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance, type F
 import type { TSchema } from 'typebox'
 import { Compile } from 'typebox/compile'
 import { TOKEN_INVALID_MESSAGE } from '../contract/envelope'
+import { LoginGuard } from './auth/login-guard'
 import { Sessions, type SessionUser } from './auth/sessions'
 import { Clock } from './clock'
 import type { ServerConfig } from './config'
 import type { Db } from './db'
 import { errorBody, HttpError } from './http/envelope'
+import { securityHeaders } from './http/security'
 import { Realtime } from './realtime'
 import { ProcessHooks } from './workflow/hooks'
 import { registerModules } from './modules'
@@ -29,6 +31,8 @@ declare module 'fastify' {
     processHooks: ProcessHooks
     /** The SMS sign-in codes of this backend. */
     smsCodes: SmsCodes
+    /** Failed sign-ins per account and client address, and their lockouts. */
+    loginGuard: LoginGuard
   }
   interface FastifyRequest {
     /** Set by the token check on every non-public API route. */
@@ -62,30 +66,48 @@ export function maskSecrets(url: string): string {
   return url.replace(TOKEN_IN_QUERY, '$1***')
 }
 
+/**
+ * A request's address as the log writes it: tokens masked, and no query of an app page at all —
+ * the app keeps records out of its addresses, but an old bookmark or a hand-typed one may not.
+ */
+export function logAddress(url: string): string {
+  if (url.startsWith(`${API_PREFIX}/`)) return maskSecrets(url)
+  const mark = url.indexOf('?')
+  return mark < 0 ? url : `${url.slice(0, mark)}?…`
+}
+
+export interface BuildAppOptions {
+  /** Where the log goes instead of standard output (the tests read it). */
+  logStream?: NodeJS.WritableStream
+}
+
 /** One log line per request, written when it has been answered, instead of Fastify's two. */
 class OneLineRequestLog extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    const line = { method: request.method, url: maskSecrets(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }
+    const line = { method: request.method, url: logAddress(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }
     if (error) request.log.error({ ...line, err: error }, 'request failed')
     else request.log.info(line, 'request')
   }
 }
 
-export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = new Clock()): Promise<FastifyInstance> {
+export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = new Clock(), options: BuildAppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: settings.logLevel,
+      ...(options.logStream && { stream: options.logStream }),
       // Tokens and passwords never reach a log line.
       redact: ['req.headers["x-access-token"]', 'req.headers["sec-websocket-protocol"]', 'req.headers.authorization'],
       serializers: {
-        req: (request) => ({ method: request.method, url: maskSecrets(request.url), remoteAddress: request.ip }),
+        req: (request) => ({ method: request.method, url: logAddress(request.url), remoteAddress: request.ip }),
       },
     },
     logController: new OneLineRequestLog(),
     ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false } },
     bodyLimit: 2 * 1024 * 1024,
+    // A backstop behind the upload's own time limit: no request is read for ever.
+    requestTimeout: settings.uploadTimeoutMs + 30_000,
   })
 
   app.decorate('db', db)
@@ -94,9 +116,23 @@ export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = ne
   app.decorate('realtime', new Realtime())
   app.decorate('clock', clock)
   app.decorate('processHooks', new ProcessHooks())
-  app.decorate('smsCodes', new SmsCodes(db, clock))
+  app.decorate('smsCodes', new SmsCodes(db, clock, { perAddressPerHour: settings.smsPerAddressPerHour, perHour: settings.smsPerHour }))
+  app.decorate(
+    'loginGuard',
+    new LoginGuard(clock, {
+      perAccount: settings.loginFailuresPerAccount,
+      perAddress: settings.loginFailuresPerAddress,
+      lockMs: settings.loginLockMs,
+      lockMaxMs: settings.loginLockMaxMs,
+    }),
+  )
   app.decorateRequest('sessionUser', null)
+  app.addHook('onRequest', securityHeaders(settings.contentSecurityPolicy, API_PREFIX))
   app.addHook('onClose', async () => app.realtime.closeAll())
+  // Run-out sessions are deleted now and then, so the table holds only live ones.
+  const sessionCleanup = setInterval(() => app.sessions.removeExpired(), settings.sessionCleanupMs)
+  sessionCleanup.unref()
+  app.addHook('onClose', async () => clearInterval(sessionCleanup))
 
   // Replies are written as they are; the reply schemas type the handlers and, where the settings
   // ask for it (the tests), check every reply against the contract.
@@ -133,15 +169,18 @@ export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = ne
     return parseJson(request, text, done)
   })
 
-  await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadLimitBytes, files: 1 } })
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: settings.uploadFieldLimit, fieldSize: settings.uploadFieldBytes, parts: settings.uploadFieldLimit + 1 },
+  })
   // Frames are small JSON texts; pictures and voice travel through the upload.
   await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } })
 
   await app.register(
     async (api) => {
-      // Every API route checks the token unless it is marked public, before its body is even read.
+      // Every API route checks the token unless it is marked public, before its body is even read;
+      // so does an address that is no route, so that the API cannot be mapped without a token.
       api.addHook('onRequest', async (request, reply) => {
-        if (request.routeOptions.config.public || request.is404) return
+        if (request.routeOptions.config.public) return
         const fromQuery = request.routeOptions.config.tokenInQuery ? queryToken(request.query) : undefined
         const user = app.sessions.resolve(tokenOf(request.headers) ?? fromQuery)
         if (!user) return reply.code(500).send(errorBody(500, TOKEN_INVALID_MESSAGE))

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path'
+import { appContentSecurityPolicy } from './http/security'
 
 function text(name: string, fallback: string): string {
   const value = process.env[name]
@@ -31,6 +32,32 @@ export interface ServerConfig {
   /** Password of every seeded demo account. */
   demoPassword: string
   uploadLimitBytes: number
+  /** Longest an upload may take from its first byte to its last; a slower or stalled one is ended. */
+  uploadTimeoutMs: number
+  /** Text fields an upload may carry besides its file, and the size of each. */
+  uploadFieldLimit: number
+  uploadFieldBytes: number
+  /** What one user's uploads may take up in all; 0 means no limit. */
+  uploadQuotaBytes: number
+  /** Failed password sign-ins of one account, and of one client address, before a lockout. */
+  loginFailuresPerAccount: number
+  loginFailuresPerAddress: number
+  /** The first lockout; each further failure while it lasts doubles it, up to the longest. */
+  loginLockMs: number
+  loginLockMaxMs: number
+  /** SMS codes one client address may ask for, and all of them together, per hour. */
+  smsPerAddressPerHour: number
+  smsPerHour: number
+  /** Writes SMS codes to the log, standing in for a gateway: development and demo instances only. */
+  smsCodesInLog: boolean
+  /** Largest amount of frames waiting to go out on one socket before it is closed. */
+  socketBufferBytes: number
+  /** How often sockets are pinged (one missed answer closes them) and their sessions looked at. */
+  heartbeatMs: number
+  /** How often expired sessions are deleted. */
+  sessionCleanupMs: number
+  /** The policy the app's pages are served with, from the addresses the app is built with. */
+  contentSecurityPolicy: string
   /** Development-only endpoints: last SMS code, setting the clock. Never on in production. */
   devEndpoints: boolean
   logLevel: string
@@ -50,9 +77,35 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     sessionTtlMinutes: number('SESSION_TTL_MINUTES', 240),
     demoPassword: text('DEMO_PASSWORD', 'Orvessa@2026'),
     uploadLimitBytes: number('UPLOAD_LIMIT_MB', 20) * 1024 * 1024,
+    uploadTimeoutMs: number('UPLOAD_TIMEOUT_SECONDS', 120) * 1000,
+    uploadFieldLimit: number('UPLOAD_FIELD_LIMIT', 10),
+    uploadFieldBytes: number('UPLOAD_FIELD_KB', 64) * 1024,
+    uploadQuotaBytes: number('UPLOAD_QUOTA_MB', 1024) * 1024 * 1024,
+    loginFailuresPerAccount: number('LOGIN_FAILURES_PER_ACCOUNT', 5),
+    loginFailuresPerAddress: number('LOGIN_FAILURES_PER_ADDRESS', 20),
+    loginLockMs: number('LOGIN_LOCK_SECONDS', 60) * 1000,
+    loginLockMaxMs: number('LOGIN_LOCK_MAX_MINUTES', 60) * 60_000,
+    smsPerAddressPerHour: number('SMS_PER_ADDRESS_PER_HOUR', 10),
+    smsPerHour: number('SMS_PER_HOUR', 500),
+    smsCodesInLog: flag('SMS_CODES_IN_LOG', false),
+    socketBufferBytes: number('SOCKET_BUFFER_KB', 1024) * 1024,
+    heartbeatMs: number('HEARTBEAT_SECONDS', 30) * 1000,
+    sessionCleanupMs: number('SESSION_CLEANUP_MINUTES', 10) * 60_000,
+    contentSecurityPolicy: appContentSecurityPolicy({
+      env: process.env,
+      frameOrigins: text('CSP_FRAME_ORIGINS', '').split(/[\s,]+/).filter(Boolean),
+    }),
     devEndpoints: flag('DEV_ENDPOINTS', false),
     logLevel: text('LOG_LEVEL', 'info'),
     checkReplies: false,
   }
   return { ...config, ...overrides }
+}
+
+/** What a deployment must not run with, said at every start while it is on. */
+export function startupWarnings(settings: ServerConfig): string[] {
+  const warnings: string[] = []
+  if (settings.smsCodesInLog) warnings.push('SMS_CODES_IN_LOG is on: sign-in codes are written to the log. Development and demo instances only.')
+  if (settings.devEndpoints) warnings.push('DEV_ENDPOINTS is on: /api/dev shows SMS codes and moves the clock. Development and demo instances only.')
+  return warnings
 }

@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs'
 import { buildApp } from './app'
-import { loadConfig } from './config'
+import { loadConfig, startupWarnings } from './config'
 import { openDatabase } from './db'
 import { seedIfEmpty } from './db/seed'
 
@@ -14,6 +14,8 @@ if (args.has('--reset')) {
   for (const suffix of ['', '-wal', '-shm']) rmSync(settings.dbFile + suffix, { force: true })
   rmSync(settings.uploadDir, { recursive: true, force: true })
 }
+
+for (const warning of startupWarnings(settings)) console.warn(`WARNING: ${warning}`)
 
 const db = openDatabase(settings.dbFile)
 if (seedIfEmpty(db, settings)) console.log(`Seeded the demo company into ${settings.dbFile}`)

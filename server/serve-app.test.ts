@@ -29,6 +29,30 @@ describe('the built app', () => {
   })
 
   it.each([
+    ['a page', '/'],
+    ['a page path the app routes', '/pages/user/useredit'],
+    ['a picture', '/static/logo.svg'],
+  ])('serves %s with the security headers', async (_name, url) => {
+    const reply = await backend.app.inject({ url })
+    expect(reply.statusCode).toBe(200)
+    const policy = String(reply.headers['content-security-policy'])
+    for (const directive of ["script-src 'self'", "frame-ancestors 'self'", "object-src 'none'", "base-uri 'self'", 'https://tile.openstreetmap.org']) {
+      expect(policy).toContain(directive)
+    }
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+    expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+    expect(reply.headers['x-frame-options']).toBe('SAMEORIGIN')
+  })
+
+  it('answers the API without sniffing, a stored file with its own sandbox policy', async () => {
+    const api = await backend.app.inject({ url: '/api/sys/nothing' })
+    expect(api.headers['x-content-type-options']).toBe('nosniff')
+    expect(api.headers['content-security-policy']).toBeUndefined()
+    const stored = await backend.app.inject({ url: '/api/sys/common/static/avatar/admin.svg' })
+    expect(String(stored.headers['content-security-policy'])).toContain('sandbox')
+  })
+
+  it.each([
     ['br', 'br'],
     ['gzip, deflate', 'gzip'],
   ])('sends the precompressed copy a browser taking %s accepts', async (accepted, encoding) => {

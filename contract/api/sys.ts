@@ -8,6 +8,7 @@ import type {
   DevNoticeBody,
   DevSystemMessageBody,
   DictItem,
+  PhoneCodeBody,
   Position,
   SmsBody,
   UnreadAnnouncements,
@@ -27,7 +28,10 @@ export const UserQueryByIdEndpoint = get<{ query: { id: string }; result: UserRe
 
 export const PositionQueryByCodeEndpoint = get<{ query: { code: string }; result: Position }>('/sys/position/queryByCode')
 
-/** Saves the caller's profile; the fields the form does not change are ignored. */
+/** Sends the signed-in user a code to a new mobile number, which the profile edit then confirms with. */
+export const PhoneCodeEndpoint = post<{ body: PhoneCodeBody; result: null }>('/sys/user/phoneCode')
+
+/** Saves the caller's profile; the fields the form does not change are ignored. A new phone needs its `captcha`. */
 export const UserAppEditEndpoint = put<{ body: UserAppEditBody; result: UserRecord }>('/sys/user/appEdit')
 
 /** The caller's unread notices and system messages. */
@@ -60,6 +64,9 @@ export const DevPublishNoticeEndpoint = post<{ body: DevNoticeBody; result: { id
 export const DevSystemMessageEndpoint = post<{ body: DevSystemMessageBody; result: { id: string; receivers: number } }>('/dev/system-messages')
 
 export const DevMailAnnounceEndpoint = post<{ body: { username: string }; result: { delivered: number } }>('/dev/mail-announce')
+
+/** Sends a frame no screen acts on to the user's open sockets; `delivered` says how many are open. */
+export const DevSocketPingEndpoint = post<{ body: { username: string }; result: { delivered: number } }>('/dev/socket-ping')
 
 export const DevExpireSessionsEndpoint = post<{ body: { username: string }; result: null }>('/dev/expire-sessions')
 

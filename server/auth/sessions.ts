@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { command, rows, type Db, type Statement } from '../db/statement'
+import { command, rows, values, type Db, type Statement } from '../db/statement'
 
 export interface SessionUser {
   id: string
@@ -28,6 +28,8 @@ export class Sessions {
   private readonly remove: Statement<never, [tokenHash: string]>
   private readonly slide: Statement<never, [expiresAt: number, tokenHash: string]>
   private readonly removeAllOf: Statement<never, [userId: string]>
+  private readonly removeExpiredBefore: Statement<never, [nowMs: number]>
+  private readonly othersOf: Statement<string, [userId: string, tokenHash: string]>
 
   constructor(
     db: Db,
@@ -45,6 +47,8 @@ export class Sessions {
     this.remove = command<[tokenHash: string]>(db, 'DELETE FROM sessions WHERE token_hash = ?')
     this.slide = command<[expiresAt: number, tokenHash: string]>(db, 'UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
     this.removeAllOf = command<[userId: string]>(db, 'DELETE FROM sessions WHERE user_id = ?')
+    this.removeExpiredBefore = command<[nowMs: number]>(db, 'DELETE FROM sessions WHERE expires_at <= ?')
+    this.othersOf = values<string, [userId: string, tokenHash: string]>(db, 'SELECT token_hash FROM sessions WHERE user_id = ? AND token_hash <> ?')
   }
 
   create(userId: string): string {
@@ -85,6 +89,18 @@ export class Sessions {
 
   end(token: string): void {
     this.remove.run(hashToken(token))
+  }
+
+  /** Ends every session of the user but the one of `token`; answers the ended sessions' keys. */
+  endOthersOf(userId: string, token: string): string[] {
+    const ended = this.othersOf.all(userId, hashToken(token))
+    for (const key of ended) this.remove.run(key)
+    return ended
+  }
+
+  /** Deletes the sessions that have run out; answers how many there were. */
+  removeExpired(): number {
+    return this.removeExpiredBefore.run(Date.now()).changes
   }
 
   /** Ends every session of a user at once (tests use it to expire a token mid-session). */

@@ -34,3 +34,18 @@ export function values<Value, P extends Params = []>(db: Db, sql: string): State
 export function command<P extends Params = []>(db: Db, sql: string): Statement<never, P> {
   return db.prepare<P, never>(sql)
 }
+
+/**
+ * One value per database, made on first use: a repository whose statements are prepared once
+ * for each database, for code that is handed the database rather than the repository.
+ */
+export function perDatabase<T>(make: (db: Db) => T): (db: Db) => T {
+  const made = new WeakMap<Db, T>()
+  return (db) => {
+    const known = made.get(db)
+    if (known !== undefined) return known
+    const value = make(db)
+    made.set(db, value)
+    return value
+  }
+}

@@ -11,6 +11,7 @@ import { sysRoutes } from './sys/routes'
 import { vukRoutes } from './vuk/routes'
 import { meetingRoutes } from './meeting/routes'
 import { planRoutes } from './plan/routes'
+import { mailRoutes } from './mail/routes'
 import { reminderRoutes } from '../reminders/timer'
 
 /**
@@ -28,6 +29,7 @@ export async function registerModules(api: FastifyInstance): Promise<void> {
   await api.register(meetingRoutes)
   await api.register(planRoutes)
   await api.register(reminderRoutes)
+  await api.register(mailRoutes)
   await api.register(onlineRoutes)
   await api.register(desformRoutes)
   // Test doors (SMS code, clock, ...): never in production.

@@ -1,9 +1,9 @@
-import { randomUUID } from 'node:crypto'
-import type { Db } from '../db'
-import { rows, values } from '../db/statement'
+import type { Db } from '../db/statement'
 import type { Realtime } from '../realtime'
 import { sendSystemMessage } from '../modules/sys/notices.repository'
-import { nextDue, repetitionOf } from './schedule'
+import { escapeHtml } from '../shared/html'
+import { reminderRepository, type SourceKind } from './repository'
+import { nextDue, repetitionOf, type Due } from './schedule'
 
 /*
  * The due-reminders table: one row per meeting or plan with a reminder still to come. The
@@ -11,7 +11,7 @@ import { nextDue, repetitionOf } from './schedule'
  * message, and by mail or SMS, which the development backend records in its log.
  */
 
-export type SourceKind = 'meeting' | 'plan'
+export type { SourceKind }
 
 /** The ways a reminder travels. */
 export interface Ways {
@@ -31,6 +31,11 @@ export interface ReminderMessage {
   repeat?: { start: string; repetition: string; remind: string }
 }
 
+/** A reminder's one line of text as the message's markup and its abstract. */
+export function reminderTexts(text: string): Pick<ReminderMessage, 'content' | 'abstract'> {
+  return { content: `<p>${escapeHtml(text)}</p>`, abstract: escapeHtml(text) }
+}
+
 /** Reads what a reminder says now; null when its meeting or plan is gone or cancelled. */
 export type MessageSource = (db: Db, id: string, occurrence: number) => ReminderMessage | null
 
@@ -40,29 +45,13 @@ export function registerReminderSource(kind: SourceKind, source: MessageSource):
   sources.set(kind, source)
 }
 
-/** Sets (or replaces) the reminder of a meeting or plan; `dueAt` null removes it. */
-export function scheduleReminder(db: Db, kind: SourceKind, sourceId: string, due: { occurrence: number; dueAt: number } | null): void {
-  db.prepare('DELETE FROM due_reminders WHERE source_kind = ? AND source_id = ?').run(kind, sourceId)
-  if (due === null) return
-  db.prepare('INSERT INTO due_reminders (id, source_kind, source_id, occurrence, due_at) VALUES (?, ?, ?, ?, ?)').run(
-    randomUUID(),
-    kind,
-    sourceId,
-    due.occurrence,
-    due.dueAt,
-  )
+/** Sets (or replaces) the reminder of a meeting or plan; `due` null removes it. */
+export function scheduleReminder(db: Db, kind: SourceKind, sourceId: string, due: Due | null): void {
+  reminderRepository(db).set(kind, sourceId, due)
 }
 
 export function dropReminder(db: Db, kind: SourceKind, sourceId: string): void {
   scheduleReminder(db, kind, sourceId, null)
-}
-
-interface DueRow {
-  id: string
-  kind: SourceKind
-  sourceId: string
-  occurrence: number
-  dueAt: number
 }
 
 export interface DeliveryDeps {
@@ -75,13 +64,10 @@ export interface DeliveryDeps {
 /** Delivers every reminder due at `at`; returns how many went out. */
 export function deliverDueReminders({ db, realtime, log }: DeliveryDeps, at: Date): number {
   const atMs = at.getTime()
-  const usernamesOf = values<string, [id: string]>(db, 'SELECT username FROM users WHERE id = ?')
+  const reminders = reminderRepository(db)
   // One transaction: a row is read, sent and moved on before anyone else can read it again.
   return db.transaction((): number => {
-    const due = rows<DueRow, [atMs: number]>(
-      db,
-      'SELECT id, source_kind AS kind, source_id AS sourceId, occurrence, due_at AS dueAt FROM due_reminders WHERE due_at <= ? ORDER BY due_at LIMIT 200',
-    ).all(atMs)
+    const due = reminders.dueAt(atMs)
     let sent = 0
     for (const row of due) {
       const message = sources.get(row.kind)?.(db, row.sourceId, row.occurrence) ?? null
@@ -90,17 +76,14 @@ export function deliverDueReminders({ db, realtime, log }: DeliveryDeps, at: Dat
         if (ways.system) {
           sendSystemMessage(db, realtime, { sentAt: at, title: message.title, content: message.content, abstract: message.abstract, toUserIds: message.receiverIds, busType: row.kind, busId: row.sourceId })
         }
-        const to = message.receiverIds.map((id) => usernamesOf.get(id)).filter((name) => name !== undefined)
+        const to = message.receiverIds.map((id) => reminders.usernameOf(id)).filter((name) => name !== undefined)
         if (ways.mail) log.info({ reminder: row.kind, sourceId: row.sourceId, to, subject: message.title }, 'reminder mail sent')
         if (ways.sms) log.info({ reminder: row.kind, sourceId: row.sourceId, to, text: message.title }, 'reminder SMS sent')
         sent += 1
       }
       const next = message?.repeat ? nextDue(message.repeat.start, repetitionOf(message.repeat.repetition), message.repeat.remind, row.occurrence + 1, atMs) : null
-      if (next) {
-        db.prepare('UPDATE due_reminders SET occurrence = ?, due_at = ? WHERE id = ?').run(next.occurrence, next.dueAt, row.id)
-      } else {
-        db.prepare('DELETE FROM due_reminders WHERE id = ?').run(row.id)
-      }
+      if (next) reminders.moveOn(row.id, next)
+      else reminders.remove(row.id)
     }
     return sent
   })()

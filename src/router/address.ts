@@ -7,46 +7,23 @@ export interface Address {
   query: Record<string, string>
 }
 
-/** A member longer than this stays out of the address; the saved stack keeps every member across reloads anyway. */
-const MAX_MEMBER_LENGTH = 2000
+/** The one member an address may show: a record's id, when it is a short plain text. */
+const RECORD_ID = /^[\w.:-]{1,64}$/
 
-function addressText(value: unknown): string | undefined {
-  switch (typeof value) {
-    case 'string':
-      return value
-    case 'number':
-    case 'boolean':
-    case 'bigint':
-      return String(value)
-    case 'object':
-      if (value === null) return undefined
-      try {
-        return JSON.stringify(value)
-      } catch {
-        return undefined
-      }
-    default:
-      return undefined
-  }
+function recordId(value: unknown): string | undefined {
+  const text = typeof value === 'number' ? String(value) : value
+  return typeof text === 'string' && RECORD_ID.test(text) ? text : undefined
 }
 
 /**
- * A member carrying a session token ("token=", plain or escaped, e.g. in a form's web address)
- * stays out of the address, so the token never reaches the address bar, history or server logs.
+ * A screen's address is its page path and at most the id of the record it shows. Every other
+ * member (whole records with phone and e-mail, form addresses carrying a token, ...) stays out
+ * of the address bar, the browser history and the server's logs; the saved screen stack keeps
+ * them across a reload.
  */
-const CARRIES_TOKEN = /token(=|%3D)/i
-
-function carriesToken(key: string, member: string): boolean {
-  return CARRIES_TOKEN.test(`${key}=${member}`)
-}
-
 export function addressOf(pagePath: PagePath, query: RouteQuery): Address {
-  const text: Record<string, string> = {}
-  for (const [key, value] of Object.entries(query)) {
-    const member = addressText(value)
-    if (member !== undefined && member.length <= MAX_MEMBER_LENGTH && !carriesToken(key, member)) text[key] = member
-  }
-  return { path: pagePath === ENTRY_PAGE ? '/' : `/${pagePath}`, query: text }
+  const id = recordId(query.id)
+  return { path: pagePath === ENTRY_PAGE ? '/' : `/${pagePath}`, query: id === undefined ? {} : { id } }
 }
 
 /** The screen an address shows: "/" and unknown paths show the entry screen. */

@@ -22,8 +22,13 @@ function runHandlers(handlers: ReadonlySet<Handler>): void {
  * For the component that draws one open screen: gives everything inside it the screen's context
  * and delivers show and hide as `visible` changes and unload when the host goes away.
  */
-export function provideScreen(entry: ScreenEntry, visible: Readonly<Ref<boolean>>, scroller: Readonly<Ref<HTMLElement | undefined>>): ScreenContext {
-  const context = createScreenContext(entry, visible, scroller)
+export function provideScreen(
+  entry: ScreenEntry,
+  visible: Readonly<Ref<boolean>>,
+  scroller: Readonly<Ref<HTMLElement | undefined>>,
+  keep?: (state: unknown) => void,
+): ScreenContext {
+  const context = createScreenContext(entry, visible, scroller, keep)
   provide(screenContextKey, context)
   // After the render: a closed screen has unloaded before the one under it shows again.
   watch(visible, (now) => runHandlers(now ? context.showHandlers : context.hideHandlers), { flush: 'post' })

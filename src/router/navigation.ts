@@ -3,6 +3,7 @@ import { tabStorage } from '@/platform/tab-storage'
 import { createAppRouter } from './browserHistory'
 import { createNavigator } from './navigator'
 import { readSnapshot } from './persist'
+import type { ScreenEntry } from './stack'
 
 export type { Navigation, CurrentRoute } from './navigator'
 export type { RouteName, RouteParams } from './routes'
@@ -30,6 +31,18 @@ export const currentRoute = navigator.currentRoute
 
 /** Resolves when the browser history has caught up with the last navigation. */
 export const navigationSettled = navigator.settled
+
+/** Keeps what the open screen `key` holds with the saved stack, so that a reload brings it back. */
+export const keepScreenState = navigator.keepState
+
+/** The browser's back asks the open screen `key` before closing it; returns the release. */
+export const guardBack = navigator.guardBack
+
+/** The open screens as the stack holds them, each with what it keeps. */
+export const stackEntries = (): readonly ScreenEntry[] => navigator.stack.entries
+
+/** Opens these screens as the whole stack, bottom first. */
+export const reopenScreens = navigator.reopen
 
 /** Installs the router and shows the start screens; resolves when the first screen can be drawn. */
 export async function installNavigation(app: App): Promise<void> {

@@ -244,6 +244,36 @@ describe('the browser history follows the stack', () => {
     expect(browser.here).toBe('/')
   })
 
+  it('asks a guarded screen before the back button closes it, and lets it go when it answers false', async () => {
+    const { nav, navigator, browser, pages, settle } = await connected()
+    nav.push('mailHome')
+    nav.push('mailWrite')
+    await settle()
+    let asked = 0
+    let takesOver = true
+    const release = navigator.guardBack(navigator.stack.top!.key, () => {
+      asked++
+      return takesOver
+    })
+
+    await browser.press(-1)
+    await settle()
+    expect(asked).toBe(1)
+    expect(pages()).toEqual(['pages/index/index', 'pages/mail/mailHome', 'pages/mail/mailWrite'])
+    expect(browser.here).toBe('/pages/mail/mailWrite')
+
+    // A move past it (two back at once) asks too.
+    await browser.press(-2)
+    await settle()
+    expect(asked).toBe(2)
+    expect(pages()).toHaveLength(3)
+
+    takesOver = false
+    await browser.press(-1)
+    expect(pages()).toEqual(['pages/index/index', 'pages/mail/mailHome'])
+    release()
+  })
+
   it('after a relaunch on login, back does not return to the main frame', async () => {
     const { nav, browser, pages, settle } = await connected()
     nav.push('userdetail')
@@ -285,6 +315,35 @@ describe('starting', () => {
     expect(new Set(keys).size).toBe(keys.length)
   })
 
+  it('keeps what a screen holds with the saved stack, back after a reload and gone when it closes', async () => {
+    const first = await connected()
+    first.nav.push('mailHome')
+    first.nav.push('mailWrite')
+    await first.settle()
+    const writing = first.navigator.stack.top!.key
+    first.navigator.keepState(writing, { title: '周报' })
+    const saved = JSON.parse(JSON.stringify(first.saves.at(-1))) as StackSnapshot
+    expect(saved.entries.at(-1)).toMatchObject({ key: writing, state: { title: '周报' } })
+    const again = await connected(first.browser.entries[first.browser.index]!.address, saved, writing)
+    expect(again.navigator.screens.value.at(-1)!.state).toEqual({ title: '周报' })
+    again.nav.back()
+    expect(again.saves.at(-1)!.entries.some((entry) => entry.state !== undefined)).toBe(false)
+  })
+
+  it('reopens a whole stack, each screen with what it kept, the last one on top', async () => {
+    const { nav, navigator, pages, browser, settle } = await connected()
+    nav.push('Inbox')
+    navigator.reopen([
+      { pagePath: 'pages/index/index' },
+      { pagePath: 'pages/mail/mailHome', routeName: 'mailHome' },
+      { pagePath: 'pages/mail/mailWrite', routeName: 'mailWrite', state: { title: '周报' } },
+    ])
+    await settle()
+    expect(pages()).toEqual(['pages/index/index', 'pages/mail/mailHome', 'pages/mail/mailWrite'])
+    expect(navigator.stack.top!.state).toEqual({ title: '周报' })
+    expect(browser.here).toBe('/pages/mail/mailWrite')
+  })
+
   it('keeps a token out of the address and still has it after a reload', async () => {
     const url = 'http://app.test/api/desform/detail/leave/1?token=tok123'
     const first = await connected()
@@ -295,5 +354,33 @@ describe('starting', () => {
     const saved = JSON.parse(JSON.stringify(first.saves.at(-1))) as StackSnapshot
     const again = await connected(shown, saved, saved.entries.at(-1)!.key)
     expect(again.navigator.screens.value.at(-1)!.query).toEqual({ url })
+  })
+
+  it('shows none of a personal record in the address and has it all again after a reload', async () => {
+    const record = {
+      username: 'zhangwei',
+      realname: '张伟',
+      avatar: '',
+      post: '工程师',
+      departIds: '后端组',
+      workNo: 'A001',
+      orgCode: 'A01A01',
+      sex: '男',
+      phone: '13800138001',
+      email: 'zhangwei@orvessa.cn',
+      telephone: '',
+      birthday: '1993-05-20',
+      identity: '普通成员',
+      status: '正常',
+    }
+    const first = await connected()
+    first.nav.push('userdetail')
+    first.nav.push('useredit', record)
+    await first.settle()
+    const shown = first.browser.entries[first.browser.index]!.address
+    expect(shown).toEqual({ path: '/pages/user/useredit', query: {} })
+    const saved = JSON.parse(JSON.stringify(first.saves.at(-1))) as StackSnapshot
+    const again = await connected(shown, saved, saved.entries.at(-1)!.key)
+    expect(again.navigator.screens.value.at(-1)!.query).toEqual(record)
   })
 })

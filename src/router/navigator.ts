@@ -113,7 +113,24 @@ export function createNavigator(options: NavigatorOptions = {}) {
     if (change.kind === 'replaceAll') sync.replace(address(change.opened), change.opened.key)
   }
 
+  /**
+   * Screens whose closing by the browser's back asks first (a letter being written), by key.
+   * A guard answers true when it takes the back over.
+   */
+  const backGuards = new Map<number, () => boolean>()
+
+  /** Whether a screen that a move back to `screenKey` would close takes the move over (the topmost asked first). */
+  function backTakenOver(screenKey: number | undefined): boolean {
+    const closing = stack.entries.slice(stack.indexOf(screenKey ?? -1) + 1)
+    return closing.reverse().some((entry) => backGuards.get(entry.key)?.() === true)
+  }
+
   function onUserMove(screenKey: number | undefined, delta: number): void {
+    if (delta < 0 && backTakenOver(screenKey)) {
+      // The screen stays: the browser goes back where it was, and the screen decides.
+      sync?.go(-delta)
+      return
+    }
     if (screenKey !== undefined && stack.indexOf(screenKey) >= 0) {
       commit(stack.popTo(screenKey), false)
     } else if (delta > 0) {
@@ -193,6 +210,28 @@ export function createNavigator(options: NavigatorOptions = {}) {
       const top = stack.top
       if (top) sync.replace(address(top), top.key)
       return sync.settled()
+    },
+    /**
+     * The browser's back asks the open screen `key` before it closes it (or a screen under it):
+     * when `onBack` answers true it has taken the back over (asked the user, say), and the move
+     * is undone. The returned function ends the guard.
+     */
+    guardBack(key: number, onBack: () => boolean): () => void {
+      backGuards.set(key, onBack)
+      return () => {
+        if (backGuards.get(key) === onBack) backGuards.delete(key)
+      }
+    },
+    /** Keeps what the open screen `key` holds with the saved stack (no redraw: the screen has it). */
+    keepState(key: number, state: unknown): void {
+      if (stack.setState(key, state)) options.save?.(stack.snapshot())
+    },
+    /** Opens these screens as the whole stack, bottom first, each with what it kept. */
+    reopen(targets: readonly ScreenTarget[]): void {
+      const [first, ...rest] = targets
+      if (!first) return
+      commit(stack.replaceAll(first))
+      for (const target of rest) commit(stack.push(target))
     },
     /** Resolves when the browser history has caught up with the stack. */
     settled: (): Promise<void> => sync?.settled() ?? Promise.resolve(),

@@ -9,9 +9,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function readEntry(value: unknown): ScreenEntry | undefined {
   if (!isRecord(value)) return undefined
-  const { key, pagePath, query, routeName } = value
+  const { key, pagePath, query, routeName, state } = value
   if (typeof key !== 'number' || !Number.isInteger(key) || typeof pagePath !== 'string' || !isPagePath(pagePath)) return undefined
-  const entry: ScreenEntry = { key, pagePath, query: isRecord(query) ? query : {} }
+  const entry: ScreenEntry = { key, pagePath, query: isRecord(query) ? query : {}, ...(state != null && { state }) }
   return typeof routeName === 'string' && isRouteName(routeName) ? { ...entry, routeName } : entry
 }
 

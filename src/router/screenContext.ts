@@ -13,12 +13,19 @@ export interface ScreenContext {
   readonly showHandlers: Set<Handler>
   readonly hideHandlers: Set<Handler>
   readonly unloadHandlers: Set<Handler>
+  /** Keeps the screen's own state with the saved screen stack. */
+  readonly keep: (state: unknown) => void
 }
 
 export const screenContextKey: InjectionKey<ScreenContext> = Symbol('screen')
 
-export function createScreenContext(entry: ScreenEntry, visible: Readonly<Ref<boolean>>, scroller: Readonly<Ref<HTMLElement | undefined>>): ScreenContext {
-  return { entry, visible, scroller, showHandlers: new Set(), hideHandlers: new Set(), unloadHandlers: new Set() }
+export function createScreenContext(
+  entry: ScreenEntry,
+  visible: Readonly<Ref<boolean>>,
+  scroller: Readonly<Ref<HTMLElement | undefined>>,
+  keep: (state: unknown) => void = () => undefined,
+): ScreenContext {
+  return { entry, visible, scroller, showHandlers: new Set(), hideHandlers: new Set(), unloadHandlers: new Set(), keep }
 }
 
 /** A component drawn outside any screen (a unit test) behaves as a visible screen without query. */

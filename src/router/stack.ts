@@ -9,12 +9,15 @@ export interface ScreenEntry {
   readonly query: RouteQuery
   /** The name it was opened by; absent when opened by page path. */
   readonly routeName?: RouteName
+  /** What the screen keeps of its own (JSON), e.g. a letter being written; saved with the stack. */
+  readonly state?: unknown
 }
 
 export interface ScreenTarget {
   pagePath: PagePath
   query?: RouteQuery
   routeName?: RouteName
+  state?: unknown
 }
 
 /** What an operation did, so that the browser history can follow. */
@@ -102,6 +105,13 @@ export class ScreenStack {
     return { kind: 'pop', closed }
   }
 
+  /** Replaces what the open screen `key` keeps; `undefined` clears it. False when no such screen is open. */
+  setState(key: number, state: unknown): boolean {
+    if (this.indexOf(key) < 0) return false
+    this.list = this.list.map((entry) => (entry.key === key ? { ...entry, state } : entry))
+    return true
+  }
+
   snapshot(): StackSnapshot {
     return { nextKey: this.nextKey, entries: this.list }
   }
@@ -113,7 +123,9 @@ export class ScreenStack {
   }
 
   private create(target: ScreenTarget): ScreenEntry {
-    const entry: ScreenEntry = { key: this.nextKey++, pagePath: target.pagePath, query: { ...target.query } }
-    return target.routeName ? { ...entry, routeName: target.routeName } : entry
+    let entry: ScreenEntry = { key: this.nextKey++, pagePath: target.pagePath, query: { ...target.query } }
+    if (target.routeName) entry = { ...entry, routeName: target.routeName }
+    if (target.state !== undefined) entry = { ...entry, state: target.state }
+    return entry
   }
 }

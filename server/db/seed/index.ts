@@ -4,13 +4,14 @@ import type { Db } from '../index'
 import { seedAct } from './act'
 import { seedDesform } from './desform'
 import { seedInfo } from './info'
+import { seedMail } from './mail'
 import { seedMeeting } from './meeting'
 import { seedOnline } from './online'
 import { seedSign } from './sign'
 import { seedSys } from './sys'
 
 /** Seeders run in this order on an empty database: later ones may rely on the users of the first. */
-const seeders: Array<(db: Db, config: ServerConfig, clock: Clock) => void> = [seedSys, seedAct, seedSign, seedInfo, seedMeeting, seedOnline, seedDesform]
+const seeders: Array<(db: Db, config: ServerConfig, clock: Clock) => void> = [seedSys, seedAct, seedSign, seedInfo, seedMeeting, seedOnline, seedDesform, seedMail]
 
 /** Seeds the demo company into an empty database, as of the clock's time. */
 export function seedIfEmpty(db: Db, config: ServerConfig, clock: Clock = new Clock()): boolean {

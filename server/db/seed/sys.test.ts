@@ -73,7 +73,7 @@ describe('the demo company', () => {
     expect(all.every((p) => codes.has(p.post))).toBe(true)
   })
 
-  it('sets up the demo accounts the way the approval road needs them', () => {
+  it('sets up the demo accounts the way the approval road needs them', async () => {
     const [zhangwei, lina, wangfang, liuyang] = ['zhangwei', 'lina', 'wangfang', 'liuyang'].map(
       (username) => db.prepare('SELECT * FROM users WHERE username = ?').get(username) as Person,
     )
@@ -87,7 +87,7 @@ describe('the demo company', () => {
     expect(rolesOf('admin')).toContain('admin')
     for (const username of Object.values(demoAccounts)) {
       const hash = db.prepare('SELECT password_hash FROM users WHERE username = ?').pluck().get(username) as string
-      expect(verifyPassword(backend.app.settings.demoPassword, hash)).toBe(true)
+      expect(await verifyPassword(backend.app.settings.demoPassword, hash)).toBe(true)
     }
   })
 

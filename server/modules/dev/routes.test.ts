@@ -96,14 +96,15 @@ describe('development routes', () => {
 it('offers none of them when the development setting is off', async () => {
   const production = await build({ settings: { devEndpoints: false } })
   try {
+    const headers = { 'x-access-token': production.tokenFor('zhangwei') }
     for (const url of [`${API_PREFIX}${DevLastSmsEndpoint.path}?mobile=13800138001`]) {
-      expect((await production.app.inject({ url })).statusCode).toBe(404)
+      expect((await production.app.inject({ url, headers })).statusCode).toBe(404)
     }
     for (const url of ['notices', 'mail-announce', 'expire-sessions', 'clock']) {
-      expect((await production.app.inject({ method: 'POST', url: `/api/dev/${url}`, payload: {} })).statusCode).toBe(404)
+      expect((await production.app.inject({ method: 'POST', url: `/api/dev/${url}`, payload: {}, headers })).statusCode).toBe(404)
     }
     for (const { path } of [DevSystemMessageEndpoint, DevPublishArticleEndpoint, DevPublishColumnEndpoint]) {
-      expect((await production.app.inject({ method: 'POST', url: `${API_PREFIX}${path}`, payload: {} })).statusCode).toBe(404)
+      expect((await production.app.inject({ method: 'POST', url: `${API_PREFIX}${path}`, payload: {}, headers })).statusCode).toBe(404)
     }
   } finally {
     await production.close()

@@ -7,6 +7,7 @@ import {
   DevMailAnnounceEndpoint,
   DevPublishNoticeEndpoint,
   DevSystemMessageEndpoint,
+  DevSocketPingEndpoint,
 } from '../../../contract/sys'
 import { HttpError, Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
@@ -102,8 +103,10 @@ export async function devRoutes(api: FastifyInstance): Promise<void> {
     open,
   )
 
-  // The mail area is not served yet; this only announces a mail the way it will.
+  // The home screen's mail marker alone, without a mail behind it.
   route(api, DevMailAnnounceEndpoint, ({ body }) => ({ delivered: api.realtime.publishToUser(userIdOf(body.username), 'websocket', { cmd: 'email' }) }), open)
+
+  route(api, DevSocketPingEndpoint, ({ body }) => ({ delivered: api.realtime.publishToUser(userIdOf(body.username), 'websocket', { cmd: 'ping' }) }), open)
 
   route(
     api,

@@ -1,23 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import { AddMeeting, EditMeeting, MeetingQueryById, MeetingRoomList, MeetingUseInfo, MyMeetingList } from '../../../contract/meeting'
-import { Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
 import { bookMeeting, cancelMeeting, meetingFor, myMeetings, roomPage, roomUsage } from './meetings'
+import { myMeetingsQueryOf } from './rules'
 
 /** Meetings and meeting rooms. A meeting is read by the people it concerns and changed by its booker. */
 export async function meetingRoutes(api: FastifyInstance): Promise<void> {
   const { db, clock } = api
 
-  route(api, MyMeetingList, ({ user, query }) => {
-    const originator = query.originator ?? ''
-    if (originator !== '' && originator !== user.username) throw new Refusal('只能查询本人发起的会议')
-    return myMeetings(db, clock, user, {
-      pageNo: query.pageNo ?? 1,
-      pageSize: query.pageSize ?? 10,
-      status: query.status ? query.status : null,
-      onlyBooked: originator !== '',
-    })
-  })
+  route(api, MyMeetingList, ({ user, query }) => myMeetings(db, clock, user, myMeetingsQueryOf(user, query)))
 
   route(api, EditMeeting, ({ user, body, setMessage }) => {
     cancelMeeting(db, user, body.id)

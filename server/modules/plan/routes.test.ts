@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { PlanBody } from '../../../contract/plan'
 import { deliverDueReminders } from '../../reminders/due'
 import { build, type TestBackend } from '../../testing/kit'
-import { dayOfInstant } from './plans'
+import { dayOfInstant } from './rules'
 
 let backend: TestBackend
 let zhang: string

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { AddPlan, DeletePlan, EditPlan, QueryMyCreationByDate, QueryMyPlanByDate } from '../../../contract/plan'
 import { route } from '../../http/route'
-import { addPlan, dayOfInstant, deletePlan, editPlan, plansOfDay, plansOfMonth } from './plans'
+import { addPlan, deletePlan, editPlan, plansOfDay, plansOfMonth } from './plans'
+import { dayOfInstant } from './rules'
 
 /** The schedule: the caller's own plans and those the caller takes part in. */
 export async function planRoutes(api: FastifyInstance): Promise<void> {

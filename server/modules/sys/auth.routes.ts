@@ -2,18 +2,20 @@ import type { FastifyInstance } from 'fastify'
 import { MLoginEndpoint, LogoutEndpoint, PhoneLoginEndpoint, type LoginResult } from '../../../contract/auth'
 import { SmsEndpoint } from '../../../contract/sys'
 import { tokenOf } from '../../app'
+import { lockedMessage } from '../../auth/login-guard'
 import { hashPassword, verifyPassword } from '../../auth/password'
 import { Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
-import { isMobile, maskMobile } from './rules'
+import { isMobile } from './rules'
+import { deliverSms } from './sms'
 import { toUserRecord, UserRepository, type UserRow } from './users.repository'
 
 const WRONG_CREDENTIALS = '用户名或密码错误'
 const FROZEN = '该用户已冻结，请联系管理员'
-const NOT_REGISTERED = '该手机号未注册'
+const CODE_SENT = '验证码已发送'
 
 export async function authRoutes(api: FastifyInstance): Promise<void> {
-  const { sessions, smsCodes: codes } = api
+  const { sessions, smsCodes: codes, loginGuard: guard } = api
   const users = new UserRepository(api.db)
   // Compared against when the account does not exist, so both answers take as long.
   const decoyHash = hashPassword('decoy password')
@@ -23,12 +25,17 @@ export async function authRoutes(api: FastifyInstance): Promise<void> {
   route(
     api,
     MLoginEndpoint,
-    ({ body, setMessage }) => {
+    async ({ body, request, setMessage }) => {
       const username = body.username.trim()
       if (!username || !body.password) throw new Refusal('请输入用户名和密码')
+      // A locked account or address is refused before any hashing, so guessing costs the server nothing.
+      const wait = guard.waitFor(username, request.ip)
+      if (wait > 0) throw new Refusal(lockedMessage(wait))
+      guard.attempt(username, request.ip)
       const account = users.accountOf(username)
-      const passwordOk = verifyPassword(body.password, account?.passwordHash ?? decoyHash)
+      const passwordOk = await verifyPassword(body.password, account?.passwordHash ?? decoyHash)
       if (!account || !passwordOk) throw new Refusal(WRONG_CREDENTIALS)
+      guard.succeeded(username, request.ip)
       if (account.status !== 1) throw new Refusal(FROZEN)
       const user = users.findById(account.id)
       if (!user) throw new Error('account vanished during sign-in')
@@ -41,14 +48,21 @@ export async function authRoutes(api: FastifyInstance): Promise<void> {
   route(
     api,
     PhoneLoginEndpoint,
-    ({ body, setMessage }) => {
+    ({ body, request, setMessage }) => {
       const mobile = body.mobile.trim()
       if (!isMobile(mobile)) throw new Refusal('请输入正确的手机号')
-      if (!body.captcha.trim()) throw new Refusal('请输入验证码')
-      const user = users.findByPhone(mobile)
-      if (!user) throw new Refusal(NOT_REGISTERED)
-      const check = codes.verify(mobile, body.captcha.trim())
+      const captcha = body.captcha.trim()
+      if (!captcha) throw new Refusal('请输入验证码')
+      const wait = guard.waitFor(`mobile:${mobile}`, request.ip)
+      if (wait > 0) throw new Refusal(lockedMessage(wait))
+      guard.attempt(`mobile:${mobile}`, request.ip)
+      // The code is checked first: a number without an account answers as a wrong code would,
+      // since no code is ever delivered to it.
+      const check = codes.verify(mobile, captcha)
       if (!check.ok) throw new Refusal(check.reason)
+      const user = users.findByPhone(mobile)
+      if (!user) throw new Refusal('验证码错误')
+      guard.succeeded(`mobile:${mobile}`, request.ip)
       if (user.status !== 1) throw new Refusal(FROZEN)
       setMessage('登录成功')
       return signIn(user)
@@ -79,15 +93,15 @@ export async function authRoutes(api: FastifyInstance): Promise<void> {
       const mobile = body.mobile.trim()
       if (!isMobile(mobile)) throw new Refusal('请输入正确的手机号')
       if ((body.smsmode ?? '0') !== '0') throw new Refusal('不支持的短信类型')
-      const user = users.findByPhone(mobile)
-      if (!user) throw new Refusal(NOT_REGISTERED)
-      if (user.status !== 1) throw new Refusal(FROZEN)
+      const allowed = codes.quota.take(request.ip)
+      if (!allowed.ok) throw new Refusal(allowed.reason)
+      // Every valid number is answered alike, so the answer tells no outsider who has an account;
+      // a code only ever goes to the number of an active one.
       const issued = codes.issue(mobile)
       if (!issued.ok) throw new Refusal(issued.reason)
-      // There is no SMS gateway in development: the log line stands in for the text message.
-      request.log.info({ mobile: maskMobile(mobile) }, `SMS login code ${issued.code}`)
-      if (api.settings.devEndpoints) codes.devOutbox.set(mobile, { code: issued.code, sentAt: new Date() })
-      setMessage('验证码已发送')
+      const user = users.findByPhone(mobile)
+      if (user?.status === 1) deliverSms(api, request, mobile, issued.code)
+      setMessage(CODE_SENT)
       return null
     },
     { public: true },

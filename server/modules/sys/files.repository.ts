@@ -1,4 +1,4 @@
-import { command, type Db, type Statement } from '../../db/statement'
+import { command, values, type Db, type Statement } from '../../db/statement'
 
 export interface StoredFile {
   /** Relative to the upload folder. */
@@ -12,12 +12,19 @@ export interface StoredFile {
 /** The uploaded files' records. */
 export class FileRepository {
   private readonly insert: Statement<never, [path: string, originalName: string, contentType: string, size: number, userId: string]>
+  private readonly sizeOfAll: Statement<number, [userId: string]>
 
   constructor(db: Db) {
     this.insert = command<[path: string, originalName: string, contentType: string, size: number, userId: string]>(
       db,
       'INSERT INTO files (path, original_name, content_type, size, user_id) VALUES (?, ?, ?, ?, ?)',
     )
+    this.sizeOfAll = values<number, [userId: string]>(db, 'SELECT COALESCE(SUM(size), 0) FROM files WHERE user_id = ?')
+  }
+
+  /** Bytes the user's uploads take up. */
+  usedBy(userId: string): number {
+    return this.sizeOfAll.get(userId) ?? 0
   }
 
   add(file: StoredFile): void {

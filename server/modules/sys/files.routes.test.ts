@@ -34,7 +34,9 @@ const upload = (content: Buffer | string, options: Parameters<typeof multipartFi
   })
 }
 
-const fetchStored = (path: string) => backend.app.inject({ method: 'GET', url: `${API_PREFIX}${STATIC_FILES_PATH}/${path}` })
+// Signed in, so that an address a path leads out to is answered as the missing route it is.
+const fetchStored = (path: string) =>
+  backend.app.inject({ method: 'GET', url: `${API_PREFIX}${STATIC_FILES_PATH}/${path}`, headers: { 'x-access-token': backend.tokenFor('zhangwei') } })
 
 describe('upload', () => {
   it('stores the file under a name of its own choosing and answers the path in message', async () => {

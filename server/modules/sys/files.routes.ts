@@ -90,6 +90,12 @@ export function sizeText(bytes: number): string {
   return mib >= 1 ? `${Number.isInteger(mib) ? mib : mib.toFixed(1)}MB` : `${Math.max(1, Math.round(bytes / 1024))}KB`
 }
 
+/** A text field busboy cut at its size limit. */
+function isTruncatedField(field: unknown): boolean {
+  const list = Array.isArray(field) ? field : [field]
+  return list.some((item) => typeof item === 'object' && item !== null && (item as { valueTruncated?: boolean }).valueTruncated === true)
+}
+
 /** A Content-Disposition value; a given name travels in both the plain and the UTF-8 form. */
 function disposition(kind: 'inline' | 'attachment', fileName?: string): string {
   if (!fileName) return kind
@@ -114,38 +120,90 @@ export async function sendStored(reply: FastifyReply, file: string, fileName?: s
 }
 
 export async function filesRoutes(api: FastifyInstance): Promise<void> {
-  const { uploadDir, uploadLimitBytes } = api.settings
+  const { uploadDir, uploadLimitBytes, uploadTimeoutMs, uploadFieldLimit, uploadFieldBytes, uploadQuotaBytes } = api.settings
   const files = new FileRepository(api.db)
-  const tooLarge = () => new HttpError(413, `文件大小不能超过${sizeText(uploadLimitBytes)}`)
+  const tooLarge = (limit: number) =>
+    limit < uploadLimitBytes
+      ? new HttpError(413, `上传空间只剩${sizeText(limit)}，请删除不用的文件后再试`)
+      : new HttpError(413, `文件大小不能超过${sizeText(limit)}`)
+  // Fields before the file are held in memory: their number and size are bounded, and so are the parts.
+  const multipartLimits = (fileSize: number) => ({
+    fileSize,
+    files: 1,
+    fields: uploadFieldLimit,
+    fieldSize: uploadFieldBytes,
+    parts: uploadFieldLimit + 1,
+    headerPairs: 20,
+  })
+  const multipartRefusal = (error: unknown): unknown => {
+    const code = (error as { code?: string }).code
+    if (code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT') {
+      return new HttpError(413, `上传附带的字段不能超过${uploadFieldLimit}个，且只能有一个文件`)
+    }
+    // A multipart type without a boundary, or a body that is not multipart at all.
+    if (error instanceof Error && /^(Multipart: |Malformed|Unexpected end of form)/.test(error.message)) {
+      return new HttpError(400, '上传内容格式错误')
+    }
+    return error
+  }
 
-  route(api, UploadEndpoint, async ({ request, user, setMessage }) => {
+  route(api, UploadEndpoint, async ({ request, reply, user, setMessage }) => {
     if (!request.isMultipart()) throw new HttpError(400, '请以 multipart/form-data 上传文件')
-    const part = await request.file({ limits: { fileSize: uploadLimitBytes, files: 1 } })
-    if (!part) throw new HttpError(400, '缺少上传文件')
-    if (part.fieldname !== 'file') {
-      part.file.resume()
-      throw new HttpError(400, '上传文件的字段名应为 file')
+    const left = uploadQuotaBytes > 0 ? uploadQuotaBytes - files.usedBy(user.id) : Infinity
+    if (left <= 0) throw new HttpError(413, `上传空间已满（${sizeText(uploadQuotaBytes)}），请删除不用的文件后再试`)
+    const fileLimit = Math.min(uploadLimitBytes, left)
+
+    // A client that goes away, or is still sending when the time is up, ends the upload at once:
+    // its partial file is removed and the connection closed, so no handle stays open.
+    const abort = new AbortController()
+    const timer = setTimeout(() => abort.abort(new HttpError(408, '上传超时，请重试')), uploadTimeoutMs)
+    const onClose = () => {
+      if (!request.raw.complete) abort.abort(new HttpError(400, '上传已中断'))
     }
-    const originalName = cleanOriginalName(part.filename)
-    // The name on disk is ours: the day's folder and a random name, never a path from the client.
-    const storedPath = `${compactDay(api.clock.now())}/${randomBytes(16).toString('hex')}.${storedExtension(originalName)}`
-    const target = join(uploadDir, storedPath)
-    await mkdir(dirname(target), { recursive: true })
+    request.raw.on('close', onClose)
+    const ended = new Promise<never>((_resolve, reject) => {
+      abort.signal.addEventListener('abort', () => reject(abort.signal.reason as Error), { once: true })
+    })
+    ended.catch(() => undefined)
+    let target: string | null = null
     try {
-      await pipeline(part.file, createWriteStream(target, { flags: 'wx' }))
+      const part = await Promise.race([request.file({ limits: multipartLimits(fileLimit) }), ended])
+      if (!part) throw new HttpError(400, '缺少上传文件')
+      if (part.fieldname !== 'file') {
+        part.file.resume()
+        throw new HttpError(400, '上传文件的字段名应为 file')
+      }
+      if (Object.values(part.fields).some(isTruncatedField)) {
+        part.file.resume()
+        throw new HttpError(413, `上传附带的字段不能超过${sizeText(uploadFieldBytes)}`)
+      }
+      const originalName = cleanOriginalName(part.filename)
+      // The name on disk is ours: the day's folder and a random name, never a path from the client.
+      const storedPath = `${compactDay(api.clock.now())}/${randomBytes(16).toString('hex')}.${storedExtension(originalName)}`
+      target = join(uploadDir, storedPath)
+      await mkdir(dirname(target), { recursive: true })
+      try {
+        await pipeline(part.file, createWriteStream(target, { flags: 'wx' }), { signal: abort.signal })
+      } catch (error) {
+        if (abort.signal.aborted) throw abort.signal.reason as Error
+        if (part.file.truncated || (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(fileLimit)
+        throw error
+      }
+      if (part.file.truncated) throw tooLarge(fileLimit)
+      const size = (await stat(target)).size
+      files.add({ path: storedPath, originalName, contentType: contentTypeOf(storedPath), size, userId: user.id })
+      target = null
+      setMessage(storedPath)
+      return null
     } catch (error) {
-      await rm(target, { force: true })
-      if (part.file.truncated || (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge()
-      throw error
+      if (target) await rm(target, { force: true })
+      // What is left of the request is not read: the answer ends the connection.
+      if (abort.signal.aborted || error instanceof HttpError) reply.header('Connection', 'close')
+      throw multipartRefusal(error)
+    } finally {
+      clearTimeout(timer)
+      request.raw.off('close', onClose)
     }
-    if (part.file.truncated) {
-      await rm(target, { force: true })
-      throw tooLarge()
-    }
-    const size = (await stat(target)).size
-    files.add({ path: storedPath, originalName, contentType: contentTypeOf(storedPath), size, userId: user.id })
-    setMessage(storedPath)
-    return null
   })
 
   // Public, so that an <img> can show a stored picture; stored names are random and unguessable.

@@ -7,7 +7,7 @@ import { defineEndpoint } from '../../../contract/endpoint'
 import { Type } from 'typebox'
 import { build, type TestBackend } from '../../testing/kit'
 import { multipartFile } from '../../testing/multipart'
-import { AnnouncementListByUserEndpoint, AppQueryUserEndpoint, DevLastSmsEndpoint, PositionQueryByCodeEndpoint, SaveClientIdEndpoint, SmsEndpoint, UploadEndpoint, UserAppEditEndpoint, UserListEndpoint, UserQueryByIdEndpoint } from '../../../contract/sys'
+import { AnnouncementListByUserEndpoint, AppQueryUserEndpoint, DevLastSmsEndpoint, PhoneCodeEndpoint, PositionQueryByCodeEndpoint, SaveClientIdEndpoint, SmsEndpoint, UploadEndpoint, UserAppEditEndpoint, UserListEndpoint, UserQueryByIdEndpoint } from '../../../contract/sys'
 import { LogoutEndpoint, MLoginEndpoint, PhoneLoginEndpoint } from '../../../contract/auth'
 import { API_PREFIX } from '../../app'
 
@@ -130,13 +130,38 @@ describe('malformed requests', () => {
     expect((await call(options)).statusCode).toBe(400)
   })
 
-  it.each([
-    ['with', true],
-    ['without', false],
-  ])('an unknown path answers 404 with an error body, %s a token', async (_name, withToken) => {
-    const reply = await call({ method: 'GET', url: '/api/sys/nothing/here', token: withToken ? backend.tokenFor('zhangwei') : undefined })
+  it('an unknown path answers 404 with an error body to a signed-in caller', async () => {
+    const reply = await call({ method: 'GET', url: '/api/sys/nothing/here', token: backend.tokenFor('zhangwei') })
     expect(reply.statusCode).toBe(404)
     expect(reply.json()).toMatchObject({ status: 404 })
+  })
+
+  it('answers every API path without a valid token alike, known or not, so the API cannot be mapped', async () => {
+    const answers = await Promise.all(
+      [
+        { method: 'GET' as const, url: `${API_PREFIX}${UserListEndpoint.path}` },
+        { method: 'GET' as const, url: '/api/sys/nothing/here' },
+        { method: 'POST' as const, url: '/api/no/such/route' },
+        { method: 'DELETE' as const, url: `${API_PREFIX}${UserListEndpoint.path}` },
+      ].flatMap((request) => [call(request), call({ ...request, token: 'not-a-token' })]),
+    )
+    for (const reply of answers) {
+      expect(reply.statusCode).toBe(500)
+      expect(reply.json()).toMatchObject({ message: TOKEN_INVALID_MESSAGE })
+    }
+  })
+
+  it.each([
+    ['user list', UserListEndpoint.path],
+    ['to-do list', '/act/task/list'],
+    ['meeting rooms', '/eoa/metting/eoaMettingRoom/list'],
+    ['clock-in records', '/eoa/sign/info/list'],
+    ['month figures', '/eoa/sign/statistics/statisticsByMonthAll?year=2027&month=3'],
+  ])('the %s answers a huge page number with 400', async (_name, path) => {
+    const glue = path.includes('?') ? '&' : '?'
+    const reply = await call({ method: 'GET', url: `${API_PREFIX}${path}${glue}pageNo=99999999999999999&pageSize=200`, token: backend.tokenFor('zhangwei') })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json()).toMatchObject({ status: 400, message: expect.stringMatching(/\S/) })
   })
 })
 
@@ -199,11 +224,18 @@ describe('SMS code login', () => {
     expect((await phoneLogin(MOBILE, code)).json()).toMatchObject({ success: false })
   })
 
+  it('refuses to send to a number breaking the rule', async () => {
+    expect((await sms('12800138001')).json()).toMatchObject({ success: false, message: '请输入正确的手机号' })
+  })
+
   it.each([
-    ['an unregistered number', '13912345678', '该手机号未注册'],
-    ['a number breaking the rule', '12800138001', '请输入正确的手机号'],
-  ])('refuses to send to %s', async (_name, mobile, message) => {
-    expect((await sms(mobile)).json()).toMatchObject({ success: false, message })
+    ['an unregistered number', '13912345678'],
+    ['a frozen account', '18622466206'],
+  ])('answers %s as a registered one, and sends it nothing', async (_name, mobile) => {
+    expect((await sms(mobile)).json()).toMatchObject({ success: true, message: '验证码已发送' })
+    expect((await sms(mobile)).json()).toMatchObject({ success: false, message: expect.stringMatching(/^验证码已发送，请\d+秒后再试$/) })
+    expect(backend.app.smsCodes.devOutbox.has(mobile)).toBe(false)
+    expect((await phoneLogin(mobile, '123456')).json()).toMatchObject({ success: false, message: '验证码错误' })
   })
 
   it('refuses a wrong code with a shown message, and voids the code after three', async () => {
@@ -219,14 +251,18 @@ describe('SMS code login', () => {
 })
 
 describe('user records', () => {
-  it('shows a colleague the public card only, and the caller their own private fields', async () => {
+  it('shows a colleague the work contacts the address book shows, and the caller their own private fields', async () => {
     const token = backend.tokenFor('zhangwei')
     const own = (await call({ method: 'GET', url: `${API_PREFIX}${UserQueryByIdEndpoint.path}?id=${ZHANGWEI}`, token })).json().result
     expect(own).toMatchObject({ phone: '13800138001', email: 'zhangwei@orvessa.cn', birthday: '1993-05-20', departName: '后端组', identity: 1, status: 1 })
 
     const other = (await call({ method: 'GET', url: `${API_PREFIX}${UserQueryByIdEndpoint.path}?id=${LINA}`, token })).json().result
     expect(other).toMatchObject({ id: LINA, realname: '李娜', identity: 2, post: 'team_leader' })
-    for (const field of ['phone', 'email', 'birthday', 'clientId', 'client_id', 'password', 'passwordHash', 'password_hash']) {
+    const listed = (await call({ method: 'GET', url: `${API_PREFIX}${AppQueryUserEndpoint.path}?keyword=${encodeURIComponent('李娜')}`, token })).json().result
+    expect(listed).toHaveLength(1)
+    expect({ phone: other.phone, email: other.email }).toEqual({ phone: listed[0].phone, email: listed[0].email })
+    expect(other.phone).toMatch(/^1\d{10}$/)
+    for (const field of ['birthday', 'clientId', 'client_id', 'password', 'passwordHash', 'password_hash']) {
       expect(other).not.toHaveProperty(field)
     }
   })
@@ -263,7 +299,15 @@ describe('profile edit', () => {
     expect(backend.db.prepare('SELECT realname FROM users WHERE id = ?').pluck().get(LINA)).toBe('李娜')
   })
 
+  /** Asks for the code of a new phone as the user, and reads it where the development setting keeps it. */
+  const phoneCode = async (username: string, mobile: string): Promise<string> => {
+    const sent = await call({ method: 'POST', url: `${API_PREFIX}${PhoneCodeEndpoint.path}`, payload: { mobile }, token: backend.tokenFor(username) })
+    expect(sent.json()).toMatchObject({ success: true, message: '验证码已发送' })
+    return backend.app.smsCodes.devOutbox.get(mobile)?.code ?? ''
+  }
+
   it('changes only the fields of the form and keeps the avatar sent back as its file name', async () => {
+    const captcha = await phoneCode('hexin', '13911112222')
     const reply = await edit(
       'hexin',
       editBody({
@@ -278,6 +322,7 @@ describe('profile edit', () => {
         identity: '上级',
         post: 'general_manager',
         orgCode: 'A01',
+        captcha,
       }),
     )
     expect(reply.json()).toMatchObject({ success: true })
@@ -322,10 +367,51 @@ describe('profile edit', () => {
       ).json().message as string
     const mine = await upload('luoyan')
     const theirs = await upload('guoqiang')
-    const body = editBody({ id: userIdOf('luoyan'), realname: '罗艳', phone: '13922223333', email: 'luoyan@orvessa.cn' })
+    const phone = backend.db.prepare("SELECT phone FROM users WHERE username = 'luoyan'").pluck().get()
+    const body = editBody({ id: userIdOf('luoyan'), realname: '罗艳', phone, email: 'luoyan@orvessa.cn' })
     expect((await edit('luoyan', { ...body, avatar: theirs })).json().success).toBe(false)
     const saved = await edit('luoyan', { ...body, avatar: mine })
     expect(saved.json()).toMatchObject({ success: true, result: { avatar: mine } })
+  })
+})
+
+describe('a change of phone number', () => {
+  const NEW_PHONE = '13977778888'
+  const edit = (token: string, body: Record<string, unknown>) =>
+    call({ method: 'PUT', url: `${API_PREFIX}${UserAppEditEndpoint.path}`, payload: body, token })
+  const askCode = (token: string, mobile: string) =>
+    call({ method: 'POST', url: `${API_PREFIX}${PhoneCodeEndpoint.path}`, payload: { mobile }, token }).then((r) => r.json())
+  const phoneOf = () => backend.db.prepare('SELECT phone FROM users WHERE id = ?').pluck().get(ZHANGWEI)
+  const body = (overrides: Record<string, unknown>) => editBody({ phone: NEW_PHONE, ...overrides })
+
+  it('takes effect only with the code sent to the new number, and ends the other sessions', async () => {
+    const mine = backend.tokenFor('zhangwei')
+    const other = backend.tokenFor('zhangwei')
+    expect((await edit(mine, body({}))).json()).toMatchObject({ success: false, message: '请输入新手机号收到的验证码' })
+    expect((await askCode(mine, NEW_PHONE)).success).toBe(true)
+    const code = backend.app.smsCodes.devOutbox.get(NEW_PHONE)?.code as string
+    expect((await edit(mine, body({ captcha: code === '000000' ? '111111' : '000000' }))).json()).toMatchObject({ success: false, message: '验证码错误' })
+    expect(phoneOf()).toBe('13800138001')
+
+    // A code for one user does not serve another.
+    const lina = backend.tokenFor('lina')
+    expect((await edit(lina, editBody({ id: LINA, realname: '李娜', phone: NEW_PHONE, email: 'lina@orvessa.cn', captcha: code }))).json().success).toBe(false)
+
+    expect((await edit(mine, body({ captcha: code }))).json()).toMatchObject({ success: true, result: { phone: NEW_PHONE } })
+    expect(phoneOf()).toBe(NEW_PHONE)
+    expect(backend.app.sessions.peek(mine)?.username).toBe('zhangwei')
+    expect(backend.app.sessions.peek(other)).toBeNull()
+    // The rest of the profile saves as before, without a code, once the number is the user's.
+    expect((await edit(mine, body({ realname: '张伟' }))).json().success).toBe(true)
+    expect((await edit(mine, body({ phone: '13800138001' }))).json().success).toBe(false)
+  })
+
+  it.each([
+    ['a number breaking the rule', '1390000', '请输入正确的手机号'],
+    ['the current number', '13800138002', '新手机号与当前手机号相同'],
+    ["a colleague's number", '13800138003', '该手机号已被其他用户使用'],
+  ])('sends no code to %s', async (_name, mobile, message) => {
+    expect(await askCode(backend.tokenFor('lina'), mobile)).toMatchObject({ success: false, message })
   })
 })
 

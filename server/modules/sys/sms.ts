@@ -1,6 +1,8 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Clock } from '../../clock'
 import { command, rows, values, type Db, type Statement } from '../../db/statement'
+import { maskMobile } from './rules'
 
 export const SMS_RESEND_MS = 60_000
 export const SMS_VALID_MS = 5 * 60_000
@@ -16,12 +18,50 @@ interface CodeRow {
   used: number
 }
 
+const HOUR_MS = 60 * 60_000
+
+/**
+ * How many codes may go out per client address and in all, in any hour: sending costs money and
+ * reaches people who did not ask, so neither one client nor all of them together may send without end.
+ */
+export class SmsQuota {
+  private readonly byAddress = new Map<string, number[]>()
+  private all: number[] = []
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly perAddressPerHour: number,
+    private readonly perHour: number,
+  ) {}
+
+  /** Takes one sending for the address, or says why none may go out now. */
+  take(address: string): SmsOutcome {
+    const now = this.clock.now().getTime()
+    const recent = (times: number[]) => times.filter((at) => now - at < HOUR_MS)
+    this.all = recent(this.all)
+    const mine = recent(this.byAddress.get(address) ?? [])
+    if (mine.length >= this.perAddressPerHour || this.all.length >= this.perHour) {
+      this.byAddress.set(address, mine)
+      return { ok: false, reason: '验证码发送过于频繁，请稍后再试' }
+    }
+    mine.push(now)
+    this.all.push(now)
+    this.byAddress.set(address, mine)
+    if (this.byAddress.size > 10_000) {
+      for (const [key, times] of this.byAddress) if (recent(times).length === 0) this.byAddress.delete(key)
+    }
+    return { ok: true }
+  }
+}
+
 /**
  * One-time login codes by mobile number. Codes are kept as an HMAC under a key that lives only
  * in this process, so a copy of the database reveals none; a restart voids the pending codes.
  */
 export class SmsCodes {
   private readonly key = randomBytes(32)
+  /** Codes sent per client address and in all. */
+  readonly quota: SmsQuota
   /** The last plain code per number, kept only for the development endpoint. */
   readonly devOutbox = new Map<string, { code: string; sentAt: Date }>()
 
@@ -34,7 +74,9 @@ export class SmsCodes {
   constructor(
     db: Db,
     private readonly clock: Clock,
+    limits: { perAddressPerHour: number; perHour: number } = { perAddressPerHour: Infinity, perHour: Infinity },
   ) {
+    this.quota = new SmsQuota(clock, limits.perAddressPerHour, limits.perHour)
     this.lastSent = values<number, [mobile: string]>(db, 'SELECT sent_at FROM sms_codes WHERE mobile = ?')
     this.save = command<[mobile: string, codeHash: string, sentAt: number, expiresAt: number]>(
       db,
@@ -86,3 +128,15 @@ export class SmsCodes {
     return expected.length === actual.length && timingSafeEqual(expected, actual)
   }
 }
+
+/**
+ * There is no SMS gateway: a development or demo instance writes the code to its log instead,
+ * and the development endpoint keeps the last one. Any other instance sends nothing readable.
+ */
+export function deliverSms(api: FastifyInstance, request: FastifyRequest, mobile: string, code: string): void {
+  if (api.settings.smsCodesInLog) request.log.info({ mobile: maskMobile(mobile) }, `SMS code ${code}`)
+  if (api.settings.devEndpoints) api.smsCodes.devOutbox.set(mobile, { code, sentAt: new Date() })
+}
+
+/** The code of a phone change is bound to the user and the new number, apart from sign-in codes. */
+export const phoneChangeKey = (userId: string, mobile: string) => `change:${userId}:${mobile}`

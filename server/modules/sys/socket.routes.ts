@@ -7,9 +7,6 @@ import { TOKEN_INVALID_MESSAGE } from '../../../contract/envelope'
 import type { SessionUser } from '../../auth/sessions'
 import { errorBody } from '../../http/envelope'
 
-/** How often an open socket is pinged and its session looked at again. */
-export const HEARTBEAT_MS = 30_000
-
 /** Close code sent when the session behind a socket has ended. */
 export { SESSION_ENDED_CLOSE }
 
@@ -65,7 +62,13 @@ export async function socketModule(api: FastifyInstance): Promise<void> {
       channel,
       sessionKey: api.sessions.keyOf(token),
       send: (text) => {
-        if (socket.readyState === socket.OPEN) socket.send(text)
+        if (socket.readyState !== socket.OPEN) return
+        // A client that does not read lets frames pile up here: past the bound it is dropped.
+        if (socket.bufferedAmount + Buffer.byteLength(text) > api.settings.socketBufferBytes) {
+          socket.terminate()
+          return
+        }
+        socket.send(text)
       },
       close: () => socket.close(SESSION_ENDED_CLOSE, 'session ended'),
     })
@@ -80,17 +83,16 @@ export async function socketModule(api: FastifyInstance): Promise<void> {
         answered = false
         socket.ping()
       }
-    }, HEARTBEAT_MS)
+    }, api.settings.heartbeatMs)
     heartbeat.unref()
 
     socket.on('pong', () => {
       answered = true
     })
     // Frames from the app (chat on "eoaSocket") are taken in and dropped until chat is served;
-    // a sender would only ever be `user`, never an id named in the frame.
-    socket.on('message', () => {
-      answered = true
-    })
+    // a sender would only ever be `user`, never an id named in the frame. Only a pong shows that
+    // the client reads: one that sends without reading is still closed by the heartbeat.
+    socket.on('message', () => undefined)
     socket.on('close', () => {
       clearInterval(heartbeat)
       remove()

@@ -163,11 +163,11 @@ export function toUserRecord(row: UserRow, readerId: string): UserRecord {
     status: row.status,
   }
   if (row.telephone) record.telephone = row.telephone
-  if (row.id === readerId) {
-    record.phone = row.phone ?? ''
-    record.email = row.email ?? ''
-    if (row.birthday) record.birthday = row.birthday
-  }
+  // Phone and e-mail are work contacts, as the address book shows them to every colleague;
+  // personal fields stay with their owner.
+  record.phone = row.phone ?? ''
+  record.email = row.email ?? ''
+  if (row.id === readerId && row.birthday) record.birthday = row.birthday
   return record
 }
 

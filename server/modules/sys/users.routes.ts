@@ -2,6 +2,7 @@ import { posix } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import {
   AppQueryUserEndpoint,
+  PhoneCodeEndpoint,
   PositionQueryByCodeEndpoint,
   SaveClientIdEndpoint,
   STATIC_FILES_PATH,
@@ -11,9 +12,11 @@ import {
   type UserAppEditBody,
 } from '../../../contract/sys'
 import { isEmail, isMobile } from '../../../contract/rules'
+import { tokenOf } from '../../app'
 import { HttpError, Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
 import { pageOf, pageRequest } from '../../shared/paging'
+import { deliverSms, phoneChangeKey } from './sms'
 import { toContactRecord, toUserCard, toUserRecord, UserRepository, type ProfileChanges, type UserRow } from './users.repository'
 
 export async function userRoutes(api: FastifyInstance): Promise<void> {
@@ -37,11 +40,41 @@ export async function userRoutes(api: FastifyInstance): Promise<void> {
     return position
   })
 
-  route(api, UserAppEditEndpoint, ({ body, user, setMessage }) => {
+  route(api, PhoneCodeEndpoint, ({ body, user, request, setMessage }) => {
+    const mobile = body.mobile.trim()
+    if (!isMobile(mobile)) throw new Refusal('请输入正确的手机号')
+    const current = users.findById(user.id)
+    if (!current) throw new Refusal('未找到该用户')
+    if (mobile === current.phone) throw new Refusal('新手机号与当前手机号相同')
+    if (users.phoneTakenByOther(mobile, user.id)) throw new Refusal('该手机号已被其他用户使用')
+    const allowed = api.smsCodes.quota.take(request.ip)
+    if (!allowed.ok) throw new Refusal(allowed.reason)
+    const issued = api.smsCodes.issue(phoneChangeKey(user.id, mobile))
+    if (!issued.ok) throw new Refusal(issued.reason)
+    deliverSms(api, request, mobile, issued.code)
+    setMessage('验证码已发送')
+    return null
+  })
+
+  route(api, UserAppEditEndpoint, ({ body, user, request, setMessage }) => {
     if (body.id !== user.id) throw new HttpError(403, '只能修改本人的资料')
     const current = users.findById(user.id)
     if (!current) throw new Refusal('未找到该用户')
-    users.saveProfile(user.id, checkedEdit(users, current, body))
+    const changes = checkedEdit(users, current, body)
+    // A stolen session must not move the account to another number: a new one is taken only
+    // with the code sent to it, and then the other sessions end.
+    const phoneChanged = changes.phone !== (current.phone ?? '')
+    if (phoneChanged) {
+      const captcha = (body.captcha ?? '').trim()
+      if (!captcha) throw new Refusal('请输入新手机号收到的验证码')
+      const check = api.smsCodes.verify(phoneChangeKey(user.id, changes.phone), captcha)
+      if (!check.ok) throw new Refusal(check.reason)
+    }
+    users.saveProfile(user.id, changes)
+    const token = tokenOf(request.headers)
+    if (phoneChanged && token) {
+      for (const key of api.sessions.endOthersOf(user.id, token)) api.realtime.disconnectSession(key)
+    }
     setMessage('修改成功')
     return toUserRecord(users.findById(user.id) ?? current, user.id)
   })

@@ -34,8 +34,9 @@ vi.mock('@/router/navigation', () => ({
   navigation: { reLaunch: vi.fn() },
   bottomPagePath: () => fixtures.bottom.path,
 }))
+vi.mock('@/router/suspend', () => ({ suspendScreens: vi.fn() }))
 const Logout = vi.fn(() => fixtures.logout.impl())
-vi.mock('@/store/session', () => ({ useSessionStore: () => ({ Logout }) }))
+vi.mock('@/store/session', () => ({ useSessionStore: () => ({ Logout, userid: 'u_zhangwei' }) }))
 vi.mock('./tip', () => ({
   tip: { toast: vi.fn(), success: vi.fn(), alert: vi.fn(), error: vi.fn(), confirm: vi.fn(), loading: vi.fn(), loaded: vi.fn() },
 }))
@@ -43,6 +44,7 @@ vi.mock('./tip', () => ({
 const { http, buildUrl, isAbsolutePath, redact, tokenHeaders } = await import('./http')
 const { tip } = await import('./tip')
 const { navigation } = await import('@/router/navigation')
+const { suspendScreens } = await import('@/router/suspend')
 
 interface Seen {
   method: string
@@ -321,6 +323,8 @@ describe('expired session', () => {
     expect(Logout).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(Logout).toHaveBeenCalledTimes(1)
+    // What the open screens keep is put aside for this user before the session goes.
+    expect(suspendScreens).toHaveBeenCalledWith('u_zhangwei')
     expect(navigation.reLaunch).not.toHaveBeenCalled()
 
     logoutDone.resolve()

@@ -165,6 +165,9 @@ function expireSession(): void {
   sessionExpiry = new Promise<void>((resolve) => {
     const end = async (): Promise<void> => {
       try {
+        // What a screen keeps (a letter being written) waits for the same user to sign in again.
+        const userid = useSessionStore().userid ?? ''
+        await import('@/router/suspend').then((keeping) => keeping.suspendScreens(userid), (error: unknown) => console.log('suspendScreens', error))
         await useSessionStore().Logout()
       } catch (error) {
         console.log('Logout', error)

@@ -11,6 +11,9 @@ export const queryPositionByCode = (code: string) => call(sys.PositionQueryByCod
 /** Saves the signed-in user's profile; the body may carry more fields than the backend applies. */
 export const saveProfile = (form: InputOf<typeof sys.UserAppEditEndpoint> & Record<string, unknown>) => call(sys.UserAppEditEndpoint, form)
 
+/** Sends a code to the new phone number the profile edit is about to save. */
+export const requestPhoneCode = (mobile: string) => call(sys.PhoneCodeEndpoint, { mobile })
+
 export const loadUnreadCounts = () => call(sys.AnnouncementListByUserEndpoint)
 
 /** Uploads one file; the stored path comes back in `message`. */

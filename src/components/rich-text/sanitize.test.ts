@@ -50,6 +50,16 @@ describe('sanitizeHtml', () => {
     expect(link?.getAttribute('rel')).toBe('noopener noreferrer')
   })
 
+  it.each([
+    ['a link', '<a href="https://example.com/a">链接</a>', 'a'],
+    ['an image-map area', '<img src="/m.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://example.com/b"></map>', 'area'],
+  ])('opens %s in a separate context, whatever element carries it', (_name, html, selector) => {
+    const element = parse(html).querySelector(selector)
+    expect(element?.hasAttribute('href')).toBe(true)
+    expect(element?.getAttribute('target')).toBe('_blank')
+    expect(element?.getAttribute('rel')).toBe('noopener noreferrer')
+  })
+
   it.each([[''], [null], [undefined]])('gives empty text for %s', (html) => {
     expect(sanitizeHtml(html)).toBe('')
   })

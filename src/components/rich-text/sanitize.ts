@@ -7,8 +7,9 @@ function getPurifier(): DOMPurify | undefined {
   if (!purifier && typeof window !== 'undefined') {
     purifier = createDOMPurify(window)
     purifier.addHook('afterSanitizeAttributes', (node) => {
-      if (node.tagName === 'A' && node.hasAttribute('href')) {
-        // Links leave the app in a new context that cannot reach back into it.
+      if (node.hasAttribute('href') || node.hasAttribute('xlink:href')) {
+        // Links, whichever element carries them (<a>, an image map's <area>), leave the app in a
+        // new context that cannot reach back into it.
         node.setAttribute('target', '_blank')
         node.setAttribute('rel', 'noopener noreferrer')
       }

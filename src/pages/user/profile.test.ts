@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildPersonalRecord, checkProfile, isEmail, toEditForm, type UserRecordFields } from './profile'
+import { buildPersonalRecord, checkPhoneChange, checkProfile, isEmail, toEditForm, type UserRecordFields } from './profile'
 
 const STATIC = 'http://127.0.0.1:8080/api/sys/common/static'
 const fileUrl = (path: string) => `${STATIC}/${path}`
@@ -117,5 +117,15 @@ describe('submit checks stop at the first failure', () => {
     [good, undefined],
   ])('%j', (form, expected) => {
     expect(checkProfile(form)).toBe(expected)
+  })
+})
+
+describe('a changed phone number', () => {
+  it.each([
+    ['the same number, no code', '13800138001', '', undefined],
+    ['a new number without a code', '13911112222', ' ', '请输入新手机号收到的验证码'],
+    ['a new number with its code', '13911112222', '123456', undefined],
+  ])('%s', (_name, phone, captcha, problem) => {
+    expect(checkPhoneChange(phone, '13800138001', captcha)).toBe(problem)
   })
 })

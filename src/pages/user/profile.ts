@@ -118,3 +118,10 @@ export function checkProfile(form: Pick<ProfileForm, 'realname' | 'phone' | 'ema
   if (!isEmail(form.email ?? '')) return '请输入正确的邮箱地址'
   return undefined
 }
+
+/** A changed phone number is saved only with the code sent to it. */
+export function checkPhoneChange(phone: string, savedPhone: string, captcha: string): string | undefined {
+  if (phone === savedPhone) return undefined
+  if (!captcha.trim()) return '请输入新手机号收到的验证码'
+  return undefined
+}

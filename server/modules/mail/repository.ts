@@ -1,0 +1,423 @@
+import { MAIL_DRAFT, MAIL_SENT, SYSTEM_SENDER, type MailboxCounts, type MailRecord, type ReceiverEntry } from '../../../contract/mail'
+import type { Page } from '../../../contract/envelope'
+import { command, rows, values, type Db, type Statement } from '../../db/statement'
+import { Refusal } from '../../http/envelope'
+import { newId } from '../../shared/ids'
+import { limitOffset, pageOf, type PageRequest } from '../../shared/paging'
+import { isStoredPath } from '../act/attachments'
+import { MAX_ATTACHMENTS, MAX_RECEIVERS, splitList, type DustbinSelection } from './rules'
+
+/*
+ * Every statement over the mail tables. Each method takes the caller's id and touches only what
+ * is theirs: the mails they wrote and the copies they received. Lists of keys are bound as one
+ * JSON array (`json_each`), so each statement is prepared once.
+ */
+
+interface MailRow {
+  id: string
+  ownerId: string
+  senderId: string
+  title: string
+  content: string
+  receiverIds: string
+  attachment: string
+  status: string
+  sendTime: string
+  senderName: string | null
+  /** The author's own copy: "0" kept, "1" in the dustbin, "3" deleted completely. */
+  senderDel: string
+}
+
+/** A row read through one of the caller's received copies. */
+interface CopyRow extends MailRow {
+  receiverId: string | null
+}
+
+interface CopyState {
+  id: string
+  userId: string
+  readFlag: string
+  delFlag: string
+  withdrawFlag: string
+}
+
+const MAIL_COLUMNS = `m.id, m.owner_id AS ownerId, m.sender_id AS senderId, m.title, m.content, m.receiver_ids AS receiverIds,
+  m.attachment, m.status, m.send_time AS sendTime, u.realname AS senderName, m.sender_del AS senderDel`
+const MAIL_FROM = 'mails m LEFT JOIN users u ON u.id = m.sender_id'
+const COPY_FROM = 'mail_receivers r JOIN mails m ON m.id = r.mail_id LEFT JOIN users u ON u.id = m.sender_id'
+const KEYS = 'SELECT value FROM json_each(?)'
+
+/** Received copies still in the inbox: not deleted, not withdrawn, not written by the caller. */
+const INBOX_WHERE = `r.user_id = ? AND r.del_flag = '0' AND r.withdraw_flag <> '1' AND m.status = '${MAIL_SENT}' AND m.sender_id <> r.user_id`
+const RECEIVED_DUSTBIN_WHERE = `r.user_id = ? AND r.del_flag = '1' AND r.withdraw_flag <> '1' AND m.status = '${MAIL_SENT}'`
+/** The caller's own mails (not withdrawal reports) in a state. */
+const OWN_WHERE = `m.owner_id = ? AND m.sender_id = m.owner_id AND m.status = ?`
+
+const OWN_DUSTBIN_UNION = `SELECT ${MAIL_COLUMNS}, r.id AS receiverId, m.seq AS seq FROM ${COPY_FROM}
+      WHERE ${RECEIVED_DUSTBIN_WHERE}
+    UNION ALL
+    SELECT ${MAIL_COLUMNS}, NULL AS receiverId, m.seq AS seq FROM ${MAIL_FROM}
+      WHERE m.owner_id = ? AND m.sender_id = m.owner_id AND m.status = '${MAIL_SENT}' AND m.sender_del = '1'`
+
+const keysOf = (keys: readonly string[]): string => JSON.stringify(keys)
+
+/** What a compose form writes, checked. */
+export interface Letter {
+  title: string
+  content: string
+  receivers: string[]
+  /** Stored paths joined by ",". */
+  attachment: string
+}
+
+export interface SentMail {
+  id: string
+  title: string
+  receivers: string[]
+}
+
+export interface Withdrawal {
+  reportId: string
+  /** The withdrawn mail's title. */
+  title: string
+  /** Receivers whose copy was withdrawn. */
+  withdrawn: string[]
+}
+
+export class MailRepository {
+  private readonly countInbox: Statement<number, [userId: string]>
+  private readonly countReceivedDustbin: Statement<number, [userId: string]>
+  private readonly countOwn: Statement<number, [userId: string, status: string, senderDel: string]>
+  private readonly inboxRows: Statement<CopyRow, [userId: string, limit: number, offset: number]>
+  private readonly ownRows: Statement<MailRow, [userId: string, status: string, limit: number, offset: number]>
+  private readonly dustbinRows: Statement<CopyRow, [userId: string, userId: string, limit: number, offset: number]>
+  private readonly countDustbin: Statement<number, [userId: string, userId: string]>
+  private readonly mailById: Statement<MailRow, [id: string]>
+  private readonly openCopy: Statement<string, [mailId: string, userId: string]>
+  private readonly markRead: Statement<never, [copyId: string]>
+  private readonly ownerOf: Statement<string, [mailId: string]>
+  private readonly receiverRows: Statement<ReceiverEntry, [mailId: string, limit: number, offset: number]>
+  private readonly namesById: Statement<{ id: string; realname: string }, [ids: string]>
+  private readonly uploadName: Statement<string, [path: string]>
+  private readonly ownUpload: Statement<number, [path: string, userId: string]>
+  private readonly userExists: Statement<number, [id: string]>
+  private readonly countCopiesOf: Statement<number, [userId: string, keys: string]>
+  private readonly setCopiesDel: Statement<never, [delFlag: string, userId: string, keys: string]>
+  private readonly countSentOf: Statement<number, [userId: string, keys: string]>
+  private readonly setSentDel: Statement<never, [senderDel: string, userId: string, keys: string]>
+  private readonly removeDrafts: Statement<never, [userId: string, keys: string]>
+  private readonly purgeCopies: Statement<never, [userId: string, keys: string]>
+  private readonly purgeSent: Statement<never, [userId: string, keys: string]>
+  private readonly draftOf: Statement<number, [id: string, userId: string]>
+  private readonly highestSeq: Statement<number>
+  private readonly insertMail: Statement<
+    never,
+    [id: string, ownerId: string, senderId: string, title: string, content: string, receiverIds: string, attachment: string, status: string, sendTime: string, seq: number]
+  >
+  private readonly updateMail: Statement<
+    never,
+    [title: string, content: string, receiverIds: string, attachment: string, status: string, sendTime: string, seq: number, id: string]
+  >
+  private readonly insertCopy: Statement<never, [id: string, mailId: string, userId: string]>
+  private readonly sentTitleOf: Statement<string, [mailId: string, userId: string]>
+  private readonly copiesOfMail: Statement<CopyState, [mailId: string]>
+  private readonly markWithdrawal: Statement<never, [withdrawFlag: string, copyId: string]>
+  private readonly dropAnnouncement: Statement<never, [userId: string, busId: string, openType: string, openPage: string]>
+
+  constructor(private readonly db: Db) {
+    const count = (sql: string) => `SELECT COUNT(*) FROM (${sql})`
+    this.countInbox = values<number, [string]>(db, `SELECT COUNT(*) FROM mail_receivers r JOIN mails m ON m.id = r.mail_id WHERE ${INBOX_WHERE}`)
+    this.countReceivedDustbin = values<number, [string]>(
+      db,
+      `SELECT COUNT(*) FROM mail_receivers r JOIN mails m ON m.id = r.mail_id WHERE ${RECEIVED_DUSTBIN_WHERE}`,
+    )
+    this.countOwn = values<number, [string, string, string]>(
+      db,
+      `SELECT COUNT(*) FROM mails WHERE owner_id = ? AND sender_id = owner_id AND status = ? AND sender_del = ?`,
+    )
+    this.inboxRows = rows<CopyRow, [string, number, number]>(
+      db,
+      `SELECT ${MAIL_COLUMNS}, r.id AS receiverId FROM ${COPY_FROM} WHERE ${INBOX_WHERE} ORDER BY m.send_time DESC, m.seq DESC LIMIT ? OFFSET ?`,
+    )
+    this.ownRows = rows<MailRow, [string, string, number, number]>(
+      db,
+      `SELECT ${MAIL_COLUMNS} FROM ${MAIL_FROM} WHERE ${OWN_WHERE} AND m.sender_del = '0' ORDER BY m.send_time DESC, m.seq DESC LIMIT ? OFFSET ?`,
+    )
+    this.dustbinRows = rows<CopyRow, [string, string, number, number]>(
+      db,
+      `SELECT * FROM (${OWN_DUSTBIN_UNION}) ORDER BY sendTime DESC, seq DESC LIMIT ? OFFSET ?`,
+    )
+    this.countDustbin = values<number, [string, string]>(db, count(OWN_DUSTBIN_UNION))
+    this.mailById = rows<MailRow, [string]>(db, `SELECT ${MAIL_COLUMNS} FROM ${MAIL_FROM} WHERE m.id = ?`)
+    this.openCopy = values<string, [string, string]>(
+      db,
+      `SELECT id FROM mail_receivers WHERE mail_id = ? AND user_id = ? AND del_flag <> '2' AND withdraw_flag <> '1'`,
+    )
+    this.markRead = command<[string]>(db, `UPDATE mail_receivers SET read_flag = '1' WHERE id = ?`)
+    this.ownerOf = values<string, [string]>(db, `SELECT owner_id FROM mails WHERE id = ? AND sender_id = owner_id`)
+    this.receiverRows = rows<ReceiverEntry, [string, number, number]>(
+      db,
+      `SELECT r.id, r.user_id AS userId, COALESCE(u.realname, '') AS userId_dictText, r.withdraw_flag AS withdrawFlag
+         FROM mail_receivers r LEFT JOIN users u ON u.id = r.user_id WHERE r.mail_id = ?
+        ORDER BY u.realname, r.id LIMIT ? OFFSET ?`,
+    )
+    this.namesById = rows<{ id: string; realname: string }, [string]>(db, `SELECT id, realname FROM users WHERE id IN (${KEYS})`)
+    this.uploadName = values<string, [string]>(db, 'SELECT original_name FROM files WHERE path = ?')
+    this.ownUpload = values<number, [string, string]>(db, 'SELECT 1 FROM files WHERE path = ? AND user_id = ?')
+    this.userExists = values<number, [string]>(db, 'SELECT 1 FROM users WHERE id = ?')
+    this.countCopiesOf = values<number, [string, string]>(
+      db,
+      `SELECT COUNT(*) FROM mail_receivers WHERE user_id = ? AND withdraw_flag <> '1' AND del_flag <> '2' AND id IN (${KEYS})`,
+    )
+    this.setCopiesDel = command<[string, string, string]>(db, `UPDATE mail_receivers SET del_flag = ? WHERE user_id = ? AND id IN (${KEYS})`)
+    this.countSentOf = values<number, [string, string]>(
+      db,
+      `SELECT COUNT(*) FROM mails WHERE owner_id = ? AND sender_id = owner_id AND status = '${MAIL_SENT}' AND sender_del <> '3' AND id IN (${KEYS})`,
+    )
+    this.setSentDel = command<[string, string, string]>(db, `UPDATE mails SET sender_del = ? WHERE owner_id = ? AND id IN (${KEYS})`)
+    this.removeDrafts = command<[string, string]>(
+      db,
+      `DELETE FROM mails WHERE owner_id = ? AND sender_id = owner_id AND status = '${MAIL_DRAFT}' AND id IN (${KEYS})`,
+    )
+    this.purgeCopies = command<[string, string]>(
+      db,
+      `UPDATE mail_receivers SET del_flag = '2' WHERE user_id = ? AND del_flag = '1' AND id IN (${KEYS})`,
+    )
+    this.purgeSent = command<[string, string]>(db, `UPDATE mails SET sender_del = '3' WHERE owner_id = ? AND sender_del = '1' AND id IN (${KEYS})`)
+    this.draftOf = values<number, [string, string]>(
+      db,
+      `SELECT 1 FROM mails WHERE id = ? AND owner_id = ? AND sender_id = owner_id AND status = '${MAIL_DRAFT}'`,
+    )
+    this.highestSeq = values<number>(db, 'SELECT COALESCE(MAX(seq), 0) FROM mails')
+    this.insertMail = command(
+      db,
+      `INSERT INTO mails (id, owner_id, sender_id, title, content, receiver_ids, attachment, status, send_time, seq)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    this.updateMail = command(
+      db,
+      `UPDATE mails SET title = ?, content = ?, receiver_ids = ?, attachment = ?, status = ?, send_time = ?, seq = ? WHERE id = ?`,
+    )
+    this.insertCopy = command<[string, string, string]>(db, 'INSERT INTO mail_receivers (id, mail_id, user_id) VALUES (?, ?, ?)')
+    this.sentTitleOf = values<string, [string, string]>(
+      db,
+      `SELECT title FROM mails WHERE id = ? AND owner_id = ? AND sender_id = owner_id AND status = '${MAIL_SENT}' AND sender_del <> '3'`,
+    )
+    this.copiesOfMail = rows<CopyState, [string]>(
+      db,
+      `SELECT id, user_id AS userId, read_flag AS readFlag, del_flag AS delFlag, withdraw_flag AS withdrawFlag FROM mail_receivers WHERE mail_id = ?`,
+    )
+    this.markWithdrawal = command<[string, string]>(db, 'UPDATE mail_receivers SET withdraw_flag = ? WHERE id = ?')
+    this.dropAnnouncement = command<[string, string, string, string]>(
+      db,
+      `DELETE FROM announcement_sends WHERE user_id = ? AND annt_id IN
+         (SELECT id FROM announcements WHERE bus_id = ? AND open_type = ? AND open_page = ?)`,
+    )
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Reading
+
+  counts(userId: string): MailboxCounts {
+    return {
+      inboxCount: this.countInbox.get(userId) ?? 0,
+      sendCount: this.countOwn.get(userId, MAIL_SENT, '0') ?? 0,
+      draftsCount: this.countOwn.get(userId, MAIL_DRAFT, '0') ?? 0,
+      dustbinCount: (this.countReceivedDustbin.get(userId) ?? 0) + (this.countOwn.get(userId, MAIL_SENT, '1') ?? 0),
+    }
+  }
+
+  inbox(userId: string, request: PageRequest): Page<MailRecord> {
+    const total = this.countInbox.get(userId) ?? 0
+    return pageOf(this.inboxRows.all(userId, ...limitOffset(request)).map((row) => this.toRecord(row)), total, request)
+  }
+
+  /** The caller's own mails in one state: "2" the outbox, "0" the drafts. */
+  own(userId: string, status: string, request: PageRequest): Page<MailRecord> {
+    const total = this.countOwn.get(userId, status, '0') ?? 0
+    return pageOf(this.ownRows.all(userId, status, ...limitOffset(request)).map((row) => this.toRecord(row)), total, request)
+  }
+
+  dustbin(userId: string, request: PageRequest): Page<MailRecord> {
+    const total = this.countDustbin.get(userId, userId) ?? 0
+    return pageOf(this.dustbinRows.all(userId, userId, ...limitOffset(request)).map((row) => this.toRecord(row)), total, request)
+  }
+
+  /**
+   * One mail by key, for its author while they keep it, or for a receiver while their copy is
+   * neither deleted completely nor withdrawn. Reading it through a copy marks that copy read.
+   */
+  read(mailId: string, userId: string): MailRecord | undefined {
+    const row = this.mailById.get(mailId)
+    if (!row) return undefined
+    const copy = this.openCopy.get(mailId, userId)
+    if (copy !== undefined && row.status === MAIL_SENT) {
+      this.markRead.run(copy)
+      return this.toRecord({ ...row, receiverId: copy })
+    }
+    return row.ownerId === userId && row.senderDel !== '3' ? this.toRecord(row) : undefined
+  }
+
+  /** The receivers of a mail with their withdrawal state, for the mail's author only. */
+  receivers(mailId: string, userId: string, request: PageRequest): ReceiverEntry[] {
+    if (this.ownerOf.get(mailId) !== userId) throw new Refusal('邮件不存在')
+    return this.receiverRows.all(mailId, ...limitOffset(request))
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Deleting
+
+  /** Received copies of the caller: 1 to the dustbin, 2 deleted completely. Unknown keys are refused. */
+  deleteReceived(userId: string, receiverIds: readonly string[], delFlag: 1 | 2): void {
+    const keys = keysOf([...new Set(receiverIds)])
+    this.db.transaction(() => {
+      if (this.countCopiesOf.get(userId, keys) !== new Set(receiverIds).size) throw new Refusal('邮件不存在或已删除')
+      this.setCopiesDel.run(String(delFlag), userId, keys)
+    })()
+  }
+
+  /** Sent mails of the caller: 1 to the dustbin, 3 deleted completely. The receivers' copies stay. */
+  deleteSent(userId: string, mailIds: readonly string[], delFlag: 1 | 3): void {
+    const keys = keysOf([...new Set(mailIds)])
+    this.db.transaction(() => {
+      if (this.countSentOf.get(userId, keys) !== new Set(mailIds).size) throw new Refusal('邮件不存在或已删除')
+      this.setSentDel.run(String(delFlag), userId, keys)
+    })()
+  }
+
+  /** The caller's drafts, each named once; all or none. */
+  deleteDrafts(userId: string, draftIds: readonly string[]): void {
+    this.db.transaction(() => {
+      if (this.removeDrafts.run(userId, keysOf(draftIds)).changes !== draftIds.length) throw new Refusal('草稿不存在或已删除')
+    })()
+  }
+
+  /** The dustbin's "删除": each listed record leaves the dustbin for good; all or none. */
+  emptyDustbin(userId: string, selection: DustbinSelection): void {
+    this.db.transaction(() => {
+      for (const [keys, purge] of [
+        [selection.copies, this.purgeCopies],
+        [selection.sent, this.purgeSent],
+      ] as const) {
+        if (keys.length === 0) continue
+        if (purge.run(userId, keysOf([...new Set(keys)])).changes !== new Set(keys).size) throw new Refusal('邮件不在垃圾箱中')
+      }
+    })()
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Writing
+
+  /** Stored paths of the caller's own uploads, each once; anything else is refused. */
+  ownAttachments(userId: string, text: string | undefined): string {
+    const paths = [...new Set(splitList(text ?? ''))]
+    if (paths.length > MAX_ATTACHMENTS) throw new Refusal(`附件最多${MAX_ATTACHMENTS}个`)
+    for (const path of paths) {
+      if (!isStoredPath(path) || this.ownUpload.get(path, userId) === undefined) throw new Refusal('附件无效，请重新上传')
+    }
+    return paths.join(',')
+  }
+
+  /** Known user ids, each once; an unknown one is refused. */
+  knownReceivers(text: string): string[] {
+    const ids = [...new Set(splitList(text))]
+    if (ids.length > MAX_RECEIVERS) throw new Refusal(`收件人最多${MAX_RECEIVERS}个`)
+    for (const id of ids) if (this.userExists.get(id) === undefined) throw new Refusal('收件人不存在')
+    return ids
+  }
+
+  /** Saves a new draft, or the caller's draft named by `id`; answers its id. */
+  saveDraft(userId: string, draftId: string | undefined, letter: Letter, time: string): string {
+    return this.db.transaction(() => {
+      const existing = this.ownDraft(userId, draftId)
+      const id = existing ?? newId()
+      this.write(userId, id, existing !== undefined, letter, MAIL_DRAFT, time)
+      return id
+    })()
+  }
+
+  /** Sends a new mail, or the caller's draft named by `id`: every receiver gets a copy. */
+  send(userId: string, draftId: string | undefined, letter: Letter, time: string): SentMail {
+    return this.db.transaction(() => {
+      const draft = this.ownDraft(userId, draftId)
+      const id = draft ?? newId()
+      this.write(userId, id, draft !== undefined, letter, MAIL_SENT, time)
+      for (const receiver of letter.receivers) this.insertCopy.run(newId(), id, receiver)
+      return { id, title: letter.title, receivers: letter.receivers }
+    })()
+  }
+
+  /**
+   * Withdraws a sent mail from every receiver who has neither opened nor deleted it, and writes
+   * the withdrawal report to the sender's inbox. Only the sender may ask.
+   */
+  withdraw(userId: string, mailId: string, time: string): Withdrawal {
+    return this.db.transaction(() => {
+      const title = this.sentTitleOf.get(mailId, userId)
+      if (title === undefined) throw new Refusal('邮件不存在')
+      const withdrawn: string[] = []
+      for (const copy of this.copiesOfMail.all(mailId)) {
+        if (copy.withdrawFlag === '1') continue
+        const untouched = copy.readFlag === '0' && copy.delFlag === '0'
+        this.markWithdrawal.run(untouched ? '1' : '2', copy.id)
+        if (untouched) withdrawn.push(copy.userId)
+      }
+      const reportId = newId()
+      this.insertMail.run(reportId, userId, SYSTEM_SENDER, `邮件撤回报告：${title}`, mailId, userId, '', MAIL_SENT, time, this.nextSeq())
+      this.insertCopy.run(newId(), reportId, userId)
+      return { reportId, title, withdrawn }
+    })()
+  }
+
+  /** A withdrawn copy's announcement goes too, so the notices list no longer leads to it. */
+  dropAnnouncements(mailId: string, userIds: readonly string[], openType: string, openPage: string): void {
+    for (const userId of userIds) this.dropAnnouncement.run(userId, mailId, openType, openPage)
+  }
+
+  private write(userId: string, id: string, exists: boolean, letter: Letter, status: string, time: string): void {
+    const receiverIds = letter.receivers.join(',')
+    if (exists) this.updateMail.run(letter.title, letter.content, receiverIds, letter.attachment, status, time, this.nextSeq(), id)
+    else this.insertMail.run(id, userId, userId, letter.title, letter.content, receiverIds, letter.attachment, status, time, this.nextSeq())
+  }
+
+  /** The caller's draft named by `id`, or undefined for a new mail; any other key is refused. */
+  private ownDraft(userId: string, id: string | undefined): string | undefined {
+    if (id === undefined || id === '') return undefined
+    if (this.draftOf.get(id, userId) === undefined) throw new Refusal('草稿不存在或已发送')
+    return id
+  }
+
+  /** The order of writing: one above the highest so far. */
+  private nextSeq(): number {
+    return (this.highestSeq.get() ?? 0) + 1
+  }
+
+  /** Display names of joined user ids, in their order; unknown ids are left out. */
+  private namesOf(ids: string[]): string {
+    if (ids.length === 0) return ''
+    const byId = new Map(this.namesById.all(keysOf(ids)).map((row) => [row.id, row.realname]))
+    return ids
+      .map((id) => byId.get(id))
+      .filter((name): name is string => name !== undefined)
+      .join(',')
+  }
+
+  private toRecord(row: MailRow & { receiverId?: string | null }): MailRecord {
+    const record: MailRecord = {
+      id: row.id,
+      title: row.title,
+      content: row.content,
+      senderId: row.senderId,
+      senderId_dictText: row.senderName ?? '',
+      receiverIds: row.receiverIds,
+      receiverIds_dictText: this.namesOf(splitList(row.receiverIds)),
+      sendTime: row.sendTime,
+      attachment: row.attachment,
+      // The upload names of the stored paths, in their order; empty for a path the files table does not know.
+      attachmentNames: row.attachment === '' ? [] : row.attachment.split(',').map((path) => this.uploadName.get(path) ?? ''),
+      status: row.status,
+    }
+    if (row.receiverId != null) record.receiverId = row.receiverId
+    return record
+  }
+}

@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { SOCKET_PROTOCOL } from '../../../contract/socket'
+import { build, type TestBackend } from '../../testing/kit'
+
+/* Sockets of clients that stop reading: the backend must not buffer for them without end. */
+
+let backend: TestBackend
+let base: string
+
+beforeAll(async () => {
+  backend = await build({ settings: { socketBufferBytes: 64 * 1024, heartbeatMs: 150 } })
+  await backend.app.listen({ host: '127.0.0.1', port: 0 })
+  base = `ws://127.0.0.1:${(backend.app.server.address() as { port: number }).port}/api/ws`
+})
+
+afterAll(() => backend.close())
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
+
+function openPaused(username: string): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`${base}/websocket`, [SOCKET_PROTOCOL, backend.tokenFor(username)], { autoPong: false })
+    ws.on('open', () => {
+      // From here on the client reads nothing at all.
+      ws.pause()
+      resolve(ws)
+    })
+    ws.on('error', reject)
+  })
+}
+
+describe('a socket whose client does not read', () => {
+  it('is closed once its outgoing frames pass the bound', async () => {
+    const ws = await openPaused('zhangwei')
+    const userId = backend.userId('zhangwei')
+    const frame = { kind: 'bulk', text: 'x'.repeat(32 * 1024) }
+    let reached = -1
+    for (let i = 0; i < 2000 && reached !== 0; i++) {
+      reached = backend.app.realtime.publishToUser(userId, 'websocket', frame)
+      if (i % 20 === 0) await sleep(5)
+    }
+    expect(reached).toBe(0)
+    ws.terminate()
+  })
+
+  it('is closed by the heartbeat even while it keeps sending', async () => {
+    const ws = await openPaused('lina')
+    const userId = backend.userId('lina')
+    const chatter = setInterval(() => ws.send('{"cmd":"heartcheck"}'), 30)
+    await sleep(800)
+    clearInterval(chatter)
+    expect(backend.app.realtime.publishToUser(userId, 'websocket', { kind: 'probe' })).toBe(0)
+    ws.terminate()
+  })
+})

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './support/backend'
 import { acceptDialog, expectScreen, listRows, openAs, screen, tab } from './workflow-steps'
 
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
+
 const field = (page: Page, name: string) => screen(page).locator(`input[name="${name}"], textarea[name="${name}"]`)
 
 /** From the home entry to a filled purchase request, saved with 提交: the dialog is then open. */
@@ -30,6 +32,17 @@ async function fillPurchaseRequest(page: Page, goods: string): Promise<void> {
   await tree.locator('.depart-tree__row').filter({ hasText: '后端组' }).click()
   await tree.getByRole('button', { name: '确认' }).click()
   await expect(field(page, 'depart')).toHaveValue('后端组')
+  // A receiver from the user picker.
+  await screen(page).locator('.van-field').filter({ hasText: '收货人' }).click()
+  const picker = page.locator('.user-picker')
+  await picker.getByPlaceholder('输入搜索的关键词').fill('张伟')
+  await picker.getByText('搜索', { exact: true }).click()
+  await picker.locator('.user-picker__row').filter({ hasText: 'zhangwei' }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(field(page, 'receiver')).toHaveValue('张伟')
+  // A picture of the goods.
+  await screen(page).locator('.online-image input[type="file"]').setInputFiles({ name: '样品.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') })
+  await expect(screen(page).locator('.online-image .van-image')).toHaveCount(1)
   await screen(page).getByRole('button', { name: '提交' }).click()
   await expect(page.getByRole('dialog').filter({ hasText: '确认提交流程吗?' })).toBeVisible()
 }
@@ -51,6 +64,7 @@ test('a purchase request from the approval centre starts its process and reaches
   const form = screen(leader.page).frameLocator('iframe')
   await expect(form.locator('[data-field="goods_name"]')).toHaveText('笔记本电脑')
   await expect(form.locator('[data-field="supplier_name"]')).toHaveText('华东五金机电有限公司')
+  await expect(form.locator('[data-field="picture"]')).toHaveText('已上传')
   await expect(form.locator('input, textarea')).toHaveCount(0)
   for (const user of [applicant, leader]) await user.context.close()
 })

@@ -46,6 +46,8 @@ declare module 'vue' {
     OnlineMulti: typeof import('./components/online/OnlineMulti.vue')['default']
     OnlinePca: typeof import('./components/online/OnlinePca.vue')['default']
     OnlineRadio: typeof import('./components/online/OnlineRadio.vue')['default']
+    OnlineRecordList: typeof import('./components/online/OnlineRecordList.vue')['default']
+    OnlineRecordPages: typeof import('./components/online/OnlineRecordPages.vue')['default']
     OnlineReport: typeof import('./components/online/OnlineReport.vue')['default']
     OnlineSelect: typeof import('./components/online/OnlineSelect.vue')['default']
     OnlineUser: typeof import('./components/online/OnlineUser.vue')['default']

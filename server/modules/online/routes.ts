@@ -4,6 +4,7 @@ import {
   EditFormRecordEndpoint,
   FormItemByTableEndpoint,
   FormRecordEndpoint,
+  FormRecordListEndpoint,
   ReportColumnsEndpoint,
   ReportDataEndpoint,
   ReportQueryInfoEndpoint,
@@ -13,6 +14,7 @@ import { HttpError, Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
 import { formatDateTime } from '../../shared/dates'
 import { newId } from '../../shared/ids'
+import { limitOffset, pageOf, pageRequest } from '../../shared/paging'
 import { reportByCode, reportById, reportPage } from './reports'
 import { checkRecord, column, dataTable, formByCode, formByTable, schemaOf, storedKeys, type StoredForm } from './forms'
 
@@ -51,6 +53,17 @@ export async function onlineRoutes(api: FastifyInstance): Promise<void> {
     if (!record) throw new Refusal('未找到对应数据')
     if (record.create_by !== user.id) throw new HttpError(403, '无权查看该数据')
     return record
+  })
+
+  route(api, FormRecordListEndpoint, ({ params, query, user }) => {
+    const form = existingForm(db, params.formCode)
+    const request = pageRequest(query)
+    const table = dataTable(form.table)
+    const total = db.prepare(`SELECT COUNT(*) FROM ${table} WHERE create_by = ?`).pluck().get(user.id) as number
+    const records = db
+      .prepare(`SELECT * FROM ${table} WHERE create_by = ? ORDER BY create_time DESC, rowid DESC LIMIT ? OFFSET ?`)
+      .all(user.id, ...limitOffset(request)) as Array<Record<string, unknown>>
+    return pageOf(records, total, request)
   })
 
   route(api, AddFormRecordEndpoint, ({ params, body, user, setMessage }) => {

@@ -1,9 +1,10 @@
 // `npm run bench`: builds first (see package.json), then prints every figure in one run.
-// Sections: size, pages, backend, todo, append, abuse (all by default; `--only=size,backend` picks some).
+// Sections: size, pages, backend, todo, append, letters, abuse (all by default; `--only=size,backend` picks some).
 import { execFileSync } from 'node:child_process'
 import autocannon from 'autocannon'
 import { measureAbuse } from './abuse'
 import { printInitialSize } from './bundle-size'
+import { measureLetterBooks } from './letter-books'
 import { measurePages, type PageFigures } from './lighthouse'
 import { cleanupAll, heading, signIn, startBackend, startProcess, tempDir } from './support'
 import { measureTodoAppend } from './todo-scroll'
@@ -14,6 +15,7 @@ const wanted = (section: string) => !only || only.includes(section)
 const runs = Number(process.env.BENCH_RUNS ?? 3)
 const TODO_ROWS = Number(process.env.BENCH_TODO_ROWS ?? 100_000)
 const TODO_PAGES = Number(process.env.BENCH_TODO_PAGES ?? 20)
+const LETTER_USERS = Number(process.env.BENCH_LETTER_USERS ?? 10_000)
 const ratio = (app: number, base: number) => `${(app / base).toFixed(2)}×`
 
 function buildStarter(): void {
@@ -102,6 +104,24 @@ try {
         console.log(`  row elements in the page: ${figures.rowElements}; DOM elements: ${figures.domNodes}`)
       }
     }
+  }
+  if (wanted('letters')) {
+    const large = await startBackend(tempDir('letters'), { SEED_USERS: String(LETTER_USERS) })
+    const session = await signIn(large.origin, 'zhangwei')
+    const figures = await measureLetterBooks(large.origin, session)
+    heading(`Letter books in Chromium at 4× CPU slowdown, ${LETTER_USERS} people`)
+    for (const [label, f] of [
+      ['alphabetical address book', figures.book],
+      ['chat contacts (first page, then scrolled through further pages)', figures.contacts],
+    ] as const) {
+      console.log(
+        `  ${label}: ${f.people} people, first screen ${f.firstScreenAfterData.toFixed(0)} ms after the response ` +
+          `(${f.firstScreenAfterPeople.toFixed(0)} ms after the reply is read), ` +
+          `letters on the main thread ${f.lettersOnMainThread.toFixed(1)} ms (longest stretch ${f.lettersLongestSlice.toFixed(1)} ms), ` +
+          `at most ${f.rowElements} row elements`,
+      )
+    }
+    console.log(`  pinyin converter in the initial download: ${figures.pinyinInInitial ? 'yes' : 'no'}`)
   }
 
   if (wanted('abuse')) await measureAbuse()

@@ -63,6 +63,8 @@ export const ContactRecord = Type.Object({
   departId: Type.String(),
   phone: Type.String(),
   email: Type.String(),
+  /** Name of the main department. */
+  departName: Type.Optional(Type.String()),
 })
 export type ContactRecord = Static<typeof ContactRecord>
 
@@ -213,7 +215,7 @@ export const UserListEndpoint = defineEndpoint(api.UserListEndpoint, {
   result: PageSchema(UserCard),
 })
 
-/** Active users whose name, login name or work number contains the keyword; all for an empty one. */
+/** Active users whose name, login name, work number or phone contains the keyword; all for an empty one. */
 export const AppQueryUserEndpoint = defineEndpoint(api.AppQueryUserEndpoint, {
   query: Type.Object({ keyword: Type.Optional(Type.String({ maxLength: 50 })) }),
   result: Type.Array(ContactRecord),

@@ -179,8 +179,10 @@ test('a reminder 5 minutes before the start arrives as a system message when the
   expect((await sent).postDataJSON()).toMatchObject({ startTime: `${TODAY} 14:00:00`, endTime: `${TODAY} 15:00:00`, remind: '2', reminders: '0', remindType: '4' })
   await expect(page.getByText('添加成功！')).toBeVisible()
 
-  // The home screen, connected to the socket, counts the unread messages.
+  // The home screen, connected to the socket, counts the unread messages (read once its first count is in).
+  const counted = page.waitForResponse((response) => response.url().includes('/api/sys/annountCement/listByUser'))
   await page.goto('/')
+  await counted
   const noticeBadge = screen(page).locator('[data-test="tile-annotationList"] .van-badge')
   const before = await noticeBadge.count() === 0 ? 0 : Number(await noticeBadge.textContent())
   await expect

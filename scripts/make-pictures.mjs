@@ -2,7 +2,7 @@
 // and saves them under public/static. PNG and JPEG files are rendered by headless Chromium at twice
 // the size the app shows them (the phone's pixel ratio), each with a WebP copy beside it that the
 // backend sends to browsers taking WebP.
-// Usage: node scripts/make-pictures.mjs   (CHROMIUM_PATH overrides /usr/bin/chromium)
+// Usage: node scripts/make-pictures.mjs [part of a path]   (CHROMIUM_PATH overrides /usr/bin/chromium)
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -163,6 +163,65 @@ const locationPin = `<svg xmlns="http://www.w3.org/2000/svg" width="70" height="
   <circle cx="35" cy="26" r="9" fill="#fff"/>
 </svg>`
 
+const avatarGirl = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+  <defs><linearGradient id="a" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffe0ec"/><stop offset="1" stop-color="#ffb3cf"/></linearGradient></defs>
+  <circle cx="100" cy="100" r="100" fill="url(#a)"/>
+  <clipPath id="c"><circle cx="100" cy="100" r="100"/></clipPath>
+  <g clip-path="url(#c)">
+    <path d="M52 150c-8-40-4-96 48-100s58 60 48 100z" fill="#3b2a20"/>
+    <path d="M30 200c4-44 34-66 70-66s66 22 70 66z" fill="#e0527f"/>
+    <circle cx="100" cy="86" r="34" fill="#ffe0c2"/>
+    <path d="M64 86c2-26 18-40 38-40s34 14 34 36c-16-4-30-14-38-26-6 14-18 24-34 30z" fill="#3b2a20"/>
+  </g>
+</svg>`
+
+/** The default picture of a chat partner without one. */
+const chatDefault = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+  <rect width="96" height="96" rx="14" fill="#d9dee7"/>
+  <circle cx="48" cy="38" r="17" fill="#fff"/><path d="M18 86c3-20 15-30 30-30s27 10 30 30z" fill="#fff"/>
+</svg>`
+
+// ---------- chat emoji: 21 round faces, 64 px ----------
+
+const eye = (x, y) => `<ellipse cx="${x}" cy="${y}" rx="3.6" ry="4.6" fill="#5b3a1a"/>`
+const eyes = eye(23, 27) + eye(41, 27)
+const arcEyes = '<path d="M18 28q5-6 10 0M36 28q5-6 10 0" fill="none" stroke="#5b3a1a" stroke-width="3" stroke-linecap="round"/>'
+const closedEyes = '<path d="M18 27q5 5 10 0M36 27q5 5 10 0" fill="none" stroke="#5b3a1a" stroke-width="3" stroke-linecap="round"/>'
+const mouth = (d, fill = 'none') => `<path d="${d}" fill="${fill}" stroke="#5b3a1a" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`
+const blush = '<ellipse cx="16" cy="38" rx="5" ry="3" fill="#ff8a8a" opacity="0.7"/><ellipse cx="48" cy="38" rx="5" ry="3" fill="#ff8a8a" opacity="0.7"/>'
+const tear = (x) => `<path d="M${x} 32q-4 8 0 11q4-3 0-11z" fill="#4fb3ff"/>`
+const heart = (x, y, s = 1, colour = '#ff4d6d') => `<path transform="translate(${x} ${y}) scale(${s})" d="M0 4C0-2 8-2 8 4C8-2 16-2 16 4C16 10 8 14 8 16C8 14 0 10 0 4z" fill="${colour}"/>`
+
+const faces = {
+  beishang: [eye(23, 28) + eye(41, 28) + '<path d="M16 20l10 4M48 20l-10 4" stroke="#5b3a1a" stroke-width="3" stroke-linecap="round"/>' + mouth('M22 48q10-8 20 0')],
+  bishi: ['<path d="M17 27h11M36 27h11" stroke="#5b3a1a" stroke-width="3" stroke-linecap="round"/><circle cx="26" cy="28" r="2.5" fill="#5b3a1a"/><circle cx="45" cy="28" r="2.5" fill="#5b3a1a"/>' + mouth('M24 45q8-3 16 0')],
+  chanzui: [arcEyes + mouth('M22 40q10 10 20 0') + '<path d="M38 44q2 8 5 9q3-1 1-7z" fill="#4fb3ff"/>'],
+  chijing: ['<circle cx="23" cy="26" r="5" fill="#fff" stroke="#5b3a1a" stroke-width="2.5"/><circle cx="41" cy="26" r="5" fill="#fff" stroke="#5b3a1a" stroke-width="2.5"/><circle cx="23" cy="26" r="2" fill="#5b3a1a"/><circle cx="41" cy="26" r="2" fill="#5b3a1a"/><ellipse cx="32" cy="45" rx="6" ry="7" fill="#5b3a1a"/>'],
+  haha: [closedEyes + mouth('M18 38h28q-2 14-14 14t-14-14z', '#5b3a1a') + '<path d="M22 40h20" stroke="#fff" stroke-width="3"/>'],
+  haixiu: [closedEyes + blush + '<ellipse cx="16" cy="38" rx="7" ry="4" fill="#ff6b8a" opacity="0.6"/><ellipse cx="48" cy="38" rx="7" ry="4" fill="#ff6b8a" opacity="0.6"/>' + mouth('M27 44q5 4 10 0')],
+  han: [eyes + mouth('M24 46h16') + '<path d="M50 12q-6 10 0 14q6-4 0-14z" fill="#4fb3ff"/>'],
+  jiyan: [eye(23, 27) + '<path d="M36 28q5-5 10 0" fill="none" stroke="#5b3a1a" stroke-width="3" stroke-linecap="round"/>' + mouth('M22 40q10 10 20 0')],
+  kelian: ['<circle cx="23" cy="28" r="6" fill="#5b3a1a"/><circle cx="41" cy="28" r="6" fill="#5b3a1a"/><circle cx="25" cy="26" r="2" fill="#fff"/><circle cx="43" cy="26" r="2" fill="#fff"/>' + mouth('M26 46q6-4 12 0')],
+  lei: [closedEyes + tear(20) + tear(44) + mouth('M24 48q8-7 16 0')],
+  nu: [eyes + '<path d="M15 18l12 6M49 18l-12 6" stroke="#5b3a1a" stroke-width="3.5" stroke-linecap="round"/>' + mouth('M22 48q10-9 20 0'), ['#ff9a6b', '#ff5a3d']],
+  qinqin: [closedEyes + blush + mouth('M28 42q6 2 0 5q6 2 0 5') + heart(40, 40, 0.7)],
+  se: [heart(14, 20, 0.8) + heart(36, 20, 0.8) + mouth('M20 40q12 12 24 0')],
+  sikao: [eyes + mouth('M24 46q5-2 12 1') + '<circle cx="48" cy="46" r="6" fill="#ffcf4d" stroke="#c98a16" stroke-width="2"/>'],
+  touxiao: [arcEyes + blush + '<path d="M20 44q12 6 24-2" fill="none" stroke="#5b3a1a" stroke-width="3" stroke-linecap="round"/><rect x="28" y="42" width="16" height="9" rx="4" fill="#ffd9a0" stroke="#c98a16" stroke-width="1.5"/>'],
+  tu: [closedEyes + '<path d="M24 42h16v4q0 14-8 14t-8-14z" fill="#7ed957" stroke="#3f8f2a" stroke-width="2"/>', ['#d8f0a8', '#a8d86b']],
+  weixiao: [eyes + mouth('M20 40q12 10 24 0')],
+  xixi: [closedEyes + blush + mouth('M22 40q10 8 20 0')],
+  xin: [heart(8, 10, 3), null],
+  yinxian: ['<path d="M17 28q6-4 11 0M36 28q6-4 11 0" fill="none" stroke="#5b3a1a" stroke-width="3" stroke-linecap="round"/><path d="M16 20l10 3M48 20l-10 3" stroke="#5b3a1a" stroke-width="3" stroke-linecap="round"/>' + mouth('M22 42q14 8 22-4')],
+  zan: ['<path d="M18 30h8v22h-8zM28 30l8-14q5 0 4 7l-2 7h12q4 1 3 5l-4 14q-1 3-5 3H28z" fill="#ffcf4d" stroke="#c98a16" stroke-width="2.5" stroke-linejoin="round"/>', null],
+}
+
+function emojiSvg([glyph, colours]) {
+  const [from, to] = colours === undefined ? ['#ffe27a', '#ffc531'] : colours ?? []
+  const face = colours === null ? '' : `<defs><radialGradient id="f" cx="0.4" cy="0.35" r="0.7"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></radialGradient></defs><circle cx="32" cy="32" r="29" fill="url(#f)" stroke="#e0a20f" stroke-width="2"/>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">${face}${glyph}</svg>`
+}
+
 // ---------- rendering ----------
 
 function save(relative, content) {
@@ -208,6 +267,10 @@ const rasters = {
   'logo.png': logo,
   'favicon.png': logo,
   'avatar_boy.png': avatar,
+  'login4.png': avatar,
+  'avatar_girl.png': avatarGirl,
+  'chat-def.png': chatDefault,
+  ...Object.fromEntries(Object.entries(faces).map(([name, face]) => [`chat/img/emoji/${name}.png`, emojiSvg(face)])),
   'icon/gerenshenpi.png': personalApproval,
   'icon/user.png': userIcon,
   'icon/user27.png': userIconSmall,
@@ -219,13 +282,18 @@ const rasters = {
   ...Object.fromEntries(Object.entries(glyphs).map(([name, [colours, glyph]]) => [`home/128/${name}.png`, tileSvg(colours, glyph)])),
 }
 
-fallbackBanners.forEach((spec, i) => save(`banner/fallback${i + 1}.svg`, banner(spec)))
-save('wave.svg', wave)
+// An argument renders only the pictures whose path contains it: `node scripts/make-pictures.mjs emoji`.
+const only = process.argv[2]
+if (!only) {
+  fallbackBanners.forEach((spec, i) => save(`banner/fallback${i + 1}.svg`, banner(spec)))
+  save('wave.svg', wave)
+}
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
   for (const [relative, svg] of Object.entries(rasters)) {
+    if (only && !relative.includes(only)) continue
     await render(page, relative, svg, SCALES[relative] ?? (relative.startsWith('home/') ? TILE_SCALE : 1))
   }
 } finally {

@@ -61,6 +61,8 @@ export interface ServerConfig {
   /** Development-only endpoints: last SMS code, setting the clock. Never on in production. */
   devEndpoints: boolean
   logLevel: string
+  /** Seeds the company up to this many people (benchmarks); 0 keeps the small demo company. */
+  seedUsers: number
   /** Checks every reply against the endpoint's reply schema (the tests turn it on). */
   checkReplies: boolean
 }
@@ -97,6 +99,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     }),
     devEndpoints: flag('DEV_ENDPOINTS', false),
     logLevel: text('LOG_LEVEL', 'info'),
+    seedUsers: number('SEED_USERS', 0),
     checkReplies: false,
   }
   return { ...config, ...overrides }

@@ -8,6 +8,8 @@ export interface RealtimeConnection {
   sessionKey?: string
   send(text: string): void
   close(): void
+  /** Cuts the connection without a closing handshake, as a lost network does. */
+  drop?(): void
 }
 
 /**
@@ -16,6 +18,8 @@ export interface RealtimeConnection {
  */
 export class Realtime {
   private readonly connections = new Set<RealtimeConnection>()
+  /** Users whose new sockets are refused until the given time (ms), to test a lost connection. */
+  private readonly suspended = new Map<string, number>()
 
   add(connection: RealtimeConnection): () => void {
     this.connections.add(connection)
@@ -43,6 +47,33 @@ export class Realtime {
   /** Closes the sockets opened with one session, for a logout. */
   disconnectSession(sessionKey: string): void {
     for (const c of this.connections) if (c.sessionKey === sessionKey) c.close()
+  }
+
+  /** Cuts every socket of a user as a lost network would; new ones are refused for `ms`. */
+  dropUser(userId: string, ms = 0): number {
+    if (ms > 0) this.suspended.set(userId, Date.now() + ms)
+    let dropped = 0
+    for (const c of this.connections) {
+      if (c.userId !== userId) continue
+      if (c.drop) c.drop()
+      else c.close()
+      dropped++
+    }
+    return dropped
+  }
+
+  countOf(userId: string, channel: SocketChannel): number {
+    let count = 0
+    for (const c of this.connections) if (c.userId === userId && c.channel === channel) count++
+    return count
+  }
+
+  isSuspended(userId: string): boolean {
+    const until = this.suspended.get(userId)
+    if (until === undefined) return false
+    if (until > Date.now()) return true
+    this.suspended.delete(userId)
+    return false
   }
 
   closeAll(): void {

@@ -45,7 +45,7 @@ export const DictTextEndpoint = get<{ params: { dictCode: string; key: string };
 /** A page of active users for the user picker. */
 export const UserListEndpoint = get<{ query: PageQuery; result: Page<UserCard> }>('/sys/user/list')
 
-/** Active users whose name, login name or work number contains the keyword; all for an empty one. */
+/** Active users whose name, login name, work number or phone contains the keyword; all for an empty one. */
 export const AppQueryUserEndpoint = get<{ query: { keyword?: string }; result: ContactRecord[] }>('/sys/user/appQueryUser')
 
 /** One file in the form field "file"; the stored path comes back in `message`. */

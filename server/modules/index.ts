@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { actRoutes } from './act/routes'
+import { chatRoutes } from './chat/routes'
 import { cmsRoutes } from './cms/routes'
 import { devRoutes } from './dev/routes'
 import { filemanageRoutes } from './filemanage/routes'
@@ -24,6 +25,7 @@ export async function registerModules(api: FastifyInstance): Promise<void> {
   await api.register(signRoutes)
   await api.register(vukRoutes)
   await api.register(geoRoutes)
+  await api.register(chatRoutes)
   await api.register(cmsRoutes)
   await api.register(filemanageRoutes)
   await api.register(meetingRoutes)

@@ -53,11 +53,19 @@ export const config = {
   /** Map tile address template; when tiles cannot load the map still shows its overlays. */
   mapTileUrl: setting(env.VITE_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
   /** Base address of the chat emoji pictures. */
-  emojiBaseUrl: setting(env.VITE_EMOJI_BASE_URL, `${origin}/static/emoji/`),
+  emojiBaseUrl: setting(env.VITE_EMOJI_BASE_URL, `${origin}/static/chat/img/emoji/`),
+  /** Texts of the contact detail for a missing phone, mail or department. */
+  contactDefaults: {
+    phone: setting(env.VITE_DEFAULT_PHONE_TEXT, '暂无手机号'),
+    email: setting(env.VITE_DEFAULT_EMAIL_TEXT, '暂无邮箱'),
+    company: setting(env.VITE_DEFAULT_COMPANY_TEXT, 'TALVARO'),
+  },
   /** Remote default images. */
   images: {
     banners: [1, 2, 3, 4].map((n) => setting(env[`VITE_BANNER_${n}`] as string | undefined, `${origin}/static/banner/fallback${n}.svg`)),
     avatar: setting(env.VITE_DEFAULT_AVATAR, `${origin}/static/avatar_boy.png`),
+    /** The address book's default picture of women. */
+    avatarFemale: setting(env.VITE_DEFAULT_AVATAR_FEMALE, `${origin}/static/avatar_girl.png`),
     meetingRoom: setting(env.VITE_DEFAULT_ROOM_IMAGE, `${origin}/static/room.svg`),
     /** A news column without a picture of its own. */
     newsColumn: setting(env.VITE_DEFAULT_COLUMN_IMAGE, `${origin}/static/cms-default.png`),

@@ -1,8 +1,11 @@
+import type { DepartEntry } from '@contract/addressbook'
 import type { MeetingRecord, RoomRecord } from '@contract/meeting'
 import type { SignRecord } from '@contract/sign'
-import type { UserRecord } from '@contract/sys'
+import type { ContactRecord } from '@contract/sys'
 import type { MoreFlag } from '@/components/home/tiles'
+import type { LevelState } from '@/pages/addressbook/levelBook'
 import type { PatchParams } from '@/pages/attendance/clockRecord'
+import type { ChatUser } from '@/pages/chat/conversation'
 import type { PlanForm } from '@/pages/plan/planText'
 import type { PersonalRecord } from '@/pages/user/profile'
 import type { RouteQuery } from './pageUrl'
@@ -20,7 +23,14 @@ export interface RouteParamMap {
   flowDetail: { instanceId: string; successed: 0 | 1 }
   myTaskDetail: { iframeHeight: string; taskId: string; taskDefKey: string; instanceId: string }
   formDetail: { url: string }
-  chat: UserRecord
+  /** The peer: a user record, a contact record or a card with at least these members. */
+  chat: ChatUser
+  /** The saved state, coming back from a member list. */
+  levelAddressBook: Partial<LevelState>
+  /** A department without sub-departments, with the saved state of the department address book. */
+  member: Omit<DepartEntry, 'children'> & LevelState & { derpartment: string }
+  /** A colleague, with the department shown and, from the department address book, where it came from. */
+  addressDetail: Partial<ContactRecord> & { page?: 'levelAddressBook' }
   outClock: { address: string }
   clockRecord: { onTime: string; offTime: string }
   patch: PatchParams

@@ -9,12 +9,14 @@ import {
   DevSystemMessageEndpoint,
   DevSocketPingEndpoint,
 } from '../../../contract/sys'
+import { DevCutSocketsEndpoint, DevLastPushEndpoint, DevOpenSocketsEndpoint } from '../../../contract/chat'
 import { HttpError, Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
 import { formatDateTime } from '../../shared/dates'
 import { CmsRepository } from '../cms/repository'
 import { everybody, publishNotice, sendSystemMessage } from '../sys/notices.repository'
 import { UserRepository } from '../sys/users.repository'
+import { ChatRepository } from '../chat/repository'
 
 /**
  * Development-only doors for end-to-end tests: read the SMS code, publish a notice or a system
@@ -24,6 +26,7 @@ import { UserRepository } from '../sys/users.repository'
 export async function devRoutes(api: FastifyInstance): Promise<void> {
   const { db, clock } = api
   const users = new UserRepository(db)
+  const chats = new ChatRepository(db)
   const cms = new CmsRepository(db)
   const open = { public: true }
 
@@ -106,6 +109,19 @@ export async function devRoutes(api: FastifyInstance): Promise<void> {
   // The home screen's mail marker alone, without a mail behind it.
   route(api, DevMailAnnounceEndpoint, ({ body }) => ({ delivered: api.realtime.publishToUser(userIdOf(body.username), 'websocket', { cmd: 'email' }) }), open)
 
+  route(api, DevLastPushEndpoint, ({ query }) => chats.lastPushOf(userIdOf(query.username)) ?? null, open)
+
+  route(
+    api,
+    DevOpenSocketsEndpoint,
+    ({ query }) => {
+      const id = userIdOf(query.username)
+      return { websocket: api.realtime.countOf(id, 'websocket'), eoaSocket: api.realtime.countOf(id, 'eoaSocket') }
+    },
+    open,
+  )
+
+  route(api, DevCutSocketsEndpoint, ({ body }) => ({ dropped: api.realtime.dropUser(userIdOf(body.username), body.ms ?? 0) }), open)
   route(api, DevSocketPingEndpoint, ({ body }) => ({ delivered: api.realtime.publishToUser(userIdOf(body.username), 'websocket', { cmd: 'ping' }) }), open)
 
   route(

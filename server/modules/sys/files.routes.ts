@@ -42,6 +42,9 @@ const TYPES: Record<string, string> = {
   m4a: 'audio/mp4',
   aac: 'audio/aac',
   wav: 'audio/wav',
+  // Audio-only WebM (voice messages); a .webm is a video.
+  weba: 'audio/webm',
+  ogg: 'audio/ogg',
   mp4: 'video/mp4',
   webm: 'video/webm',
   mov: 'video/quicktime',

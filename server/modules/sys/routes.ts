@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { addressBookRoutes } from './addressBook.routes'
 import { authRoutes } from './auth.routes'
 import { dictRoutes } from './dicts.routes'
 import { filesRoutes } from './files.routes'
@@ -7,10 +8,11 @@ import { noticeRoutes } from './notices.routes'
 import { socketModule } from './socket.routes'
 import { userRoutes } from './users.routes'
 
-/** The system area: sign-in, people, dictionaries, notices, files and the message socket, one routes file per feature. */
+/** The system area: sign-in, people, the address book, dictionaries, notices, files and the message socket, one routes file per feature. */
 export async function sysRoutes(api: FastifyInstance): Promise<void> {
   await api.register(authRoutes)
   await api.register(userRoutes)
+  await api.register(addressBookRoutes)
   await api.register(dictRoutes)
   await api.register(noticeRoutes)
   await api.register(filesRoutes)

@@ -6,6 +6,7 @@ import { SESSION_ENDED_CLOSE, SOCKET_CHANNELS, SOCKET_PROTOCOL, type SocketChann
 import { TOKEN_INVALID_MESSAGE } from '../../../contract/envelope'
 import type { SessionUser } from '../../auth/sessions'
 import { errorBody } from '../../http/envelope'
+import { chatDeskOf, handleChatFrame } from '../chat/routes'
 
 /** Close code sent when the session behind a socket has ended. */
 export { SESSION_ENDED_CLOSE }
@@ -37,6 +38,7 @@ export function tokenFromProtocols(header: string | string[] | undefined): strin
  * nothing a client sends over it can claim to be someone else.
  */
 export async function socketModule(api: FastifyInstance): Promise<void> {
+  const chatDesk = chatDeskOf(api)
   const checkUpgrade = async (request: FastifyRequest<{ Params: ChannelParams }>, reply: FastifyReply) => {
     const { channel } = request.params
     if (!isChannel(channel)) return reply.code(404).send(errorBody(404, '接口不存在'))
@@ -44,6 +46,7 @@ export async function socketModule(api: FastifyInstance): Promise<void> {
     const token = tokenFromProtocols(request.headers['sec-websocket-protocol'])
     const user = api.sessions.resolve(token)
     if (!token || !user) return reply.code(401).send(errorBody(401, TOKEN_INVALID_MESSAGE))
+    if (api.realtime.isSuspended(user.id)) return reply.code(503).send(errorBody(503, '连接暂不可用'))
     bindings.set(request, { user, channel, token })
   }
 
@@ -71,6 +74,7 @@ export async function socketModule(api: FastifyInstance): Promise<void> {
         socket.send(text)
       },
       close: () => socket.close(SESSION_ENDED_CLOSE, 'session ended'),
+      drop: () => socket.terminate(),
     })
 
     let answered = true
@@ -89,10 +93,18 @@ export async function socketModule(api: FastifyInstance): Promise<void> {
     socket.on('pong', () => {
       answered = true
     })
-    // Frames from the app (chat on "eoaSocket") are taken in and dropped until chat is served;
-    // a sender would only ever be `user`, never an id named in the frame. Only a pong shows that
-    // the client reads: one that sends without reading is still closed by the heartbeat.
-    socket.on('message', () => undefined)
+    // Chat frames on "eoaSocket" are sent by `user`, never by an id named in the frame. Only a pong
+    // shows that the client reads: one that sends without reading is still closed by the heartbeat.
+    socket.on('message', (data, isBinary) => {
+      if (channel !== 'eoaSocket' || isBinary) return
+      try {
+        handleChatFrame(chatDesk, user, data.toString(), (frame) => {
+          if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame))
+        })
+      } catch (error) {
+        request.log.error(error, 'chat frame failed')
+      }
+    })
     socket.on('close', () => {
       clearInterval(heartbeat)
       remove()

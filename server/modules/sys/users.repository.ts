@@ -8,7 +8,7 @@ const USER_COLUMNS = `u.id, u.username, u.realname, u.avatar, u.sex, u.birthday,
   u.work_no AS workNo, u.post, u.org_code AS orgCode, u.depart_id AS departId, u.identity, u.status,
   COALESCE(d.depart_name, '') AS departName`
 
-const USER_SELECT = `SELECT ${USER_COLUMNS} FROM users u LEFT JOIN departments d ON d.id = u.depart_id`
+export const USER_SELECT = `SELECT ${USER_COLUMNS} FROM users u LEFT JOIN departments d ON d.id = u.depart_id`
 
 export interface UserRow {
   id: string
@@ -29,9 +29,9 @@ export interface UserRow {
   departName: string
 }
 
-const ACTIVE = 'u.status = 1'
+export const ACTIVE = 'u.status = 1'
 const DIRECTORY_ORDER = 'ORDER BY u.org_code, u.identity DESC, u.work_no, u.username'
-/** A keyword search answers at most this many people. */
+/** A search with a keyword answers at most this many people. */
 const SEARCH_LIMIT = 200
 
 /** The sign-in columns of an account, read only by the password check. */
@@ -59,7 +59,7 @@ export class UserRepository {
   private readonly activeCount: Statement<number>
   private readonly activePage: Statement<UserRow, [limit: number, offset: number]>
   private readonly active: Statement<UserRow>
-  private readonly search: Statement<UserRow, [realname: string, username: string, workNo: string]>
+  private readonly search: Statement<UserRow, [realname: string, username: string, workNo: string, phone: string]>
   private readonly updateProfile: Statement<never, [realname: string, avatar: string, sex: number, phone: string, email: string, id: string]>
   private readonly releaseClientId: Statement<never, [clientId: string, exceptId: string]>
   private readonly setClientId: Statement<never, [clientId: string | null, id: string]>
@@ -74,11 +74,13 @@ export class UserRepository {
     this.phoneHolder = values<string, [phone: string, exceptId: string]>(db, 'SELECT id FROM users WHERE phone = ? AND id <> ?')
     this.activeCount = values<number>(db, `SELECT COUNT(*) FROM users u WHERE ${ACTIVE}`)
     this.activePage = rows<UserRow, [limit: number, offset: number]>(db, `${USER_SELECT} WHERE ${ACTIVE} ${DIRECTORY_ORDER} LIMIT ? OFFSET ?`)
-    this.active = rows<UserRow>(db, `${USER_SELECT} WHERE ${ACTIVE} ${DIRECTORY_ORDER} LIMIT ${SEARCH_LIMIT}`)
-    this.search = rows<UserRow, [realname: string, username: string, workNo: string]>(
+    // An empty keyword asks for everybody: the alphabetical address book lists the whole company.
+    this.active = rows<UserRow>(db, `${USER_SELECT} WHERE ${ACTIVE} ${DIRECTORY_ORDER}`)
+    this.search = rows<UserRow, [realname: string, username: string, workNo: string, phone: string]>(
       db,
       `${USER_SELECT} WHERE ${ACTIVE}
-         AND (u.realname LIKE ? ESCAPE '\\' OR u.username LIKE ? ESCAPE '\\' OR u.work_no LIKE ? ESCAPE '\\')
+         AND (u.realname LIKE ? ESCAPE '\\' OR u.username LIKE ? ESCAPE '\\' OR u.work_no LIKE ? ESCAPE '\\'
+              OR u.phone LIKE ? ESCAPE '\\')
        ${DIRECTORY_ORDER} LIMIT ${SEARCH_LIMIT}`,
     )
     this.updateProfile = command<[realname: string, avatar: string, sex: number, phone: string, email: string, id: string]>(db, 'UPDATE users SET realname = ?, avatar = ?, sex = ?, phone = ?, email = ? WHERE id = ?')
@@ -114,11 +116,11 @@ export class UserRepository {
     return { rows: this.activePage.all(...limitOffset(page)), total: this.activeCount.get() ?? 0 }
   }
 
-  /** Active users whose name, login name or work number contains the keyword; all of them (bounded) for none. */
+  /** Active users whose name, login name, work number or phone contains the keyword (bounded); all of them for none. */
   searchActive(keyword: string): UserRow[] {
     if (!keyword) return this.active.all()
     const pattern = likePattern(keyword)
-    return this.search.all(pattern, pattern, pattern)
+    return this.search.all(pattern, pattern, pattern, pattern)
   }
 
   saveProfile(userId: string, changes: ProfileChanges): void {
@@ -188,5 +190,6 @@ export function toContactRecord(row: UserRow): ContactRecord {
     departId: row.departId ?? '',
     phone: row.phone ?? '',
     email: row.email ?? '',
+    departName: row.departName,
   }
 }

@@ -37,6 +37,8 @@ function storedToken(): string {
 export class SocketService {
   /** Receives every incoming message; assigning a handler replaces the previous one. */
   acceptMessage: MessageHandler | null = null
+  /** Told each time the connection opens (again), before waiting messages go out. */
+  acceptOpen: (() => void) | null = null
 
   private channel: SocketChannel | undefined
   private wanted = false
@@ -45,6 +47,11 @@ export class SocketService {
   private retryTimer: ReturnType<typeof setTimeout> | undefined
   private openTimer: ReturnType<typeof setTimeout> | undefined
   private waiting: string[] = []
+
+  /** Whether a connection is open now, so that a message sent goes out at once. */
+  get isOpen(): boolean {
+    return this.connection?.isOpen === true
+  }
 
   /** Opens the connection on `channel`, closing any other first. */
   init(channel: SocketChannel): void {
@@ -99,6 +106,7 @@ export class SocketService {
           this.openTimer = undefined
           this.retryDelay = FIRST_RETRY_MS
           console.log('socket: open', channel)
+          this.notifyOpen()
           this.flush()
         },
         onMessage: (text) => {
@@ -148,6 +156,14 @@ export class SocketService {
   private flush(): void {
     const connection = this.connection
     while (connection?.isOpen && this.waiting.length > 0) connection.send(this.waiting.shift() as string)
+  }
+
+  private notifyOpen(): void {
+    try {
+      this.acceptOpen?.()
+    } catch (error) {
+      console.log('socket: open handler failed', error)
+    }
   }
 
   private deliver(text: string): void {

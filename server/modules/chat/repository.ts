@@ -1,0 +1,149 @@
+import type { ChatLogRecord, ChatMessageKind, PushRecord } from '../../../contract/chat'
+import { command, rows, values, type Db, type Statement } from '../../db/statement'
+import { limitOffset, type PageRequest } from '../../shared/paging'
+
+/** The chat messages and the push notifications recorded for users: every statement over them. */
+
+interface ChatRow {
+  id: string
+  msgFrom: string
+  msgTo: string
+  msgType: ChatMessageKind
+  msgData: string
+  width: number | null
+  height: number | null
+  length: string | null
+  sendTime: string
+  fromRealname: string
+  fromAvatar: string
+}
+
+/** A colleague as a chat frame names them. */
+export interface UserBrief {
+  id: string
+  username: string
+  realname: string
+  avatar: string
+}
+
+/** A message as it is stored, its sender and receiver checked. */
+export interface NewMessage {
+  from: string
+  to: string
+  kind: ChatMessageKind
+  data: string
+  width: number | null
+  height: number | null
+  length: string | null
+  /** The id the sending app chose, if any. */
+  clientId: string | null
+  sendTime: string
+}
+
+export interface PushNotice {
+  title: string
+  content: string
+  payload: string
+}
+
+const PAIR = '((m.msg_from = @me AND m.msg_to = @peer) OR (m.msg_from = @peer AND m.msg_to = @me))'
+type Pair = [{ me: string; peer: string }]
+type PairPage = [{ me: string; peer: string; limit: number; offset: number }]
+
+const HISTORY = `SELECT m.id, m.msg_from AS msgFrom, m.msg_to AS msgTo, m.msg_type AS msgType, m.msg_data AS msgData, m.width, m.height,
+    m.length, m.send_time AS sendTime, u.realname AS fromRealname, u.avatar AS fromAvatar
+  FROM chat_messages m JOIN users u ON u.id = m.msg_from WHERE ${PAIR}`
+
+export class ChatRepository {
+  private readonly brief: Statement<UserBrief, [id: string]>
+  private readonly byClientId: Statement<{ id: string; sendTime: string }, [from: string, clientId: string]>
+  private readonly nextSeq: Statement<number>
+  private readonly insert: Statement<
+    never,
+    [id: string, from: string, to: string, kind: ChatMessageKind, data: string, width: number | null, height: number | null, length: string | null, clientId: string | null, sendTime: string, seq: number]
+  >
+  private readonly pairCount: Statement<number, Pair>
+  private readonly pairNewestFirst: Statement<ChatRow, PairPage>
+  private readonly pairOldestFirst: Statement<ChatRow, PairPage>
+  private readonly clientIdOf: Statement<string | null, [userId: string]>
+  private readonly insertPush: Statement<never, [userId: string, clientId: string | null, title: string, content: string, payload: string, createdAt: string]>
+  private readonly lastPush: Statement<PushRecord, [userId: string]>
+
+  constructor(private readonly db: Db) {
+    this.brief = rows<UserBrief, [id: string]>(db, 'SELECT id, username, realname, avatar FROM users WHERE id = ? AND status = 1')
+    this.byClientId = rows<{ id: string; sendTime: string }, [from: string, clientId: string]>(
+      db,
+      'SELECT id, send_time AS sendTime FROM chat_messages WHERE msg_from = ? AND client_id = ?',
+    )
+    this.nextSeq = values<number>(db, 'SELECT COALESCE(MAX(seq), 0) + 1 FROM chat_messages')
+    this.insert = command(
+      db,
+      `INSERT INTO chat_messages (id, msg_from, msg_to, msg_type, msg_data, width, height, length, client_id, send_time, seq)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    this.pairCount = values<number, Pair>(db, `SELECT COUNT(*) FROM chat_messages m WHERE ${PAIR}`)
+    this.pairNewestFirst = rows<ChatRow, PairPage>(db, `${HISTORY} ORDER BY m.seq DESC LIMIT @limit OFFSET @offset`)
+    this.pairOldestFirst = rows<ChatRow, PairPage>(db, `${HISTORY} ORDER BY m.seq ASC LIMIT @limit OFFSET @offset`)
+    this.clientIdOf = values<string | null, [userId: string]>(db, 'SELECT client_id FROM users WHERE id = ?')
+    this.insertPush = command(db, 'INSERT INTO push_messages (user_id, client_id, title, content, payload, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    this.lastPush = rows<PushRecord, [userId: string]>(
+      db,
+      'SELECT title, content, payload, created_at AS createdAt FROM push_messages WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+    )
+  }
+
+  /** An active user. */
+  briefOf(id: string): UserBrief | undefined {
+    return this.brief.get(id)
+  }
+
+  /**
+   * Stores a message once per client id: a message the sender's app sends again (its
+   * acknowledgement was lost) answers the stored one, with `fresh` false.
+   */
+  store(id: string, message: NewMessage): { id: string; sendTime: string; fresh: boolean } {
+    return this.db.transaction(() => {
+      const earlier = message.clientId === null ? undefined : this.byClientId.get(message.from, message.clientId)
+      if (earlier) return { ...earlier, fresh: false }
+      const { from, to, kind, data, width, height, length, clientId, sendTime } = message
+      this.insert.run(id, from, to, kind, data, width, height, length, clientId, sendTime, this.nextSeq.get() ?? 1)
+      return { id, sendTime, fresh: true }
+    })()
+  }
+
+  /** A page of the conversation between `me` and `peer`, and how many messages it holds. */
+  conversation(me: string, peer: string, page: PageRequest, newestFirst: boolean): { records: ChatLogRecord[]; total: number } {
+    const [limit, offset] = limitOffset(page)
+    const statement = newestFirst ? this.pairNewestFirst : this.pairOldestFirst
+    return { records: statement.all({ me, peer, limit, offset }).map(toLogRecord), total: this.pairCount.get({ me, peer }) ?? 0 }
+  }
+
+  /**
+   * There is no push service in development: a notification is recorded for its user (with the
+   * device the user signed in on last); a test reads the last one back and fires it in the app.
+   */
+  recordPush(userId: string, notice: PushNotice, createdAt: string): void {
+    this.insertPush.run(userId, this.clientIdOf.get(userId) ?? null, notice.title, notice.content, notice.payload, createdAt)
+  }
+
+  lastPushOf(userId: string): PushRecord | undefined {
+    return this.lastPush.get(userId)
+  }
+}
+
+function toLogRecord(row: ChatRow): ChatLogRecord {
+  const record: ChatLogRecord = {
+    id: row.id,
+    msgFrom: row.msgFrom,
+    msgTo: row.msgTo,
+    msgData: row.msgData,
+    msgType: row.msgType,
+    fromUserName: row.fromRealname,
+    fromAvatar: row.fromAvatar,
+    sendTime: row.sendTime,
+  }
+  if (row.width !== null) record.width = row.width
+  if (row.height !== null) record.height = row.height
+  if (row.length !== null) record.length = row.length
+  return record
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/backend'
-import { acceptDialog, expectScreen, listRows, openAs, screen, tab } from './workflow-steps'
+import { acceptDialog, applicationsOf, detailTab, expectScreen, listRows, openAs, screen, tab, tokenOf } from './workflow-steps'
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
 
@@ -47,7 +47,7 @@ async function fillPurchaseRequest(page: Page, goods: string): Promise<void> {
   await expect(page.getByRole('dialog').filter({ hasText: '确认提交流程吗?' })).toBeVisible()
 }
 
-test('a purchase request from the approval centre starts its process and reaches the leader', async ({ browser, baseURL }) => {
+test('a purchase request from the approval centre starts its process and the leader approves it', async ({ browser, baseURL, request }) => {
   test.setTimeout(90_000)
   const applicant = await openAs(browser, baseURL!, 'zhangwei')
   const a = applicant.page
@@ -66,6 +66,15 @@ test('a purchase request from the approval centre starts its process and reaches
   await expect(form.locator('[data-field="supplier_name"]')).toHaveText('华东五金机电有限公司')
   await expect(form.locator('[data-field="picture"]')).toHaveText('已上传')
   await expect(form.locator('input, textarea')).toHaveCount(0)
+
+  // 同意 ends the process: the applicant finds it finished among her applications.
+  await detailTab(leader.page, '任务处理').click()
+  await screen(leader.page).getByPlaceholder('请输入审批语句').fill('同意采购')
+  await screen(leader.page).locator('.task-handle__actions').getByRole('button', { name: '同意', exact: true }).click()
+  await acceptDialog(leader.page, '确认提交审批吗?')
+  await expectScreen(leader.page, 'pages/index/index')
+  const [application] = await applicationsOf(request, await tokenOf(request, 'zhangwei'))
+  expect(application?.bpmStatus).toBe('3')
   for (const user of [applicant, leader]) await user.context.close()
 })
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/backend'
-import { expectScreen, openAs, screen } from './workflow-steps'
+import { expectScreen, openAs, screen, tokenOf } from './workflow-steps'
 
 const field = (page: Page, name: string) => screen(page).locator(`input[name="${name}"], textarea[name="${name}"]`)
 
@@ -60,7 +60,7 @@ test('a pattern failure comes back as its message with the entered values kept',
   await context.close()
 })
 
-test('a form’s records are listed; one is added from the list and edited from its row', async ({ browser, baseURL }) => {
+test('a form’s records are listed; one is added from the list, edited from its row and reopened by its quoted id', async ({ browser, baseURL, request }) => {
   test.setTimeout(60_000)
   const { page, context } = await openAs(browser, baseURL!, 'zhangwei')
   await page.goto('/pages/check/onlineForm/onlineForm?table=asset_register')
@@ -83,5 +83,18 @@ test('a form’s records are listed; one is added from the list and edited from 
   await screen(page).getByRole('button', { name: '提交' }).click()
   await expectScreen(page, 'pages/check/onlineForm/onlineForm')
   await expect(row).toContainText('资产名称：激光投影仪')
+
+  // The same record, named by its id in double quotes.
+  await row.click()
+  await expectScreen(page, 'pages/check/onlineForm/edit')
+  const token = await tokenOf(request, 'zhangwei')
+  const list = await request.get('/api/online/cgform/api/getData/f_asset_register', { headers: { 'X-Access-Token': token } })
+  const records = ((await list.json()) as { result: { records: Array<{ id: string; asset_no: string }> } }).result.records
+  const dataId = records.find((record) => record.asset_no === 'ZC-LIST-1')?.id ?? ''
+  expect(dataId).not.toBe('')
+  await page.goto(`/pages/check/onlineForm/edit?table=asset_register&dataId=${encodeURIComponent(`"${dataId}"`)}`)
+  await expectScreen(page, 'pages/check/onlineForm/edit')
+  await expect(field(page, 'asset_name')).toHaveValue('激光投影仪')
+  await expect(field(page, 'asset_no')).toHaveValue('ZC-LIST-1')
   await context.close()
 })

@@ -63,6 +63,10 @@ export const SavedApplication = Type.Object({
 })
 export type SavedApplication = Static<typeof SavedApplication>
 
+/** The values of the fields the web page offers for changing, by field key. */
+export const DesformDetailSaveBody = Type.Object({ values: Type.Record(Type.String({ maxLength: 64 }), Text(2000), { maxProperties: 100 }) })
+export type DesformDetailSaveBody = Static<typeof DesformDetailSaveBody>
+
 export const DesformFlowsEndpoint = defineEndpoint(api.DesformFlowsEndpoint, { result: Type.Array(Type.String()) })
 export const DesformListEndpoint = defineEndpoint(api.DesformListEndpoint, { result: Type.Array(DesformEntry) })
 export const DesformSaveAndStartEndpoint = defineEndpoint(api.DesformSaveAndStartEndpoint, { body: DesformSaveBody, result: Type.String() })
@@ -73,3 +77,8 @@ export const DesformDataByIdEndpoint = defineEndpoint(api.DesformDataByIdEndpoin
 })
 export const DesformStartEndpoint = defineEndpoint(api.DesformStartEndpoint, { body: DesformStartBody, result: Type.String() })
 export const SavedApplicationsEndpoint = defineEndpoint(api.SavedApplicationsEndpoint, { result: Type.Array(SavedApplication) })
+export const DesformDetailSaveEndpoint = defineEndpoint(api.DesformDetailSaveEndpoint, {
+  params: Type.Object({ code: Type.String({ pattern: '^[a-z][a-z0-9_]{0,39}$' }), dataId: Id }),
+  body: DesformDetailSaveBody,
+  result: Type.Null(),
+})

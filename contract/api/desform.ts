@@ -1,5 +1,5 @@
 import { get, post } from '../endpoint'
-import type { DesformEntry, DesformSaveBody, DesformStartBody, SavedApplication, StoredDesformData } from '../desform'
+import type { DesformDetailSaveBody, DesformEntry, DesformSaveBody, DesformStartBody, SavedApplication, StoredDesformData } from '../desform'
 
 /*
  * Design forms and the approval centre (schemas: ../desform.ts). Types only; no schema code.
@@ -35,3 +35,6 @@ export const DesformStartEndpoint = post<{ body: DesformStartBody; result: strin
 
 /** The caller's applications saved without a running or finished process, newest first. */
 export const SavedApplicationsEndpoint = get<{ result: SavedApplication[] }>('/desform/data/mySaved')
+
+/** The changes the web page of a design form's data saves, by its applicant at a step that sends the form back. */
+export const DesformDetailSaveEndpoint = post<{ params: { code: string; dataId: string }; body: DesformDetailSaveBody; result: null }>('/desform/detail/:code/:dataId')

@@ -153,7 +153,8 @@ export const purchaseRequestProcess: ProcessDefinition = {
   formUrlMobile: desformFormUrl('purchase_request'),
   tableName: 'onl_data_des_purchase_request',
   steps: [
-    applyStep(false),
+    // Sent back, the applicant changes the request on the form's own web page.
+    applyStep(true),
     {
       key: 'leader',
       name: '部门领导审批',

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { GetProcessNodeInfo, TaskList } from '../../../contract/act'
+import { GetProcessNodeInfo, ProcessComplete, TaskList } from '../../../contract/act'
 import {
   DesformDataByIdEndpoint,
+  DesformDetailSaveEndpoint,
   DesformFlowsEndpoint,
   DesformListEndpoint,
   DesformSaveAndStartEndpoint,
@@ -127,5 +128,54 @@ describe('the approval centre', () => {
     }
     expect((await page('wangfang')).statusCode).toBe(404)
     expect((await backend.app.inject({ method: 'GET', url: `/api/desform/detail/purchase_request/${dataId}` })).statusCode).toBe(500)
+  })
+
+  describe('the form page sent back to its applicant', () => {
+    const taskOf = async (username: string) =>
+      envelope(await backend.as(username).call(TaskList, { query: { pageNo: 1, pageSize: 10 } })).result.records.find((t) => t.processDefinitionName === '采购申请')
+    const page = (username: string, dataId: string) => backend.app.inject({ method: 'GET', url: `/api/desform/detail/purchase_request/${dataId}?token=${backend.tokenFor(username)}` })
+    const save = (username: string, dataId: string, values: Record<string, string>) =>
+      backend.as(username).call(DesformDetailSaveEndpoint, { params: { code: 'purchase_request', dataId }, body: { values } })
+
+    async function startAndSendBack(): Promise<string> {
+      const dataId = await fill('zhangwei')
+      envelope(await backend.as('zhangwei').call(DesformSaveAndStartEndpoint, { body: saveBody(dataId) }))
+      const leaderTask = await taskOf('lina')
+      const body = { taskId: leaderTask?.id ?? '', reason: '请补充', processModel: 3 as const, rejectModelNode: 'apply', nextnode: '', nextUserName: '', nextUserId: '', ccUserIds: '', ccUserRealNames: '', fileList: '[]' }
+      expect(envelope(await backend.as('lina').call(ProcessComplete, { body })).success).toBe(true)
+      return dataId
+    }
+
+    it('offers the plain fields for changing, with a script of its own nonce only', async () => {
+      const dataId = await startAndSendBack()
+      const reply = await page('zhangwei', dataId)
+      const nonce = /script-src 'nonce-([^']+)'/.exec(String(reply.headers['content-security-policy']))?.[1]
+      expect(nonce).toBeTruthy()
+      expect(reply.body).toContain(`<script nonce="${nonce}">`)
+      expect(reply.body).toContain('<input name="goods_name" type="text" value="笔记本电脑">')
+      expect(reply.body).not.toContain('name="supplier_code"')
+      expect(reply.body).not.toContain('name="depart"')
+      // The leader sees the same record read-only, without any script.
+      const leader = await page('lina', dataId)
+      expect(leader.body).not.toContain('<input')
+      expect(leader.headers['content-security-policy']).not.toContain('script-src')
+    })
+
+    it('saves the offered fields checked like any record, leaving the others and unknown keys alone', async () => {
+      const dataId = await startAndSendBack()
+      expect(envelope(await save('zhangwei', dataId, { quantity: '0' }))).toMatchObject({ success: false, message: '数量请输入整数' })
+      const saved = envelope(await save('zhangwei', dataId, { goods_name: '台式电脑', quantity: '5', supplier_code: 'S999', depart: 'x', 'x" = 1; --': '1' }))
+      expect(saved).toMatchObject({ success: true, message: '保存成功' })
+      const stored = JSON.parse(envelope(await backend.as('zhangwei').call(DesformDataByIdEndpoint, { body: { params: { id: dataId } } })).result.desformDataJson) as Record<string, unknown>
+      expect(stored).toMatchObject({ goods_name: '台式电脑', quantity: '5', supplier_code: 'S001', depart: 'd_rd_be' })
+    })
+
+    it('is refused to the approver, to others and while the form is not sent back', async () => {
+      const dataId = await fill('zhangwei')
+      envelope(await backend.as('zhangwei').call(DesformSaveAndStartEndpoint, { body: saveBody(dataId) }))
+      expect(envelope(await save('zhangwei', dataId, { goods_name: '改了' }))).toMatchObject({ success: false, message: '当前环节不能修改表单' })
+      expect((await page('zhangwei', dataId)).body).not.toContain('<input')
+      for (const username of ['lina', 'wangfang']) expect(envelope(await save(username, dataId, { goods_name: '改了' }))).toMatchObject({ success: false, message: '表单数据不存在' })
+    })
   })
 })

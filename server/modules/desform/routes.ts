@@ -1,8 +1,10 @@
+import { randomBytes } from 'node:crypto'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
 import {
   DesformDataByIdEndpoint,
+  DesformDetailSaveEndpoint,
   DesformFlowsEndpoint,
   DesformListEndpoint,
   DesformSaveAndStartEndpoint,
@@ -17,9 +19,10 @@ import { errorBody, Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
 import { formatDateTime } from '../../shared/dates'
 import { startProcess, type Outcome } from '../../workflow/engine'
-import { getInstance, isParticipant, loadDefinition } from '../../workflow/store'
-import { formByCode } from '../online/forms'
-import { detailPage } from './detail'
+import { mayEditRecordInProcess } from '../../workflow/queries'
+import { getInstance, isParticipant, loadDefinition, runningInstanceOfRecord } from '../../workflow/store'
+import { formByCode, updateRecord } from '../online/forms'
+import { detailPage, isEditableField } from './detail'
 import { applicationById, desformOf, headOf, flowCodeOf, keepApplication, listDesforms, ownApplication, ownRecord, savedApplications as savedApplicationsOf, setStarted } from './repository'
 
 /** The read-only page of a design form's data, as the form's process address names it. */
@@ -108,7 +111,14 @@ export async function desformRoutes(api: FastifyInstance): Promise<void> {
 
   route(api, SavedApplicationsEndpoint, ({ user }) => savedApplicationsOf(db, user.id))
 
-  // The form's data as a read-only page for the process screens' web view; the token comes in the query.
+  /** Whether the applicant may change the application now: their open task at a step of its running process that sends the form back to them. */
+  function editableNow(applicationId: string, createBy: string, code: string, userId: string): boolean {
+    if (createBy !== userId) return false
+    const instance = runningInstanceOfRecord(db, flowCodeOf(code), applicationId)
+    return instance !== undefined && mayEditRecordInProcess(db, instance, userId)
+  }
+
+  // The form's data as a page for the process screens' web view; the token comes in the query.
   api.withTypeProvider<TypeBoxTypeProvider>().get(
     DESFORM_DETAIL_PATH,
     { schema: { params: DetailParams, querystring: DetailQuery }, config: { tokenInQuery: true } },
@@ -120,15 +130,42 @@ export async function desformRoutes(api: FastifyInstance): Promise<void> {
         application && head && head.desform_code === request.params.code && user && (application.createBy === user.id || participates(application.id, flowCodeOf(head.desform_code), user.id))
       const form = visible ? formByCode(db, head.online_code) : undefined
       const record = form && application ? ownRecord(db, head as NonNullable<typeof head>, application.id, application.createBy) : undefined
-      if (!form || !record) return reply.code(404).send(errorBody(404, '表单数据不存在'))
+      if (!form || !record || !application || !head || !user) return reply.code(404).send(errorBody(404, '表单数据不存在'))
+      const editable = editableNow(application.id, application.createBy, head.desform_code, user.id)
+      const page = detailPage(
+        form.tableTxt,
+        Object.entries(form.properties).map(([key, property]) => ({ key, property })),
+        record,
+        editable ? { editable, dataId: application.id, nonce: randomBytes(16).toString('base64') } : {},
+      )
+      const policy = page.nonce
+        ? `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${page.nonce}'; connect-src 'self'; form-action 'none'; base-uri 'none'`
+        : "default-src 'none'; style-src 'unsafe-inline'"
       return reply
         .header('Content-Type', 'text/html; charset=utf-8')
         .header('Cache-Control', 'private, no-store')
         .header('X-Content-Type-Options', 'nosniff')
-        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .send(detailPage(form.tableTxt, Object.entries(form.properties).map(([key, property]) => ({ key, property })), record))
+        .header('Content-Security-Policy', policy)
+        .send(page.html)
     },
   )
+
+  // The page's save: only the fields it offers change, checked against the form like any record.
+  route(api, DesformDetailSaveEndpoint, ({ params, body, user, setMessage }) => {
+    const { application, head } = ownApplication(db, params.dataId, user.id)
+    if (head.desform_code !== params.code) throw new Refusal('表单数据不存在')
+    if (!editableNow(application.id, application.createBy, head.desform_code, user.id)) throw new Refusal('当前环节不能修改表单')
+    const form = formByCode(db, head.online_code)
+    const record = ownRecord(db, head, application.id, user.id)
+    if (!form || !record) throw new Refusal('表单数据不存在')
+    const changed: Record<string, unknown> = { ...record }
+    for (const [key, property] of Object.entries(form.properties)) {
+      if (isEditableField(property) && Object.hasOwn(body.values, key)) changed[key] = body.values[key]
+    }
+    updateRecord(db, form, application.id, changed, user.id, formatDateTime(clock.now()))
+    setMessage('保存成功')
+    return null
+  })
 
   /** Whether the user takes part in a process of the record. */
   function participates(dataId: string, flowCode: string, userId: string): boolean {

@@ -163,3 +163,20 @@ export function checkRecord(form: StoredForm, body: Record<string, unknown>, uni
   if (problems.length > 0) throw new Refusal(problems.join('；'))
   return values
 }
+
+/** Whether no other record of the form holds the value in the field. */
+export function isFree(db: Db, form: StoredForm, key: string, value: string, except: string): boolean {
+  return !db.prepare(`SELECT 1 FROM ${dataTable(form.table)} WHERE ${column(key)} = ? AND id <> ?`).get(value, except)
+}
+
+/** Checks the values of record `id` against the form's schema and stores them (a refusal names every failed field). */
+export function updateRecord(db: Db, form: StoredForm, id: string, body: Record<string, unknown>, userId: string, time: string): void {
+  const values = checkRecord(form, body, (key, value) => isFree(db, form, key, value, id))
+  const keys = storedKeys(form.properties)
+  db.prepare(`UPDATE ${dataTable(form.table)} SET update_by = ?, update_time = ?${keys.map((key) => `, ${column(key)} = ?`).join('')} WHERE id = ?`).run(
+    userId,
+    time,
+    ...keys.map((key) => values[key] ?? ''),
+    id,
+  )
+}

@@ -16,7 +16,7 @@ import { formatDateTime } from '../../shared/dates'
 import { newId } from '../../shared/ids'
 import { limitOffset, pageOf, pageRequest } from '../../shared/paging'
 import { reportByCode, reportById, reportPage } from './reports'
-import { checkRecord, column, dataTable, formByCode, formByTable, schemaOf, storedKeys, type StoredForm } from './forms'
+import { checkRecord, column, dataTable, formByCode, formByTable, isFree, schemaOf, storedKeys, updateRecord, type StoredForm } from './forms'
 
 /**
  * Online forms: their schemas, and the records of their tables, each kept to the user who filed
@@ -31,11 +31,6 @@ function existingForm(db: Db, code: string): StoredForm {
   const form = formByCode(db, code)
   if (!form) throw new Refusal('表单不存在')
   return form
-}
-
-/** Whether no other record of the form holds the value in the field. */
-function isFree(db: Db, form: StoredForm, key: string, value: string, except: string): boolean {
-  return !db.prepare(`SELECT 1 FROM ${dataTable(form.table)} WHERE ${column(key)} = ? AND id <> ?`).get(value, except)
 }
 
 export async function onlineRoutes(api: FastifyInstance): Promise<void> {
@@ -86,11 +81,7 @@ export async function onlineRoutes(api: FastifyInstance): Promise<void> {
     const record = id ? findRecord(db, form, id) : undefined
     if (!record) throw new Refusal('未找到对应数据')
     if (record.create_by !== user.id) throw new HttpError(403, '无权修改该数据')
-    const values = checkRecord(form, body, (key, value) => isFree(db, form, key, value, id))
-    const keys = storedKeys(form.properties)
-    db.prepare(
-      `UPDATE ${dataTable(form.table)} SET update_by = ?, update_time = ?${keys.map((key) => `, ${column(key)} = ?`).join('')} WHERE id = ?`,
-    ).run(user.id, formatDateTime(clock.now()), ...keys.map((key) => values[key] ?? ''), id)
+    updateRecord(db, form, id, body, user.id, formatDateTime(clock.now()))
     setMessage('编辑成功！')
     return null
   })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/backend'
-import { acceptDialog, applicationsOf, detailTab, expectScreen, listRows, openAs, screen, tab, tokenOf } from './workflow-steps'
+import { acceptDialog, applicationsOf, detailTab, expectScreen, listRows, openAs, screen, tab, tasksOf, tokenOf } from './workflow-steps'
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
 
@@ -61,7 +61,7 @@ test('a purchase request from the approval centre starts its process and the lea
   await listRows(leader.page).filter({ hasText: '张伟的采购申请' }).first().click()
   await expectScreen(leader.page, 'pages/process/my-task-detail')
   // The form, read-only, as the backend's page of its data.
-  const form = screen(leader.page).frameLocator('iframe')
+  const form = screen(leader.page).frameLocator('iframe').frameLocator('#frame')
   await expect(form.locator('[data-field="goods_name"]')).toHaveText('笔记本电脑')
   await expect(form.locator('[data-field="supplier_name"]')).toHaveText('华东五金机电有限公司')
   await expect(form.locator('[data-field="picture"]')).toHaveText('已上传')
@@ -104,4 +104,55 @@ test('declining the dialog keeps the request; it is reopened from 个人审批 a
   await tab(leader.page, 'peoplelis').click()
   await expect(listRows(leader.page).filter({ hasText: '张伟的采购申请' }).first()).toBeVisible()
   for (const user of [applicant, leader]) await user.context.close()
+})
+
+test('sent back, the applicant changes the request on its web form, whose save reaches the app through the bridge', async ({ browser, baseURL, request }) => {
+  test.setTimeout(60_000)
+  const api = async (username: string, method: string, path: string, data: object) => {
+    const reply = await request.fetch(`/api${path}`, { method, headers: { 'X-Access-Token': await tokenOf(request, username) }, data })
+    const body = (await reply.json()) as { success: boolean; message: string; result: unknown }
+    expect(body, `${path}: ${body.message}`).toMatchObject({ success: true })
+    return body.result
+  }
+  const dataId = (await api('zhangwei', 'POST', '/online/cgform/api/form/des_purchase_request', {
+    goods_name: '投影仪',
+    quantity: '1',
+    supplier_name: '华东五金机电有限公司',
+    supplier_code: 'S001',
+    depart: 'd_rd_be',
+  })) as string
+  await api('zhangwei', 'POST', '/act/process/extActDesignFlowData/saveAndStartDesFormMutilProcess', {
+    desformId: 'dsf_purchase_request',
+    desformCode: 'purchase_request',
+    desformDataId: dataId,
+    flowCode: 'desform_purchase_request',
+  })
+  const [task] = (await tasksOf(request, await tokenOf(request, 'lina'))).filter((t) => t.taskName === '部门领导审批')
+  await api('lina', 'POST', '/act/task/processComplete', {
+    taskId: task?.id,
+    reason: '请写明型号',
+    processModel: 3,
+    rejectModelNode: 'apply',
+    nextnode: '',
+    nextUserName: '',
+    nextUserId: '',
+    ccUserIds: '',
+    ccUserRealNames: '',
+    fileList: '[]',
+  })
+
+  const applicant = await openAs(browser, baseURL!, 'zhangwei')
+  const a = applicant.page
+  await tab(a, 'peoplelis').click()
+  await listRows(a).filter({ hasText: '张伟的采购申请' }).first().click()
+  await expectScreen(a, 'pages/process/my-task-detail')
+  const form = screen(a).frameLocator('iframe').frameLocator('#frame')
+  await form.locator('input[name="goods_name"]').fill('激光投影仪 & 幕布=1套')
+  await form.getByRole('button', { name: '保存' }).click()
+  await expect(form.getByRole('status')).toHaveText('保存成功')
+  // The page's message came through the bridge: the app says so.
+  await expect(a.locator('.van-toast').filter({ hasText: '保存成功' })).toBeVisible()
+  const stored = (await api('zhangwei', 'POST', '/desform/data/queryById', { params: { id: dataId } })) as { desformDataJson: string }
+  expect(JSON.parse(stored.desformDataJson)).toMatchObject({ goods_name: '激光投影仪 & 幕布=1套', supplier_code: 'S001' })
+  await applicant.context.close()
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { GetProcessNodeInfo, ProcessComplete, TaskList } from '../../../contract/act'
+import { GetProcessNodeInfo, ProcessComplete, TaskList, type ProcessCompleteBody } from '../../../contract/act'
 import {
   DesformDataByIdEndpoint,
   DesformDetailSaveEndpoint,
@@ -11,7 +11,7 @@ import {
   SavedApplicationsEndpoint,
   type DesformSaveBody,
 } from '../../../contract/desform'
-import { AddFormRecordEndpoint } from '../../../contract/online'
+import { AddFormRecordEndpoint, EditFormRecordEndpoint } from '../../../contract/online'
 import { build, envelope, type Reply, type TestBackend } from '../../testing/kit'
 import { applicationTitle } from './repository'
 
@@ -131,23 +131,37 @@ describe('the approval centre', () => {
   })
 
   describe('the form page sent back to its applicant', () => {
-    const taskOf = async (username: string) =>
-      envelope(await backend.as(username).call(TaskList, { query: { pageNo: 1, pageSize: 10 } })).result.records.find((t) => t.processDefinitionName === '采购申请')
+    const taskOf = async (username: string, instanceId: string) =>
+      envelope(await backend.as(username).call(TaskList, { query: { pageNo: 1, pageSize: 10 } })).result.records.find((t) => t.processInstanceId === instanceId)
+    const handle = (taskId: string, change: Partial<ProcessCompleteBody>) => ({
+      taskId,
+      reason: '',
+      processModel: 1 as const,
+      rejectModelNode: '',
+      nextnode: '',
+      nextUserName: '',
+      nextUserId: '',
+      ccUserIds: '',
+      ccUserRealNames: '',
+      fileList: '[]',
+      ...change,
+    })
     const page = (username: string, dataId: string) => backend.app.inject({ method: 'GET', url: `/api/desform/detail/purchase_request/${dataId}?token=${backend.tokenFor(username)}` })
     const save = (username: string, dataId: string, values: Record<string, string>) =>
       backend.as(username).call(DesformDetailSaveEndpoint, { params: { code: 'purchase_request', dataId }, body: { values } })
 
-    async function startAndSendBack(): Promise<string> {
+    /** A started request the leader sent back to its applicant: its data id and process. */
+    async function startAndSendBack(): Promise<{ dataId: string; instanceId: string }> {
       const dataId = await fill('zhangwei')
-      envelope(await backend.as('zhangwei').call(DesformSaveAndStartEndpoint, { body: saveBody(dataId) }))
-      const leaderTask = await taskOf('lina')
-      const body = { taskId: leaderTask?.id ?? '', reason: '请补充', processModel: 3 as const, rejectModelNode: 'apply', nextnode: '', nextUserName: '', nextUserId: '', ccUserIds: '', ccUserRealNames: '', fileList: '[]' }
+      const instanceId = envelope(await backend.as('zhangwei').call(DesformSaveAndStartEndpoint, { body: saveBody(dataId) })).result
+      const leaderTask = await taskOf('lina', instanceId)
+      const body = handle(leaderTask?.id ?? '', { reason: '请补充', processModel: 3, rejectModelNode: 'apply' })
       expect(envelope(await backend.as('lina').call(ProcessComplete, { body })).success).toBe(true)
-      return dataId
+      return { dataId, instanceId }
     }
 
     it('offers the plain fields for changing, with a script of its own nonce only', async () => {
-      const dataId = await startAndSendBack()
+      const { dataId } = await startAndSendBack()
       const reply = await page('zhangwei', dataId)
       const nonce = /script-src 'nonce-([^']+)'/.exec(String(reply.headers['content-security-policy']))?.[1]
       expect(nonce).toBeTruthy()
@@ -162,12 +176,29 @@ describe('the approval centre', () => {
     })
 
     it('saves the offered fields checked like any record, leaving the others and unknown keys alone', async () => {
-      const dataId = await startAndSendBack()
+      const { dataId } = await startAndSendBack()
       expect(envelope(await save('zhangwei', dataId, { quantity: '0' }))).toMatchObject({ success: false, message: '数量请输入整数' })
       const saved = envelope(await save('zhangwei', dataId, { goods_name: '台式电脑', quantity: '5', supplier_code: 'S999', depart: 'x', 'x" = 1; --': '1' }))
       expect(saved).toMatchObject({ success: true, message: '保存成功' })
       const stored = JSON.parse(envelope(await backend.as('zhangwei').call(DesformDataByIdEndpoint, { body: { params: { id: dataId } } })).result.desformDataJson) as Record<string, unknown>
       expect(stored).toMatchObject({ goods_name: '台式电脑', quantity: '5', supplier_code: 'S001', depart: 'd_rd_be' })
+    })
+
+    it('keeps the record from the online form’s own edit while the process holds it, but at the applicant’s step', async () => {
+      const edit = (dataId: string) =>
+        backend.as('zhangwei').call(EditFormRecordEndpoint, { params: { formCode: 'des_purchase_request' }, body: { ...purchase, id: dataId, goods_name: '改了' } })
+      const dataId = await fill('zhangwei')
+      envelope(await backend.as('zhangwei').call(DesformSaveAndStartEndpoint, { body: saveBody(dataId) }))
+      expect(envelope(await edit(dataId))).toMatchObject({ success: false, message: '该单据已提交流程，不能修改' })
+
+      const sentBack = await startAndSendBack()
+      expect(envelope(await edit(sentBack.dataId)).success).toBe(true)
+      const applicantTask = await taskOf('zhangwei', sentBack.instanceId)
+      expect(envelope(await backend.as('zhangwei').call(ProcessComplete, { body: handle(applicantTask?.id ?? '', {}) })).success).toBe(true)
+      const leaderTask = await taskOf('lina', sentBack.instanceId)
+      expect(envelope(await backend.as('lina').call(ProcessComplete, { body: handle(leaderTask?.id ?? '', { nextnode: 'end' }) })).success).toBe(true)
+      // Approved: the record stays as it was approved.
+      expect(envelope(await edit(sentBack.dataId))).toMatchObject({ success: false, message: '该单据已提交流程，不能修改' })
     })
 
     it('is refused to the approver, to others and while the form is not sent back', async () => {

@@ -11,7 +11,8 @@ import { Refusal } from '../../http/envelope'
 const NAME = new RegExp(NAME_PATTERN)
 /** Columns of every data table, which no field of a schema may take. */
 const OWN_COLUMNS = new Set(['id', 'create_by', 'create_time', 'update_by', 'update_time', 'bpm_status'])
-const DATA_PREFIX = 'onl_data_'
+/** The prefix of a form's data table; a process of a record names the table with it. */
+export const DATA_PREFIX = 'onl_data_'
 
 export interface OnlineFormDefinition {
   code: string

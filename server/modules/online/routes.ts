@@ -15,8 +15,10 @@ import { route } from '../../http/route'
 import { formatDateTime } from '../../shared/dates'
 import { newId } from '../../shared/ids'
 import { limitOffset, pageOf, pageRequest } from '../../shared/paging'
+import { mayEditRecordInProcess } from '../../workflow/queries'
+import { getInstance } from '../../workflow/store'
 import { reportByCode, reportById, reportPage } from './reports'
-import { checkRecord, column, dataTable, formByCode, formByTable, isFree, schemaOf, storedKeys, updateRecord, type StoredForm } from './forms'
+import { checkRecord, column, DATA_PREFIX, dataTable, formByCode, formByTable, isFree, schemaOf, storedKeys, updateRecord, type StoredForm } from './forms'
 
 /**
  * Online forms: their schemas, and the records of their tables, each kept to the user who filed
@@ -31,6 +33,22 @@ function existingForm(db: Db, code: string): StoredForm {
   const form = formByCode(db, code)
   if (!form) throw new Refusal('表单不存在')
   return form
+}
+
+/**
+ * Whether the user may change a record that a process was started for: while it runs, only at a
+ * step that sends the record back to its applicant; a withdrawn or voided one is the applicant's
+ * again; an ended one stays as approved or refused. Records without a process are their owner's.
+ */
+function mayChangeInProcess(db: Db, form: StoredForm, id: string, userId: string): boolean {
+  const instanceId = db
+    .prepare('SELECT id FROM act_instances WHERE table_name = ? AND data_id = ? ORDER BY start_time DESC, rowid DESC LIMIT 1')
+    .pluck()
+    .get(`${DATA_PREFIX}${form.table}`, id) as string | undefined
+  const instance = instanceId === undefined ? undefined : getInstance(db, instanceId)
+  if (!instance) return true
+  if (instance.state === 'running') return mayEditRecordInProcess(db, instance, userId)
+  return instance.state === 'withdrawn' || instance.state === 'voided'
 }
 
 export async function onlineRoutes(api: FastifyInstance): Promise<void> {
@@ -81,6 +99,7 @@ export async function onlineRoutes(api: FastifyInstance): Promise<void> {
     const record = id ? findRecord(db, form, id) : undefined
     if (!record) throw new Refusal('未找到对应数据')
     if (record.create_by !== user.id) throw new HttpError(403, '无权修改该数据')
+    if (!mayChangeInProcess(db, form, id, user.id)) throw new Refusal('该单据已提交流程，不能修改')
     updateRecord(db, form, id, body, user.id, formatDateTime(clock.now()))
     setMessage('编辑成功！')
     return null

@@ -11,7 +11,10 @@ async function fillPurchaseRequest(page: Page, goods: string): Promise<void> {
   await screen(page).getByText('采购申请', { exact: true }).first().click()
   await expectScreen(page, 'pages/check/paper/paper')
   await expect(screen(page).getByText('采购审批')).toBeVisible()
-  await screen(page).locator('[data-test="desform-entry"]').filter({ hasText: '采购申请' }).click()
+  const entries = screen(page).locator('[data-test="desform-entry"]')
+  await expect(entries).toHaveCount(2)
+  await expect(entries.filter({ hasText: '用印申请' })).toHaveCount(1)
+  await entries.filter({ hasText: '采购申请' }).click()
   await expectScreen(page, 'pages/check/designForm/designForm')
   await expect(screen(page).getByText('表单【采购申请】发起申请')).toBeVisible()
 

@@ -20,7 +20,9 @@ test('an online form takes two suppliers from the popup report, and the backend�
   // Twelve suppliers: the list reads its second page once the first is in.
   await expect(screen(page).locator('.online-report__row')).toHaveCount(12)
   await screen(page).getByPlaceholder('请输入供应商名称').fill('华东')
+  const search = page.waitForRequest((request) => request.url().includes('/online/cgreport/api/getData/'))
   await screen(page).getByText('搜索', { exact: true }).click()
+  expect(new URL((await search).url()).searchParams.get('name')).toBe('*华东*')
   await expect(screen(page).locator('.online-report__row')).toHaveCount(2)
   await screen(page).getByRole('button', { name: '确认' }).click()
   await expect(page.locator('.van-toast').filter({ hasText: '请选择' })).toBeVisible()

@@ -144,30 +144,39 @@ export const patchProcess: ProcessDefinition = {
   ],
 }
 
-/** The purchase request of the approval centre, a design form: its data is a record of its online form. */
-export const purchaseRequestProcess: ProcessDefinition = {
-  flowCode: `${DESFORM_FLOW_PREFIX}purchase_request`,
-  name: '采购申请',
-  titleTemplate: '{realname}的采购申请',
-  formUrl: desformFormUrl('purchase_request'),
-  formUrlMobile: desformFormUrl('purchase_request'),
-  tableName: 'onl_data_des_purchase_request',
-  steps: [
-    // Sent back, the applicant changes the request on the form's own web page.
-    applyStep(true),
-    {
-      key: 'leader',
-      name: '部门领导审批',
-      kind: 'task',
-      handler: { type: 'leader' },
-      transitions: [
-        { label: '同意', target: 'end' },
-        { label: '不同意', target: 'refused' },
-      ],
-    },
-    end,
-    refused,
-  ],
+/**
+ * A design form's process: the applicant's step, to which the leader may send the request back
+ * and where the applicant changes it on the form's own web page, then the leader's decision.
+ * Its data is a record of the design form's online form.
+ */
+function desformProcess(code: string, name: string): ProcessDefinition {
+  return {
+    flowCode: `${DESFORM_FLOW_PREFIX}${code}`,
+    name,
+    titleTemplate: `{realname}的${name}`,
+    formUrl: desformFormUrl(code),
+    formUrlMobile: desformFormUrl(code),
+    tableName: `onl_data_des_${code}`,
+    steps: [
+      applyStep(true),
+      {
+        key: 'leader',
+        name: '部门领导审批',
+        kind: 'task',
+        handler: { type: 'leader' },
+        transitions: [
+          { label: '同意', target: 'end' },
+          { label: '不同意', target: 'refused' },
+        ],
+      },
+      end,
+      refused,
+    ],
+  }
 }
 
-export const companyProcesses: ProcessDefinition[] = [leaveProcess, businessTripProcess, docSendProcess, patchProcess, purchaseRequestProcess]
+/** The design forms of the approval centre. */
+export const purchaseRequestProcess = desformProcess('purchase_request', '采购申请')
+export const sealRequestProcess = desformProcess('seal_request', '用印申请')
+
+export const companyProcesses: ProcessDefinition[] = [leaveProcess, businessTripProcess, docSendProcess, patchProcess, purchaseRequestProcess, sealRequestProcess]

@@ -22,6 +22,32 @@ export const purchaseRequestForm: OnlineFormDefinition = {
   },
 }
 
+/** The seal request's layout. */
+export const sealRequestForm: OnlineFormDefinition = {
+  code: 'des_seal_request',
+  table: 'des_seal_request',
+  tableTxt: '用印申请',
+  required: ['seal_type', 'document_name', 'copies', 'use_date'],
+  properties: {
+    seal_type: {
+      view: 'radio',
+      title: '印章类型',
+      order: 1,
+      type: 'string',
+      enum: [
+        { value: 'official', text: '公章' },
+        { value: 'contract', text: '合同专用章' },
+        { value: 'finance', text: '财务专用章' },
+      ],
+    },
+    document_name: { view: 'text', title: '文件名称', order: 2, type: 'string' },
+    copies: { view: 'number', title: '用印份数', order: 3, type: 'integer', pattern: 'z' },
+    use_date: { view: 'date', title: '用印日期', order: 4, type: 'string' },
+    purpose: { view: 'textarea', title: '用印事由', order: 5, type: 'string' },
+    document: { view: 'file', title: '用印文件', order: 6, type: 'string' },
+  },
+}
+
 /** The design forms of the approval centre, each with its process "desform_" + code. */
 export function seedDesform(db: Db): void {
   defineOnlineForm(db, purchaseRequestForm)
@@ -33,5 +59,15 @@ export function seedDesform(db: Db): void {
     titleExp: '采购申请：{goods_name}',
     onlineCode: purchaseRequestForm.code,
     sort: 1,
+  })
+  defineOnlineForm(db, sealRequestForm)
+  defineDesform(db, {
+    id: 'dsf_seal_request',
+    code: 'seal_request',
+    name: '用印申请',
+    procName: '用印申请',
+    titleExp: '用印申请：{document_name}',
+    onlineCode: sealRequestForm.code,
+    sort: 2,
   })
 }

@@ -49,8 +49,9 @@ describe('the approval centre', () => {
     const zhang = backend.as('zhangwei')
     expect(envelope(await zhang.call(DesformListEndpoint)).result).toEqual([
       expect.objectContaining({ id: 'dsf_purchase_request', desformCode: 'purchase_request', desformName: '采购申请', tableName: 'des_purchase_request' }),
+      expect.objectContaining({ id: 'dsf_seal_request', desformCode: 'seal_request', desformName: '用印申请', tableName: 'des_seal_request' }),
     ])
-    expect(envelope(await zhang.call(DesformFlowsEndpoint)).result).toEqual(['desform_purchase_request'])
+    expect(envelope(await zhang.call(DesformFlowsEndpoint)).result).toEqual(['desform_purchase_request', 'desform_seal_request'])
   })
 
   it('saves and starts: the leader gets the task and the application leaves the saved list', async () => {

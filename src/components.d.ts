@@ -34,6 +34,7 @@ declare module 'vue' {
     HomeTab: typeof import('./components/home/HomeTab.vue')['default']
     LeaveForm: typeof import('./components/applyform/LeaveForm.vue')['default']
     LetterBook: typeof import('./components/letter-book/LetterBook.vue')['default']
+    LoadFailed: typeof import('./components/paging/LoadFailed.vue')['default']
     MailFolderList: typeof import('./components/mail/MailFolderList.vue')['default']
     MeetingList: typeof import('./components/meeting/MeetingList.vue')['default']
     OnlineCheckbox: typeof import('./components/online/OnlineCheckbox.vue')['default']

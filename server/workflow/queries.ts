@@ -16,7 +16,7 @@ import { likePattern } from '../shared/text'
 import { HttpError, Refusal } from '../http/envelope'
 import { findStep, transitionsOf, type ProcessDefinition } from './definition'
 import { renderDiagram, type StepState } from './diagram'
-import { earlierSteps } from './engine'
+import { rejectTargets } from './engine'
 import { personById } from './people'
 import {
   candidateIds,
@@ -253,7 +253,7 @@ export function taskTransInfo(db: Db, taskId: string, userId: string): TaskTrans
     taskName: task.stepName,
     taskDefKey: task.stepKey,
     processInstanceId: instance.id,
-    histListNode: earlierSteps(db, instance.id, task.stepKey).map((s) => ({ NAME_: s.name, TASK_DEF_KEY_: s.key })),
+    histListNode: rejectTargets(db, instance, task).map((s) => ({ NAME_: s.name, TASK_DEF_KEY_: s.key })),
   }
 }
 

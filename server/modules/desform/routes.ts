@@ -19,6 +19,7 @@ import { errorBody, Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
 import { formatDateTime } from '../../shared/dates'
 import { startProcess, type Outcome } from '../../workflow/engine'
+import { registerRecordCheck } from '../../workflow/record-checks'
 import { mayEditRecordInProcess } from '../../workflow/queries'
 import { getInstance, isParticipant, loadDefinition, runningInstanceOfRecord } from '../../workflow/store'
 import { formByCode, updateRecord } from '../online/forms'
@@ -30,6 +31,17 @@ export const DESFORM_DETAIL_PATH = '/desform/detail/:code/:dataId'
 const DetailParams = Type.Object({ code: Type.String({ pattern: '^[a-z][a-z0-9_]{0,39}$' }), dataId: Type.String({ minLength: 1, maxLength: 64 }) })
 const DetailQuery = Type.Object({ token: Type.Optional(Type.String({ maxLength: 512 })) })
 
+const DESFORM_FLOWS = companyProcesses.map((process) => process.flowCode).filter((flowCode) => flowCode.startsWith(DESFORM_FLOW_PREFIX))
+
+// The engine starts a design form's process only for an application of that form that is the applicant's.
+for (const flowCode of DESFORM_FLOWS) {
+  registerRecordCheck(flowCode, (db, dataId, applicant) => {
+    const application = applicationById(db, dataId)
+    const head = application && headOf(db, application.desformId)
+    return application && head && application.createBy === applicant.id && flowCodeOf(head.desform_code) === flowCode ? null : '表单数据不存在'
+  })
+}
+
 /**
  * The approval centre: design forms, the applications saved with them and the start of their
  * processes "desform_" + code. Every application is its applicant's only.
@@ -38,14 +50,8 @@ export async function desformRoutes(api: FastifyInstance): Promise<void> {
   const { db, clock } = api
   const env = { clock, hooks: api.processHooks }
 
-  // The engine starts a design form's process only for an application of that form that is the applicant's.
-  for (const { flowCode } of companyProcesses.filter((process) => process.flowCode.startsWith(DESFORM_FLOW_PREFIX))) {
-    api.processHooks.onProcessStart(flowCode, ({ db: tx, dataId, applicantId }) => {
-      const application = applicationById(tx, dataId)
-      const head = application && headOf(tx, application.desformId)
-      if (!application || !head || application.createBy !== applicantId || flowCodeOf(head.desform_code) !== flowCode) throw new Refusal('表单数据不存在')
-      setStarted(tx, dataId, true)
-    })
+  for (const flowCode of DESFORM_FLOWS) {
+    api.processHooks.onProcessStart(flowCode, ({ db: tx, dataId }) => setStarted(tx, dataId, true))
     // A withdrawn or voided application is the applicant's to start again.
     api.processHooks.onProcessEnd(flowCode, ({ db: tx, dataId, outcome }) => {
       if (outcome === 'withdrawn' || outcome === 'voided') setStarted(tx, dataId, false)

@@ -89,7 +89,7 @@ test('declining the dialog keeps the request; it is reopened from 个人审批 a
   await a.getByRole('dialog').getByRole('button', { name: '取消' }).click()
   await expectScreen(a, 'pages/check/paper/paper')
 
-  await a.goto('/pages/check/draft/draft')
+  await screen(a).getByRole('button', { name: '个人审批' }).click()
   await expectScreen(a, 'pages/check/draft/draft')
   const saved = screen(a).locator('[data-test="saved-application"]')
   await expect(saved).toHaveCount(1)

@@ -85,16 +85,18 @@ interface TaskListRow {
 
 /**
  * The user's open tasks: those assigned to them and the unclaimed ones they may claim. Each half
- * walks its own index (`act_tasks_todo`, `act_tasks_unclaimed`), newest first, so a page reads only
- * its rows and the count reads only index entries. A process ends only once none of its tasks is
+ * walks the index `act_tasks_todo` (unclaimed tasks stand under no assignee), newest first, so a
+ * page reads only its rows; a search's count reads only index entries. Ties within a second go by
+ * task id, which the index holds, so the merge needs no sort of its own; the limit is written as an
+ * expression because SQLite walks the merged halves about twice as long for a bare parameter. A process ends only once none of its tasks is
  * open, so an open task always belongs to a running process.
  */
 function todoHalves(withKeyword: boolean): { assigned: string; claimable: string } {
   const titled = withKeyword ? " AND EXISTS (SELECT 1 FROM act_instances i WHERE i.id = t.instance_id AND i.title LIKE @pattern ESCAPE '\\')" : ''
   return {
-    assigned: `SELECT t.rowid AS rid, t.create_time AS created FROM act_tasks t
+    assigned: `SELECT t.rowid AS rid, t.create_time AS created, t.id AS tid FROM act_tasks t
                 WHERE t.assignee_id = @userId AND t.status = 'open' AND t.kind = 'task'${titled}`,
-    claimable: `SELECT t.rowid AS rid, t.create_time AS created FROM act_tasks t
+    claimable: `SELECT t.rowid AS rid, t.create_time AS created, t.id AS tid FROM act_tasks t
                  WHERE t.assignee_id IS NULL AND t.status = 'open' AND t.kind = 'task'
                    AND EXISTS (SELECT 1 FROM act_task_candidates c WHERE c.task_id = t.id AND c.user_id = @userId)${titled}`,
   }
@@ -103,15 +105,18 @@ function todoHalves(withKeyword: boolean): { assigned: string; claimable: string
 function todoStatements(db: Db, withKeyword: boolean) {
   const { assigned, claimable } = todoHalves(withKeyword)
   return {
-    count: db.prepare<{ userId: string; pattern?: string }, number>(`SELECT (SELECT COUNT(*) FROM (${assigned})) + (SELECT COUNT(*) FROM (${claimable}))`).pluck(),
+    // Without a keyword the total is the one row the triggers keep (`act_todo_counts`).
+    count: withKeyword
+      ? db.prepare<{ userId: string; pattern?: string }, number>(`SELECT (SELECT COUNT(*) FROM (${assigned})) + (SELECT COUNT(*) FROM (${claimable}))`).pluck()
+      : db.prepare<{ userId: string; pattern?: string }, number>('SELECT coalesce((SELECT open_tasks FROM act_todo_counts WHERE user_id = @userId), 0)').pluck(),
     page: db.prepare<{ userId: string; pattern?: string; limit: number; offset: number }, TaskListRow>(
       `SELECT t.id, t.step_key AS stepKey, t.step_name AS stepName, i.id AS instanceId, i.flow_code AS flowCode, i.name AS processName,
               i.title, a.username AS applicantUsername, a.realname AS applicantName, t.create_time AS createTime,
               u.username AS assigneeUsername, u.realname AS assigneeName
-         FROM (${assigned} UNION ALL ${claimable} ORDER BY created DESC, rid DESC LIMIT @limit OFFSET @offset) m
+         FROM (${assigned} UNION ALL ${claimable} ORDER BY created DESC, tid DESC LIMIT @limit + 0 OFFSET @offset) m
          JOIN act_tasks t ON t.rowid = m.rid JOIN act_instances i ON i.id = t.instance_id JOIN users a ON a.id = i.applicant_id
          LEFT JOIN users u ON u.id = t.assignee_id
-        ORDER BY m.created DESC, m.rid DESC`,
+        ORDER BY m.created DESC, m.tid DESC`,
     ),
   }
 }

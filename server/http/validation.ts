@@ -162,6 +162,15 @@ const FIELD_NAMES: Record<string, string> = {
   orgCode: '部门编码',
   sort: '排序',
   ms: '时长',
+  desformId: '表单ID',
+  desformCode: '表单编码',
+  desformDataId: '表单数据ID',
+  desformName: '表单名称',
+  processName: '流程名称',
+  titleExp: '标题表达式',
+  params: '查询参数',
+  jsonData: '表单数据',
+  values: '表单填写内容',
 }
 
 /** The field an issue is about: the missing or unknown member, else the last segment of its path. */

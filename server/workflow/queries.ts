@@ -293,10 +293,15 @@ function variables(db: Db, instance: InstanceRow): ProcessNodeInfo['records'] {
   ]
 }
 
+/** A design form's address names its data by the placeholder "${BPM_DES_DATA_ID}", filled in here with the instance's record. */
+function withDataId(url: string, dataId: string): string {
+  return url.replaceAll('${BPM_DES_DATA_ID}', encodeURIComponent(dataId))
+}
+
 function nodeInfo(db: Db, instance: InstanceRow, formUrlMobile: string): ProcessNodeInfo {
   return {
-    formUrl: instance.formUrl,
-    formUrlMobile,
+    formUrl: withDataId(instance.formUrl, instance.dataId),
+    formUrlMobile: withDataId(formUrlMobile, instance.dataId),
     dataId: instance.dataId,
     tableName: instance.tableName,
     procInsId: instance.id,

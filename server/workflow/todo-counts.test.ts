@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { build, type TestBackend } from '../testing/kit'
 import { todoStatementsOf } from './queries'
@@ -80,4 +81,19 @@ it('keeps every user’s to-do total equal to a count of their open tasks', () =
   }
   // The run went through lists of several tasks, claimable ones among them.
   expect([peak > 2, peakClaimable > 2]).toEqual([true, true])
+})
+
+it('fills the totals of a database that had tasks before they were kept', () => {
+  const { db } = backend
+  const users = db.prepare('SELECT id FROM users').pluck().all() as string[]
+  const scanCount = todoStatementsOf(db, true)
+  const before = users.map((userId) => scanCount.count.get({ userId, pattern: '%' }))
+  expect(before.some((count) => (count ?? 0) > 0)).toBe(true)
+
+  const migration = readFileSync(new URL('../db/migrations/150_todo_counts.sql', import.meta.url), 'utf8')
+  const fill = migration.slice(migration.indexOf('INSERT INTO act_todo_counts'), migration.indexOf('GROUP BY user_id;') + 'GROUP BY user_id;'.length)
+  db.exec('DELETE FROM act_todo_counts')
+  db.exec(fill)
+  const keptCount = todoStatementsOf(db, false)
+  expect(users.map((userId) => keptCount.count.get({ userId }))).toEqual(before)
 })

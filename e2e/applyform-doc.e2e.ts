@@ -51,7 +51,7 @@ test('a document with pictures is numbered by the backend and approved with its 
 
   await screen(a).getByPlaceholder('请输入公文标题').fill('关于开展年度安全检查的通知')
   await screen(a).getByRole('button', { name: '提交' }).click()
-  await expect(a.locator('.van-toast')).toContainText('请选择发文目标')
+  await expect(a.locator('.van-toast').filter({ hasText: '请选择发文目标' })).toBeVisible()
 
   await choose(a, '公文类别', '盖章文件')
   await choose(a, '文  种', '通知')
@@ -80,7 +80,7 @@ test('a document with pictures is numbered by the backend and approved with its 
 
   await screen(a).getByPlaceholder('请输入登记人').fill('王芳')
   await screen(a).getByRole('button', { name: '提交' }).click()
-  await expect(a.locator('.van-toast')).toContainText('请选择登记时间')
+  await expect(a.locator('.van-toast').filter({ hasText: '请选择登记时间' })).toBeVisible()
   await pickNow(a, '登记时间')
   await pickNow(a, '成文日期')
 

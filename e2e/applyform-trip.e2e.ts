@@ -58,7 +58,7 @@ test('a business trip travels from the applicant to the leader and on to the man
 
   // A form without a department is refused first.
   await screen(a).getByRole('button', { name: '提交' }).click()
-  await expect(a.locator('.van-toast')).toContainText('请输入部门')
+  await expect(a.locator('.van-toast').filter({ hasText: '请输入部门' })).toBeVisible()
 
   // The department through the tree popup, found by a search.
   await field(a, '部  门').click()
@@ -88,7 +88,7 @@ test('a business trip travels from the applicant to the leader and on to the man
   await expect(screen(a).getByTestId('trip-start').locator('input')).toHaveValue(`${today} 下午`)
   await expect(screen(a).getByPlaceholder('请输入出差天数')).toHaveValue('0.5天')
   await pickHalfDay(a, '计划返回时间', '上午')
-  await expect(a.locator('.van-toast')).toContainText('出发时间不能大于返回时间')
+  await expect(a.locator('.van-toast').filter({ hasText: '出发时间不能大于返回时间' })).toBeVisible()
   await expect(screen(a).getByTestId('trip-planend').locator('input')).toHaveValue(`${today} 下午`)
   await pickHalfDay(a, '出发时间', '上午')
   await pickHalfDay(a, '实际返回时间', '下午')
@@ -96,7 +96,7 @@ test('a business trip travels from the applicant to the leader and on to the man
 
   // Expenses are required; the means of travel is chosen too.
   await screen(a).getByRole('button', { name: '提交' }).click()
-  await expect(a.locator('.van-toast')).toContainText('请输入经费支出')
+  await expect(a.locator('.van-toast').filter({ hasText: '请输入经费支出' })).toBeVisible()
   await field(a, '经费支出').click()
   await chooseOption(a, 0, '预支借款')
   await confirmPicker(a)

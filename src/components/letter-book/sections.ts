@@ -1,7 +1,7 @@
 import type { ContactRecord } from '@contract/sys'
 import { LETTERS, SECTIONS, type Section } from '@/common/util/letters'
-import { sectionLettersOf, type LetterRule } from '@/common/util/pinyin'
-import type { BookPerson } from './rows'
+import { FIELDS, sectionLettersOf, type FiledBook, type LetterRule } from '@/common/util/pinyin'
+import type { BookPerson, BookSection, PeopleList } from './rows'
 
 export type { LetterRule } from '@/common/util/pinyin'
 
@@ -60,4 +60,55 @@ export async function buildLetterBook<T extends Person>(people: readonly T[], ru
 
   const sections = SECTIONS.map((letter, i) => ({ letter, items: groups[i] as BookPerson[] })).filter((section) => section.items.length > 0)
   return { sections, personOf: (id) => people.find((person) => person.id === id) }
+}
+
+/** A letter book filed elsewhere (see `queryPeopleBookByKeyword`): its rows, and each person's record. */
+export interface FiledLetterBook<T> {
+  sections: BookSection[]
+  /** The whole record of one of the people, by id. */
+  personOf(id: string): Promise<T | undefined>
+  /** The records are no longer needed. */
+  release(): void
+}
+
+/** The people of one section of a filed book; each is made only when its row comes into view. */
+class FiledPeopleList implements PeopleList {
+  constructor(
+    private readonly book: FiledBook<unknown>,
+    private readonly first: number,
+    readonly length: number,
+    private readonly resolveAvatar: (path: string) => string,
+  ) {}
+
+  at(index: number): BookPerson | undefined {
+    if (index < 0 || index >= this.length) return undefined
+    const { text, offsets } = this.book
+    const from = (this.first + index) * FIELDS
+    const piece = (field: number) => text.slice(offsets[from + field], offsets[from + field + 1])
+    const avatar = piece(2)
+    return { id: piece(0), name: piece(1), avatar: avatar ? this.resolveAvatar(avatar) : '', note: piece(3) }
+  }
+}
+
+/** The letter book of people filed off the main thread; it costs the page nothing per person. */
+export function filedLetterBook<T>(book: FiledBook<T>, resolveAvatar: (path: string) => string): FiledLetterBook<T> {
+  let first = 0
+  const sections = book.sections.map(({ letter, count }) => {
+    const section = { letter, items: new FiledPeopleList(book, first, count, resolveAvatar) }
+    first += count
+    return section
+  })
+  return {
+    sections,
+    personOf(id) {
+      const { text, offsets } = book
+      for (let k = 0; k * FIELDS < offsets.length - 1; k++) {
+        const from = offsets[k * FIELDS] as number
+        const to = offsets[k * FIELDS + 1] as number
+        if (to - from === id.length && text.startsWith(id, from)) return book.recordAt(k)
+      }
+      return Promise.resolve(undefined)
+    },
+    release: () => book.release(),
+  }
 }

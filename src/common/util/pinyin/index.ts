@@ -4,18 +4,19 @@
  * which keeps its answers by the start of the name. Where workers are missing it is loaded on
  * demand into the page instead.
  */
+import { sendRequest, TransportFailure, type TextRequest, type TransportReply } from '@/platform/http'
+import type { FiledPeople } from './book'
 import type { LetterRule } from './markers'
+import { isUsableEnvelope, type WorkerAnswer, type WorkerQuestion } from './protocol'
 
 export type { LetterRule } from './markers'
+export type { FiledPeople } from './book'
+export { FIELDS } from './book'
 
-interface Question {
-  rule: LetterRule
-  names: readonly string[]
-  logins: readonly string[]
-}
+type Question = WorkerQuestion extends infer Q ? (Q extends { id: number } ? Omit<Q, 'id'> : never) : never
 
 interface Pending {
-  resolve(initials: string): void
+  resolve(answer: WorkerAnswer): void
   reject(error: unknown): void
 }
 
@@ -32,10 +33,11 @@ function startWorker(): Worker | undefined {
     workerBroken = true
     return undefined
   }
-  worker.addEventListener('message', (event: MessageEvent<{ id: number; letters: string }>) => {
+  worker.addEventListener('message', (event: MessageEvent<WorkerAnswer>) => {
     const waiting = pending.get(event.data.id)
     pending.delete(event.data.id)
-    waiting?.resolve(event.data.letters)
+    if ('error' in event.data) waiting?.reject(new Error(event.data.error))
+    else waiting?.resolve(event.data)
   })
   worker.addEventListener('error', (event) => {
     // A worker that cannot start leaves its questions to the page.
@@ -49,19 +51,21 @@ function startWorker(): Worker | undefined {
   return worker
 }
 
-async function inPage({ rule, names, logins }: Question): Promise<string> {
-  const { sectionLetters } = await import('./convert')
-  return sectionLetters(rule, names, logins)
-}
-
-function askWorker(question: Question): Promise<string> {
+/** Sends a question to the worker; `undefined` without a worker. */
+function ask(question: Question): { id: number; answer: Promise<WorkerAnswer> } | undefined {
   const w = startWorker()
-  if (!w) return inPage(question)
+  if (!w) return undefined
   const id = nextId++
-  return new Promise<string>((resolve, reject) => {
+  const answer = new Promise<WorkerAnswer>((resolve, reject) => {
     pending.set(id, { resolve, reject })
     w.postMessage({ id, ...question })
-  }).catch(() => inPage(question))
+  })
+  return { id, answer }
+}
+
+async function lettersInPage(rule: LetterRule, names: readonly string[], logins: readonly string[]): Promise<string> {
+  const { sectionLetters } = await import('./convert')
+  return sectionLetters(rule, names, logins)
 }
 
 /** Starts loading the converter, so that it is ready when the names arrive. */
@@ -73,8 +77,80 @@ export function warmUpPinyin(): void {
  * The section letter ("A" to "Z" or "#") of each person by `rule`, as one character of a text in
  * the order of the names. `logins` holds the login names in the same order.
  */
-export function sectionLettersOf(rule: LetterRule, names: readonly string[], logins: readonly string[]): Promise<string> {
-  return names.length === 0 ? Promise.resolve('') : askWorker({ rule, names, logins })
+export async function sectionLettersOf(rule: LetterRule, names: readonly string[], logins: readonly string[]): Promise<string> {
+  if (names.length === 0) return ''
+  const asked = ask({ kind: 'letters', rule, names, logins })
+  if (asked) {
+    try {
+      const answer = await asked.answer
+      if ('letters' in answer) return answer.letters
+    } catch {
+      // The page works them out itself.
+    }
+  }
+  return lettersInPage(rule, names, logins)
+}
+
+/** People filed under their letters, with the way back to each one's whole record. */
+export interface FiledBook<T> extends FiledPeople {
+  /** The whole record of the person at `index` in display order, as the reply held it. */
+  recordAt(index: number): Promise<T | undefined>
+  /** The records are no longer needed. */
+  release(): void
+}
+
+async function fileInPage<T>(rule: LetterRule, request: TextRequest): Promise<TransportReply<unknown>> {
+  const reply = await sendRequest(request)
+  let envelope: unknown
+  try {
+    envelope = JSON.parse(reply.body)
+  } catch {
+    return reply
+  }
+  if (reply.status !== 200 || !isUsableEnvelope(envelope)) return reply
+  const { filePeople } = await import('./book')
+  const { result, ...rest } = envelope
+  const people = filePeople(rule, result)
+  const book: FiledBook<T> = {
+    ...people,
+    recordAt: (index) => Promise.resolve(result[people.order[index] ?? result.length] as T | undefined),
+    release: () => undefined,
+  }
+  return { status: reply.status, contentType: reply.contentType, body: { ...rest, result: book } }
+}
+
+/**
+ * Sends `request` (a GET of a list of people) and files the people of a successful reply by
+ * `rule`. In the worker where there is one, so that the page neither reads nor parses the reply:
+ * the body of a successful reply comes back as its envelope with the `FiledBook` as `result`, any
+ * other reply as the text it was. Fails as the platform client fails.
+ */
+export async function fetchFiledPeople<T>(rule: LetterRule, request: TextRequest): Promise<TransportReply<unknown>> {
+  const asked = ask({ kind: 'book', rule, request })
+  if (!asked) return fileInPage<T>(rule, request)
+  let answer: WorkerAnswer
+  try {
+    answer = await asked.answer
+  } catch {
+    return fileInPage<T>(rule, request)
+  }
+  if ('failed' in answer) throw new TransportFailure(answer.failed)
+  if ('reply' in answer) return answer.reply
+  if (!('filed' in answer)) return fileInPage<T>(rule, request)
+  const { status, contentType, envelope, people } = answer.filed
+  const book = asked.id
+  const filed: FiledBook<T> = {
+    ...people,
+    async recordAt(index) {
+      const found = ask({ kind: 'record', book, index })
+      const reply = await found?.answer.catch(() => undefined)
+      return reply && 'record' in reply ? (reply.record as T | undefined) : undefined
+    },
+    release() {
+      if (worker) worker.postMessage({ id: 0, kind: 'release', book } satisfies WorkerQuestion)
+    },
+  }
+  return { status, contentType, body: { ...envelope, result: filed } }
 }
 
 /** The pinyin form of a text (its first letter in upper case), loaded on demand. */

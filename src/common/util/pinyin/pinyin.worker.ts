@@ -1,13 +1,83 @@
 /// <reference lib="webworker" />
+import type { TextRequest } from '@/platform/http'
+import { filePeople } from './book'
 import { pinyinInitials, sectionLetters } from './convert'
 import type { LetterRule } from './markers'
+import { isUsableEnvelope, MAX_KEPT_BOOKS, type WorkerAnswer, type WorkerQuestion } from './protocol'
 
 // The converter builds its dictionaries on first use: done at once, while the screen still waits
 // for its people, so that their letters come back sooner.
 pinyinInitials(['张伟'])
 
-/** Files people under their letters off the main thread: `{ id, rule, names, logins }` in, `{ id, letters }` out. */
-self.addEventListener('message', (event: MessageEvent<{ id: number; rule: LetterRule; names: string[]; logins: string[] }>) => {
-  const { id, rule, names, logins } = event.data
-  ;(self as unknown as Worker).postMessage({ id, letters: sectionLetters(rule, names, logins) })
+const scope = self as unknown as Worker
+/** The whole records of the last books filed here, by the question that filed them, for `record`. */
+const kept = new Map<number, { people: readonly unknown[]; order: Uint32Array }>()
+
+function answer(message: WorkerAnswer, transfer: Transferable[] = []): void {
+  scope.postMessage(message, transfer)
+}
+
+/**
+ * Fetches a list of people and files them under their letters here, so that the page neither
+ * reads nor parses the reply. A reply that is not a successful list goes back as it came, for the
+ * page to read as it reads any other.
+ */
+async function fileFetched(id: number, rule: LetterRule, request: TextRequest): Promise<void> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), request.timeoutMs)
+  let status: number
+  let contentType: string
+  let body: string
+  try {
+    const response = await fetch(request.url, { method: request.method, headers: request.headers, signal: controller.signal })
+    status = response.status
+    contentType = response.headers.get('content-type') ?? ''
+    body = await response.text()
+  } catch {
+    answer({ id, failed: controller.signal.aborted ? 'timeout' : 'network' })
+    return
+  } finally {
+    clearTimeout(timer)
+  }
+  let envelope: unknown
+  try {
+    envelope = JSON.parse(body)
+  } catch {
+    envelope = undefined
+  }
+  if (status !== 200 || !isUsableEnvelope(envelope)) {
+    answer({ id, reply: { status, contentType, body } })
+    return
+  }
+  const { result, ...rest } = envelope
+  const filed = filePeople(rule, result)
+  kept.set(id, { people: result, order: filed.order })
+  for (const old of kept.keys()) if (kept.size > MAX_KEPT_BOOKS) kept.delete(old)
+  answer({ id, filed: { status, contentType, envelope: rest, people: filed } }, [filed.offsets.buffer, filed.order.buffer])
+}
+
+/** Files people under their letters off the main thread; see `WorkerQuestion` for what it answers. */
+self.addEventListener('message', (event: MessageEvent<WorkerQuestion>) => {
+  const question = event.data
+  try {
+    switch (question.kind) {
+      case 'letters':
+        answer({ id: question.id, letters: sectionLetters(question.rule, question.names, question.logins) })
+        break
+      case 'book':
+        fileFetched(question.id, question.rule, question.request).catch((error: unknown) => answer({ id: question.id, error: String(error) }))
+        break
+      case 'record': {
+        const book = kept.get(question.book)
+        const at = book?.order[question.index]
+        answer({ id: question.id, record: book && at !== undefined ? book.people[at] : undefined })
+        break
+      }
+      case 'release':
+        kept.delete(question.book)
+        break
+    }
+  } catch (error) {
+    answer({ id: question.id, error: String(error) })
+  }
 })

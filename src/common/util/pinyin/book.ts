@@ -1,0 +1,86 @@
+import { SECTIONS } from '../letters'
+import { sectionLetters } from './convert'
+import type { LetterRule } from './markers'
+
+/**
+ * People filed under their letters in a form that crosses from a worker to the page cheaply: the
+ * shown fields of everybody in one text, cut by offsets, in the order of display. The page makes a
+ * row's person from it only when the row comes into view.
+ */
+export interface FiledPeople {
+  /** The sections with people, "A" to "Z" then "#", with how many people each holds. */
+  sections: Array<{ letter: string; count: number }>
+  /** Per person in display order, `FIELDS` texts one after the other: id, shown name, stored picture, grey line. */
+  text: string
+  /** Where each field starts in `text`, plus the end: `FIELDS` × people + 1 entries. */
+  offsets: Uint32Array
+  /** Per person in display order, its place in the reply, to find the whole record again. */
+  order: Uint32Array
+}
+
+/** Texts kept per person in `FiledPeople`: id, shown name, stored picture, grey line. */
+export const FIELDS = 4
+
+const A = 65
+const OTHER = SECTIONS.length - 1
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+function field(person: unknown, name: string): string {
+  return typeof person === 'object' && person !== null ? textOf((person as Record<string, unknown>)[name]) : ''
+}
+
+/**
+ * Files the people of a reply by `rule`, keeping the reply's order within each section. Anything
+ * in the list that is not a record counts as a person without name, so nobody is lost.
+ */
+export function filePeople(rule: LetterRule, people: readonly unknown[]): FiledPeople {
+  const count = people.length
+  const names: string[] = new Array<string>(count)
+  const logins: string[] = new Array<string>(count)
+  for (let i = 0; i < count; i++) {
+    names[i] = field(people[i], 'realname')
+    logins[i] = field(people[i], 'username')
+  }
+  const letters = sectionLetters(rule, names, logins)
+
+  const sizes = new Array<number>(SECTIONS.length).fill(0)
+  const sectionOf = new Uint8Array(count)
+  for (let i = 0; i < count; i++) {
+    const code = letters.charCodeAt(i) - A
+    const section = code >= 0 && code < OTHER ? code : OTHER
+    sectionOf[i] = section
+    sizes[section] = (sizes[section] as number) + 1
+  }
+  const next: number[] = []
+  let start = 0
+  for (const size of sizes) {
+    next.push(start)
+    start += size
+  }
+  const order = new Uint32Array(count)
+  for (let i = 0; i < count; i++) {
+    const section = sectionOf[i] as number
+    const place = next[section] as number
+    order[place] = i
+    next[section] = place + 1
+  }
+
+  const parts: string[] = new Array<string>(count * FIELDS)
+  const offsets = new Uint32Array(count * FIELDS + 1)
+  let at = 0
+  for (let k = 0; k < count; k++) {
+    const person = people[order[k] as number]
+    const shown = [field(person, 'id'), names[order[k] as number] || logins[order[k] as number] || '', field(person, 'avatar'), field(person, 'orgCode')]
+    for (let f = 0; f < FIELDS; f++) {
+      const value = shown[f] as string
+      parts[k * FIELDS + f] = value
+      offsets[k * FIELDS + f] = at
+      at += value.length
+    }
+  }
+  offsets[count * FIELDS] = at
+
+  const sections = SECTIONS.map((letter, i) => ({ letter, count: sizes[i] as number })).filter((section) => section.count > 0)
+  return { sections, text: parts.join(''), offsets, order }
+}

@@ -94,10 +94,12 @@ const CONTACT_SCROLLS = 40
 
 /**
  * Opens the alphabetical address book and the chat contacts of a large company in Chromium at
- * 4× CPU slowdown (the pinyin converter's first load included), measuring how soon the first
- * screen follows the data and how many rows the page holds.
+ * 4× CPU slowdown (the pinyin converter's first load included), each by its address (the app
+ * starting with it), and the chat contacts again from the home screen's tile, measuring how soon
+ * the first screen is painted after the data and how many rows the page holds. Chromium slows only
+ * the page's main thread down, not its workers: work moved to a worker is measured at full speed.
  */
-export async function measureLetterBooks(origin: string, session: Session): Promise<{ book: LetterBookFigures; contacts: LetterBookFigures; pinyinInInitial: boolean }> {
+export async function measureLetterBooks(origin: string, session: Session): Promise<{ book: LetterBookFigures; contacts: LetterBookFigures; contactsFromHome: LetterBookFigures; pinyinInInitial: boolean }> {
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
@@ -145,7 +147,13 @@ export async function measureLetterBooks(origin: string, session: Session): Prom
       contacts.rowElements = Math.max(contacts.rowElements, await page.locator('.app-screen:not(.app-screen--covered) .letter-book__row').count())
     }
     contacts.people = pages * 10
-    return { book, contacts, pinyinInInitial }
+
+    // The road people take: the home screen's tile, the app already running.
+    await page.goto(origin + '/')
+    await page.locator('[data-test="tile-chathome"]').waitFor()
+    const contactsFromHome = await measureScreen(page, () => page.locator('[data-test="tile-chathome"]').click(), '/sys/user/list')
+    contactsFromHome.people = contacts.people
+    return { book, contacts, contactsFromHome, pinyinInInitial }
   } finally {
     await browser.close()
   }

@@ -114,6 +114,7 @@ try {
     for (const [label, which] of [
       ['alphabetical address book', 'book'],
       ['chat contacts (first page, then scrolled through further pages)', 'contacts'],
+      ['chat contacts opened from the home screen', 'contactsFromHome'],
     ] as const) {
       const all = measured.map((figures) => figures[which])
       const mid = (pick: (f: LetterBookFigures) => number) => median(all.map(pick))

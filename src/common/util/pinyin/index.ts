@@ -5,13 +5,11 @@
  * demand into the page instead.
  */
 import { sendRequest, TransportFailure, type TextRequest, type TransportReply } from '@/platform/http'
-import type { FiledPeople } from './book'
 import type { LetterRule } from './markers'
-import { isUsableEnvelope, type WorkerAnswer, type WorkerQuestion } from './protocol'
+import { isUsableEnvelope, type FiledPeople, type WorkerAnswer, type WorkerQuestion } from './protocol'
 
 export type { LetterRule } from './markers'
-export type { FiledPeople } from './book'
-export { FIELDS } from './book'
+export { FIELDS, type FiledPeople } from './protocol'
 
 type Question = WorkerQuestion extends infer Q ? (Q extends { id: number } ? Omit<Q, 'id'> : never) : never
 

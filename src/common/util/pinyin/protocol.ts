@@ -1,6 +1,24 @@
 import type { TextRequest, TransportFailureReason, TransportReply } from '@/platform/http'
-import type { FiledPeople } from './book'
 import type { LetterRule } from './markers'
+
+/**
+ * People filed under their letters in a form that crosses from a worker to the page cheaply: the
+ * shown fields of everybody in one text, cut by offsets, in the order of display. The page makes a
+ * row's person from it only when the row comes into view.
+ */
+export interface FiledPeople {
+  /** The sections with people, "A" to "Z" then "#", with how many people each holds. */
+  sections: Array<{ letter: string; count: number }>
+  /** Per person in display order, `FIELDS` texts one after the other: id, shown name, stored picture, grey line. */
+  text: string
+  /** Where each field starts in `text`, plus the end: `FIELDS` × people + 1 entries. */
+  offsets: Uint32Array
+  /** Per person in display order, its place in the reply, to find the whole record again. */
+  order: Uint32Array
+}
+
+/** Texts kept per person in `FiledPeople`: id, shown name, stored picture, grey line. */
+export const FIELDS = 4
 
 /** What the page asks the letters worker. */
 export type WorkerQuestion =

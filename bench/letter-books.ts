@@ -8,6 +8,8 @@ export interface LetterBookFigures {
   firstScreenAfterPeople: number
   /** Whether the rows first painted are those the screen still shows once everything is in. */
   firstScreenFinal: boolean
+  /** Time the letters worker spent reading and filing the reply (not slowed down), ms. */
+  workerFiling: number
   /** Main-thread time spent filing the people under their letters, ms. */
   lettersOnMainThread: number
   /** The longest single stretch of that filing (it gives the thread back between stretches), ms. */
@@ -45,18 +47,29 @@ const FIRST_ROW_WATCH = `(() => {
 interface Timing {
   origin: number
   entries: Array<{ name: string; responseEnd: number }>
+  filing: number[]
 }
 
 /** When the response of `apiPath` ended, in the page's clock, read in the page and in its workers. */
 async function responseEnd(page: Page, apiPath: string): Promise<number> {
-  const read = `({ origin: performance.timeOrigin, entries: performance.getEntriesByType('resource').map((e) => ({ name: e.name, responseEnd: e.responseEnd })) })`
-  const own = (await page.evaluate(read)) as Timing
-  const timings = [own, ...(await Promise.all(page.workers().map((worker) => worker.evaluate(read) as Promise<Timing>)))]
+  const timings = await readTimings(page)
+  const own = timings[0] as Timing
   for (const timing of timings) {
     const entry = timing.entries.find((e) => e.name.includes(apiPath))
     if (entry) return timing.origin + entry.responseEnd - own.origin
   }
   return NaN
+}
+
+/** The resource timings and the filing measures of the page and of its workers, the page's first. */
+async function readTimings(page: Page): Promise<Timing[]> {
+  const read = `({
+    origin: performance.timeOrigin,
+    entries: performance.getEntriesByType('resource').map((e) => ({ name: e.name, responseEnd: e.responseEnd })),
+    filing: performance.getEntriesByName('letter-book-worker').map((e) => e.duration),
+  })`
+  const own = (await page.evaluate(read)) as Timing
+  return [own, ...(await Promise.all(page.workers().map((worker) => worker.evaluate(read) as Promise<Timing>)))]
 }
 
 /** Time between the reply of `apiPath` and the first contact rows painted, read from the page's own clocks. */
@@ -66,6 +79,7 @@ async function measureScreen(page: Page, open: () => Promise<void>, apiPath: str
   // Everything in (the letters, a second page of contacts) the first rows must still be those in view.
   await page.waitForTimeout(1500)
   const end = await responseEnd(page, apiPath)
+  const workerFiling = (await readTimings(page)).flatMap((timing) => timing.filing)[0] ?? 0
   const figures = (await page.evaluate(`(() => {
     const slices = performance.getEntriesByName('letter-book').map((entry) => entry.duration)
     const people = performance.getEntriesByName('letter-book-people')[0]
@@ -82,6 +96,7 @@ async function measureScreen(page: Page, open: () => Promise<void>, apiPath: str
     firstScreenAfterData: figures.firstPaintAt - end,
     firstScreenAfterPeople: figures.firstPaintAt - figures.peopleAt,
     firstScreenFinal: figures.firstScreenFinal,
+    workerFiling,
     lettersOnMainThread: figures.lettersOnMainThread,
     lettersLongestSlice: figures.lettersLongestSlice,
     rowElements: figures.rowElements,

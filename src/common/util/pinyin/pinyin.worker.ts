@@ -28,8 +28,10 @@ async function fileFetched(id: number, rule: LetterRule, request: TextRequest): 
   let status: number
   let contentType: string
   let body: string
+  let started: number
   try {
     const response = await fetch(request.url, { method: request.method, headers: request.headers, signal: controller.signal })
+    started = performance.now()
     status = response.status
     contentType = response.headers.get('content-type') ?? ''
     body = await response.text()
@@ -54,6 +56,8 @@ async function fileFetched(id: number, rule: LetterRule, request: TextRequest): 
   kept.set(id, { people: result, order: filed.order })
   for (const old of kept.keys()) if (kept.size > MAX_KEPT_BOOKS) kept.delete(old)
   answer({ id, filed: { status, contentType, envelope: rest, people: filed } }, [filed.offsets.buffer, filed.order.buffer])
+  // Read by the benchmark: the worker's time from the reply's headers to the filed people sent.
+  performance.measure('letter-book-worker', { start: started })
 }
 
 /** Files people under their letters off the main thread; see `WorkerQuestion` for what it answers. */

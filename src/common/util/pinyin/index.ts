@@ -7,6 +7,7 @@
 import { sendRequest, TransportFailure, type TextRequest, type TransportReply } from '@/platform/http'
 import type { LetterRule } from './markers'
 import { isUsableEnvelope, type FiledPeople, type WorkerAnswer, type WorkerQuestion } from './protocol'
+import { lettersWorkerBroken, startLettersWorker } from './start'
 
 export type { LetterRule } from './markers'
 export { FIELDS, type FiledPeople } from './protocol'
@@ -19,34 +20,32 @@ interface Pending {
 }
 
 let worker: Worker | undefined
-let workerBroken = false
 let nextId = 1
 const pending = new Map<number, Pending>()
 
+function rejectAll(): void {
+  const waiting = [...pending.values()]
+  pending.clear()
+  for (const p of waiting) p.reject(new Error('pinyin worker failed'))
+}
+
 function startWorker(): Worker | undefined {
-  if (worker || workerBroken || typeof Worker === 'undefined') return worker
-  try {
-    worker = new Worker(new URL('./pinyin.worker.ts', import.meta.url), { type: 'module' })
-  } catch {
-    workerBroken = true
-    return undefined
-  }
-  worker.addEventListener('message', (event: MessageEvent<WorkerAnswer>) => {
+  if (worker && !lettersWorkerBroken()) return worker
+  worker = undefined
+  const started = startLettersWorker()
+  if (!started) return undefined
+  worker = started
+  started.addEventListener('message', (event: MessageEvent<WorkerAnswer>) => {
     const waiting = pending.get(event.data.id)
     pending.delete(event.data.id)
     if ('error' in event.data) waiting?.reject(new Error(event.data.error))
     else waiting?.resolve(event.data)
   })
-  worker.addEventListener('error', (event) => {
-    // A worker that cannot start leaves its questions to the page.
-    event.preventDefault()
-    workerBroken = true
+  started.addEventListener('error', () => {
     worker = undefined
-    const waiting = [...pending.values()]
-    pending.clear()
-    for (const p of waiting) p.reject(new Error('pinyin worker failed'))
+    rejectAll()
   })
-  return worker
+  return started
 }
 
 /** Sends a question to the worker; `undefined` without a worker. */
@@ -68,7 +67,7 @@ async function lettersInPage(rule: LetterRule, names: readonly string[], logins:
 
 /** Starts loading the converter, so that it is ready when the names arrive. */
 export function warmUpPinyin(): void {
-  if (!startWorker() && !workerBroken) void import('./convert').catch(() => undefined)
+  if (!startWorker()) void import('./convert').catch(() => undefined)
 }
 
 /**

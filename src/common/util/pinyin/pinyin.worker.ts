@@ -55,7 +55,8 @@ async function fileFetched(id: number, rule: LetterRule, request: TextRequest): 
   const filed = filePeople(rule, result)
   kept.set(id, { people: result, order: filed.order })
   for (const old of kept.keys()) if (kept.size > MAX_KEPT_BOOKS) kept.delete(old)
-  answer({ id, filed: { status, contentType, envelope: rest, people: filed } }, [filed.offsets.buffer, filed.order.buffer])
+  // The order stays here too (for `record`): only the offsets are handed over.
+  answer({ id, filed: { status, contentType, envelope: rest, people: filed } }, [filed.offsets.buffer])
   // Read by the benchmark: the worker's time from the reply's headers to the filed people sent.
   performance.measure('letter-book-worker', { start: started })
 }

@@ -1,7 +1,7 @@
 import * as book from '@contract/api/addressbook'
 import * as sys from '@contract/api/sys'
-import type { ContactRecord } from '@contract/sys'
-import type { Envelope } from '@contract/envelope'
+import type { ContactRecord, UserCard } from '@contract/sys'
+import type { Envelope, Page } from '@contract/envelope'
 import { fetchFiledPeople, type FiledBook } from '@/common/util/pinyin'
 import { call } from './client'
 import { http } from './http'
@@ -24,4 +24,18 @@ export const queryPeopleBookByKeyword = (keyword: string) =>
   http.get<Envelope<FiledBook<ContactRecord>>>(sys.AppQueryUserEndpoint.path, {
     params: { keyword },
     transport: (request) => fetchFiledPeople<ContactRecord>('addressBook', request),
+  })
+
+/** One page of all users already filed under the chat contacts' letters (read as the book above). */
+export const queryUserPageBook = (pageNo: number, pageSize: number) =>
+  http.get<Envelope<Omit<Page<UserCard>, 'records'> & { records: FiledBook<UserCard> }>>(sys.UserListEndpoint.path, {
+    params: { pageNo, pageSize },
+    transport: (request) => fetchFiledPeople<UserCard>('chat', request, true),
+  })
+
+/** People by keyword already filed under the chat contacts' letters. */
+export const queryContactsBookByKeyword = (keyword: string) =>
+  http.get<Envelope<FiledBook<ContactRecord>>>(sys.AppQueryUserEndpoint.path, {
+    params: { keyword },
+    transport: (request) => fetchFiledPeople<ContactRecord>('chat', request),
   })

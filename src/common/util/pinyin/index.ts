@@ -1,12 +1,13 @@
 /**
- * Section letters of people by the pinyin of their names. The converter is large, so it is never
- * part of the first download: it runs in a module worker, loaded the first time a screen asks,
- * which keeps its answers by the start of the name. Where workers are missing it is loaded on
- * demand into the page instead.
+ * People filed under the letters of their names' pinyin. The converter is large, so it is never
+ * part of the first download: it runs in a module worker, started when a screen that needs it
+ * opens, which fetches the people, reads the reply, files them (keeping its answers by the start
+ * of the name) and hands the page only what its rows show. Where workers are missing the same
+ * code is loaded on demand into the page instead.
  */
 import { sendRequest, TransportFailure, type TextRequest, type TransportReply } from '@/platform/http'
 import type { LetterRule } from './markers'
-import { isUsableEnvelope, type FiledPeople, type WorkerAnswer, type WorkerQuestion } from './protocol'
+import { bodyWith, usableReply, type FiledPeople, type WorkerAnswer, type WorkerQuestion } from './protocol'
 import { lettersWorkerBroken, startLettersWorker } from './start'
 
 export type { LetterRule } from './markers'
@@ -60,32 +61,9 @@ function ask(question: Question): { id: number; answer: Promise<WorkerAnswer> } 
   return { id, answer }
 }
 
-async function lettersInPage(rule: LetterRule, names: readonly string[], logins: readonly string[]): Promise<string> {
-  const { sectionLetters } = await import('./convert')
-  return sectionLetters(rule, names, logins)
-}
-
 /** Starts loading the converter, so that it is ready when the names arrive. */
 export function warmUpPinyin(): void {
   if (!startWorker()) void import('./convert').catch(() => undefined)
-}
-
-/**
- * The section letter ("A" to "Z" or "#") of each person by `rule`, as one character of a text in
- * the order of the names. `logins` holds the login names in the same order.
- */
-export async function sectionLettersOf(rule: LetterRule, names: readonly string[], logins: readonly string[]): Promise<string> {
-  if (names.length === 0) return ''
-  const asked = ask({ kind: 'letters', rule, names, logins })
-  if (asked) {
-    try {
-      const answer = await asked.answer
-      if ('letters' in answer) return answer.letters
-    } catch {
-      // The page works them out itself.
-    }
-  }
-  return lettersInPage(rule, names, logins)
 }
 
 /** People filed under their letters, with the way back to each one's whole record. */
@@ -96,7 +74,12 @@ export interface FiledBook<T> extends FiledPeople {
   release(): void
 }
 
-async function fileInPage<T>(rule: LetterRule, request: TextRequest): Promise<TransportReply<unknown>> {
+/** Whether a reply's list came back filed (a backend answering in another shape leaves it as it was). */
+export function isFiledBook<T>(value: unknown): value is FiledBook<T> {
+  return typeof value === 'object' && value !== null && (value as Partial<FiledBook<T>>).offsets instanceof Uint32Array
+}
+
+async function fileInPage<T>(rule: LetterRule, request: TextRequest, page: boolean): Promise<TransportReply<unknown>> {
   const reply = await sendRequest(request)
   let envelope: unknown
   try {
@@ -104,37 +87,39 @@ async function fileInPage<T>(rule: LetterRule, request: TextRequest): Promise<Tr
   } catch {
     return reply
   }
-  if (reply.status !== 200 || !isUsableEnvelope(envelope)) return reply
+  const usable = reply.status === 200 ? usableReply(envelope, page) : undefined
+  if (!usable) return reply
   const { filePeople } = await import('./book')
-  const { result, ...rest } = envelope
-  const people = filePeople(rule, result)
+  const { list } = usable
+  const people = filePeople(rule, list)
   const book: FiledBook<T> = {
     ...people,
-    recordAt: (index) => Promise.resolve(result[people.order[index] ?? result.length] as T | undefined),
+    recordAt: (index) => Promise.resolve(list[people.order[index] ?? list.length] as T | undefined),
     release: () => undefined,
   }
-  return { status: reply.status, contentType: reply.contentType, body: { ...rest, result: book } }
+  return { status: reply.status, contentType: reply.contentType, body: bodyWith(usable, book) }
 }
 
 /**
- * Sends `request` (a GET of a list of people) and files the people of a successful reply by
- * `rule`. In the worker where there is one, so that the page neither reads nor parses the reply:
- * the body of a successful reply comes back as its envelope with the `FiledBook` as `result`, any
- * other reply as the text it was. Fails as the platform client fails.
+ * Sends `request` (a GET of people: a list, or with `page` a page whose `records` are the people)
+ * and files the people of a successful reply by `rule`. In the worker where there is one, so that
+ * the page neither reads nor parses the reply: the body of a successful reply comes back as its
+ * envelope with a `FiledBook` in place of the list, any other reply as the text it was. Fails as
+ * the platform client fails.
  */
-export async function fetchFiledPeople<T>(rule: LetterRule, request: TextRequest): Promise<TransportReply<unknown>> {
-  const asked = ask({ kind: 'book', rule, request })
-  if (!asked) return fileInPage<T>(rule, request)
+export async function fetchFiledPeople<T>(rule: LetterRule, request: TextRequest, page = false): Promise<TransportReply<unknown>> {
+  const asked = ask({ kind: 'book', rule, request, page })
+  if (!asked) return fileInPage<T>(rule, request, page)
   let answer: WorkerAnswer
   try {
     answer = await asked.answer
   } catch {
-    return fileInPage<T>(rule, request)
+    return fileInPage<T>(rule, request, page)
   }
   if ('failed' in answer) throw new TransportFailure(answer.failed)
   if ('reply' in answer) return answer.reply
-  if (!('filed' in answer)) return fileInPage<T>(rule, request)
-  const { status, contentType, envelope, people } = answer.filed
+  if (!('filed' in answer)) return fileInPage<T>(rule, request, page)
+  const { status, contentType, people } = answer.filed
   const book = asked.id
   const filed: FiledBook<T> = {
     ...people,
@@ -147,7 +132,7 @@ export async function fetchFiledPeople<T>(rule: LetterRule, request: TextRequest
       if (worker) worker.postMessage({ id: 0, kind: 'release', book } satisfies WorkerQuestion)
     },
   }
-  return { status, contentType, body: { ...envelope, result: filed } }
+  return { status, contentType, body: bodyWith(answer.filed, filed) }
 }
 
 /** The pinyin form of a text (its first letter in upper case), loaded on demand. */

@@ -1,9 +1,9 @@
 /// <reference lib="webworker" />
 import type { TextRequest } from '@/platform/http'
 import { filePeople } from './book'
-import { pinyinInitials, sectionLetters } from './convert'
+import { pinyinInitials } from './convert'
 import type { LetterRule } from './markers'
-import { isUsableEnvelope, MAX_KEPT_BOOKS, type WorkerAnswer, type WorkerQuestion } from './protocol'
+import { MAX_KEPT_BOOKS, usableReply, type WorkerAnswer, type WorkerQuestion } from './protocol'
 
 // The converter builds its dictionaries on first use: done at once, while the screen still waits
 // for its people, so that their letters come back sooner.
@@ -22,7 +22,7 @@ function answer(message: WorkerAnswer, transfer: Transferable[] = []): void {
  * reads nor parses the reply. A reply that is not a successful list goes back as it came, for the
  * page to read as it reads any other.
  */
-async function fileFetched(id: number, rule: LetterRule, request: TextRequest): Promise<void> {
+async function fileFetched(id: number, rule: LetterRule, request: TextRequest, page: boolean): Promise<void> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), request.timeoutMs)
   let status: number
@@ -47,16 +47,16 @@ async function fileFetched(id: number, rule: LetterRule, request: TextRequest): 
   } catch {
     envelope = undefined
   }
-  if (status !== 200 || !isUsableEnvelope(envelope)) {
+  const usable = status === 200 ? usableReply(envelope, page) : undefined
+  if (!usable) {
     answer({ id, reply: { status, contentType, body } })
     return
   }
-  const { result, ...rest } = envelope
-  const filed = filePeople(rule, result)
-  kept.set(id, { people: result, order: filed.order })
+  const filed = filePeople(rule, usable.list)
+  kept.set(id, { people: usable.list, order: filed.order })
   for (const old of kept.keys()) if (kept.size > MAX_KEPT_BOOKS) kept.delete(old)
   // The order stays here too (for `record`): only the offsets are handed over.
-  answer({ id, filed: { status, contentType, envelope: rest, people: filed } }, [filed.offsets.buffer])
+  answer({ id, filed: { status, contentType, envelope: usable.envelope, page: usable.page, people: filed } }, [filed.offsets.buffer])
   // Read by the benchmark: the worker's time from the reply's headers to the filed people sent.
   performance.measure('letter-book-worker', { start: started })
 }
@@ -66,11 +66,8 @@ self.addEventListener('message', (event: MessageEvent<WorkerQuestion>) => {
   const question = event.data
   try {
     switch (question.kind) {
-      case 'letters':
-        answer({ id: question.id, letters: sectionLetters(question.rule, question.names, question.logins) })
-        break
       case 'book':
-        fileFetched(question.id, question.rule, question.request).catch((error: unknown) => answer({ id: question.id, error: String(error) }))
+        fileFetched(question.id, question.rule, question.request, question.page).catch((error: unknown) => answer({ id: question.id, error: String(error) }))
         break
       case 'record': {
         const book = kept.get(question.book)

@@ -22,10 +22,11 @@ export const FIELDS = 4
 
 /** What the page asks the letters worker. */
 export type WorkerQuestion =
-  /** The section letters of people (answered with `letters`). */
-  | { id: number; kind: 'letters'; rule: LetterRule; names: readonly string[]; logins: readonly string[] }
-  /** Fetch a list of people and file it (answered with `filed`, `reply` or `failed`). */
-  | { id: number; kind: 'book'; rule: LetterRule; request: TextRequest }
+  /**
+   * Fetch a list of people and file it (answered with `filed`, `reply` or `failed`). The list is
+   * the envelope's `result`, or with `page` the `records` of the page that `result` holds.
+   */
+  | { id: number; kind: 'book'; rule: LetterRule; request: TextRequest; page: boolean }
   /** The whole record of the person at `index` in display order of the book filed by question `book`. */
   | { id: number; kind: 'record'; book: number; index: number }
   /** The records of book `book` are no longer needed (no answer). */
@@ -35,8 +36,7 @@ export type WorkerQuestion =
 export type EnvelopeRest = Record<string, unknown>
 
 export type WorkerAnswer =
-  | { id: number; letters: string }
-  | { id: number; filed: { status: number; contentType: string; envelope: EnvelopeRest; people: FiledPeople } }
+  | { id: number; filed: { status: number; contentType: string; envelope: EnvelopeRest; page: EnvelopeRest | undefined; people: FiledPeople } }
   /** A reply that is no successful list of people, as it came. */
   | { id: number; reply: TransportReply<string> }
   | { id: number; failed: TransportFailureReason }
@@ -46,9 +46,28 @@ export type WorkerAnswer =
 /** Books whose records the worker keeps at most; the oldest go first. */
 export const MAX_KEPT_BOOKS = 8
 
-/** A successful envelope whose `result` is a list. */
-export function isUsableEnvelope(value: unknown): value is EnvelopeRest & { result: unknown[] } {
-  if (typeof value !== 'object' || value === null) return false
-  const envelope = value as Record<string, unknown>
-  return envelope.success === true && Array.isArray(envelope.result)
+/** A successful envelope whose list (the `result`, or the `records` of a `page`) is there, split off. */
+export interface UsableReply {
+  /** The envelope without its `result`. */
+  envelope: EnvelopeRest
+  /** For a page: the `result` without its `records`. */
+  page: EnvelopeRest | undefined
+  list: unknown[]
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** The parts of a successful envelope with its list, or `undefined` for anything else. */
+export function usableReply(value: unknown, page: boolean): UsableReply | undefined {
+  if (!isRecord(value) || value.success !== true) return undefined
+  const { result, ...envelope } = value
+  if (!page) return Array.isArray(result) ? { envelope, page: undefined, list: result } : undefined
+  if (!isRecord(result) || !Array.isArray(result.records)) return undefined
+  const { records, ...rest } = result
+  return { envelope, page: rest, list: records as unknown[] }
+}
+
+/** The body the page reads: the envelope with the filed people in place of the list. */
+export function bodyWith(reply: Pick<UsableReply, 'envelope' | 'page'>, filed: unknown): EnvelopeRest {
+  return { ...reply.envelope, result: reply.page ? { ...reply.page, records: filed } : filed }
 }

@@ -4,6 +4,8 @@ import { chromiumPath, type Session } from './support'
 export interface LetterBookFigures {
   /** From the end of the data's response to the first screen of contact rows painted, ms. */
   firstScreenAfterData: number
+  /** From opening the screen (the tap on its tile, or the start of the page load) to that paint, ms. */
+  firstScreenAfterOpening: number
   /** From the moment the screen has the people (filed, or the reply read) to that paint, ms. */
   firstScreenAfterPeople: number
   /** Whether the rows first painted are those the screen still shows once everything is in. */
@@ -29,6 +31,7 @@ const ROWS_SHOWN = `[...document.querySelectorAll('.app-screen:not(.app-screen--
 const FIRST_ROW_WATCH = `(() => {
   const w = window
   w.__firstRows = undefined
+  document.addEventListener('click', () => { w.__clickAt = performance.now() }, true)
   new MutationObserver((_changes, observer) => {
     if (!document.querySelector('[data-test="book-person"]')) return
     observer.disconnect()
@@ -73,7 +76,7 @@ async function readTimings(page: Page): Promise<Timing[]> {
 }
 
 /** Time between the reply of `apiPath` and the first contact rows painted, read from the page's own clocks. */
-async function measureScreen(page: Page, open: () => Promise<void>, apiPath: string): Promise<LetterBookFigures> {
+async function measureScreen(page: Page, open: () => Promise<void>, apiPath: string, byTap = false): Promise<LetterBookFigures> {
   await open()
   await page.waitForFunction(() => (window as unknown as { __firstRows?: string }).__firstRows !== undefined, undefined, { timeout: 60_000, polling: 200 })
   // Everything in (the letters, a second page of contacts) the first rows must still be those in view.
@@ -85,15 +88,17 @@ async function measureScreen(page: Page, open: () => Promise<void>, apiPath: str
     const people = performance.getEntriesByName('letter-book-people')[0]
     return {
       firstPaintAt: window.__firstPaintAt,
+      openedAt: ${byTap} ? window.__clickAt : 0,
       peopleAt: people ? people.startTime : NaN,
       firstScreenFinal: window.__firstRows === ${ROWS_SHOWN},
       lettersOnMainThread: slices.reduce((sum, duration) => sum + duration, 0),
       lettersLongestSlice: Math.max(0, ...slices),
       rowElements: document.querySelectorAll('.app-screen:not(.app-screen--covered) .letter-book__row').length,
     }
-  })()`)) as { firstPaintAt: number; peopleAt: number; firstScreenFinal: boolean; lettersOnMainThread: number; lettersLongestSlice: number; rowElements: number }
+  })()`)) as { firstPaintAt: number; openedAt: number; peopleAt: number; firstScreenFinal: boolean; lettersOnMainThread: number; lettersLongestSlice: number; rowElements: number }
   return {
     firstScreenAfterData: figures.firstPaintAt - end,
+    firstScreenAfterOpening: figures.firstPaintAt - figures.openedAt,
     firstScreenAfterPeople: figures.firstPaintAt - figures.peopleAt,
     firstScreenFinal: figures.firstScreenFinal,
     workerFiling,
@@ -166,7 +171,7 @@ export async function measureLetterBooks(origin: string, session: Session): Prom
     // The road people take: the home screen's tile, the app already running.
     await page.goto(origin + '/')
     await page.locator('[data-test="tile-chathome"]').waitFor()
-    const contactsFromHome = await measureScreen(page, () => page.locator('[data-test="tile-chathome"]').click(), '/sys/user/list')
+    const contactsFromHome = await measureScreen(page, () => page.locator('[data-test="tile-chathome"]').click(), '/sys/user/list', true)
     contactsFromHome.people = contacts.people
     return { book, contacts, contactsFromHome, pinyinInInitial }
   } finally {

@@ -120,7 +120,8 @@ try {
       const mid = (pick: (f: LetterBookFigures) => number) => median(all.map(pick))
       console.log(
         `  ${label}: ${mid((f) => f.people)} people, first screen painted ${mid((f) => f.firstScreenAfterData).toFixed(0)} ms after the response ` +
-          `(runs: ${all.map((f) => f.firstScreenAfterData.toFixed(0)).join(', ')}; ${mid((f) => f.firstScreenAfterPeople).toFixed(0)} ms after the people are in hand), ` +
+          `(runs: ${all.map((f) => f.firstScreenAfterData.toFixed(0)).join(', ')}; ${mid((f) => f.firstScreenAfterPeople).toFixed(0)} ms after the people are in hand, ` +
+          `${mid((f) => f.firstScreenAfterOpening).toFixed(0)} ms after opening the screen), ` +
           (which === 'book' ? `of which the worker read and filed the reply for ${mid((f) => f.workerFiling).toFixed(0)} ms at full speed, ` : '') +
           `letters on the main thread ${mid((f) => f.lettersOnMainThread).toFixed(1)} ms (longest stretch ${mid((f) => f.lettersLongestSlice).toFixed(1)} ms), ` +
           `at most ${Math.max(...all.map((f) => f.rowElements))} row elements` +

@@ -1,7 +1,12 @@
 import { SECTIONS } from '../letters'
-import { sectionLetters } from './convert'
+import { pinyinInitials, sectionLetters } from './convert'
 import type { LetterRule } from './markers'
 import { FIELDS, type FiledPeople } from './protocol'
+
+/** Has the converter build its dictionaries now rather than on the first names. */
+export function warmUp(): void {
+  pinyinInitials(['张伟'])
+}
 
 const A = 65
 const OTHER = SECTIONS.length - 1
@@ -48,21 +53,23 @@ export function filePeople(rule: LetterRule, people: readonly unknown[]): FiledP
     next[section] = place + 1
   }
 
-  const parts: string[] = new Array<string>(count * FIELDS)
   const offsets = new Uint32Array(count * FIELDS + 1)
-  let at = 0
-  for (let k = 0; k < count; k++) {
-    const person = people[order[k] as number]
-    const shown = [field(person, 'id'), names[order[k] as number] || logins[order[k] as number] || '', field(person, 'avatar'), field(person, 'orgCode')]
-    for (let f = 0; f < FIELDS; f++) {
-      const value = shown[f] as string
-      parts[k * FIELDS + f] = value
-      offsets[k * FIELDS + f] = at
-      at += value.length
-    }
+  let text = ''
+  let slot = 0
+  const add = (value: string): void => {
+    offsets[slot++] = text.length
+    text += value
   }
-  offsets[count * FIELDS] = at
+  for (let k = 0; k < count; k++) {
+    const i = order[k] as number
+    const person = people[i]
+    add(field(person, 'id'))
+    add((names[i] as string) || (logins[i] as string))
+    add(field(person, 'avatar'))
+    add(field(person, 'orgCode'))
+  }
+  offsets[slot] = text.length
 
   const sections = SECTIONS.map((letter, i) => ({ letter, count: sizes[i] as number })).filter((section) => section.count > 0)
-  return { sections, text: parts.join(''), offsets, order }
+  return { sections, text, offsets, order }
 }

@@ -1,13 +1,14 @@
 /// <reference lib="webworker" />
 import type { TextRequest } from '@/platform/http'
-import { filePeople } from './book'
-import { pinyinInitials } from './convert'
 import type { LetterRule } from './markers'
 import { MAX_KEPT_BOOKS, usableReply, type WorkerAnswer, type WorkerQuestion } from './protocol'
 
-// The converter builds its dictionaries on first use: done at once, while the screen still waits
-// for its people, so that their letters come back sooner.
-pinyinInitials(['张伟'])
+// The converter is large: it loads while the first request is already on its way, and builds its
+// dictionaries on first use, done at once, so that the letters come back sooner.
+const filing = import('./book').then((book) => {
+  book.warmUp()
+  return book
+})
 
 const scope = self as unknown as Worker
 /** The whole records of the last books filed here, by the question that filed them, for `record`. */
@@ -52,7 +53,7 @@ async function fileFetched(id: number, rule: LetterRule, request: TextRequest, p
     answer({ id, reply: { status, contentType, body } })
     return
   }
-  const filed = filePeople(rule, usable.list)
+  const filed = (await filing).filePeople(rule, usable.list)
   kept.set(id, { people: usable.list, order: filed.order })
   for (const old of kept.keys()) if (kept.size > MAX_KEPT_BOOKS) kept.delete(old)
   // The order stays here too (for `record`): only the offsets are handed over.

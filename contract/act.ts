@@ -200,7 +200,7 @@ export const GetProcessTaskTransInfo = defineEndpoint(api.GetProcessTaskTransInf
 export const ProcessCompleteBody = Type.Object({
   taskId: Id,
   /** The handling opinion. */
-  reason: Type.String({ maxLength: 2000, default: '' }),
+  reason: Type.String({ maxLength: 100_000, default: '' }),
   /** 1 along the transition `nextnode`, 2 along all transitions of the step, 3 back to `rejectModelNode`. */
   processModel: Type.Integer({ minimum: 1, maximum: 3, default: 1 }),
   /** Task definition key of an earlier step of the instance (mode 3). */

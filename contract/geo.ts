@@ -33,6 +33,9 @@ export const GeocoderPlaceSchema = Type.Object({
   desc: Type.String(),
   /** Metres between the place and the asked position. */
   distance: Type.Number(),
+  /** Where the place itself lies, when the service tells (the stand-in does); drawn on a map without tiles. */
+  placeLongitude: Type.Optional(Type.Number()),
+  placeLatitude: Type.Optional(Type.Number()),
 })
 export type GeocoderPlace = Static<typeof GeocoderPlaceSchema>
 

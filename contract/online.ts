@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox'
 import * as api from './api/online'
 import { defineEndpoint } from './endpoint'
-import { PageSchema } from './envelope'
+import { PageQuery, PageSchema } from './envelope'
 
 /*
  * Online forms: a form's schema, kept by the backend per table, from which the app draws the
@@ -97,6 +97,12 @@ export const FormItemByTableEndpoint = defineEndpoint(api.FormItemByTableEndpoin
 export const FormRecordEndpoint = defineEndpoint(api.FormRecordEndpoint, {
   params: Type.Object({ formCode: Id, dataId: Id }),
   result: Type.Record(Type.String(), Type.Unknown()),
+})
+
+export const FormRecordListEndpoint = defineEndpoint(api.FormRecordListEndpoint, {
+  params: Type.Object({ formCode: Id }),
+  query: PageQuery,
+  result: PageSchema(Type.Record(Type.String(), Type.Unknown())),
 })
 
 const RecordBody = Type.Record(Type.String(), Type.Unknown())

@@ -48,17 +48,23 @@ export const SignRuleSchema = Type.Object({
   holidayZhongQiu: Type.String(),
   holidayGuoQing: Type.String(),
   holidayOther: Type.String(),
-  /** Centre (GCJ-02) and radius in metres of the clock-in range; the app keeps its own setting. */
-  compLongitude: Type.Union([Type.Number(), Type.Null()]),
-  compLatitude: Type.Union([Type.Number(), Type.Null()]),
-  signRange: Type.Number(),
+  /**
+   * The clock-in range the backend checks a clock against: centre (GCJ-02) and radius in metres.
+   * The app draws and pre-checks the same range; its own settings stand in only for a backend
+   * that leaves these out.
+   */
+  compLongitude: Type.Optional(Type.Number()),
+  compLatitude: Type.Optional(Type.Number()),
+  signRange: Type.Optional(Type.Number()),
 })
 export type SignRule = Static<typeof SignRuleSchema>
 
 /**
  * -3 a holiday, -2 a rest day, -1 no rule covers the day (nothing can be clocked); 1 the on-work
- * clock is due; 2 the off-work clock is due; 3 both clocks are in; 4 the off-work clock is in
- * without an on-work clock. 3 and 4: nothing more is due today.
+ * clock is due; 2 the off-work clock is due; 3 both clocks are in, or the clocks that are not in
+ * are excused (a day on approved leave or a business trip); 4 the off-work clock is in without an
+ * on-work clock. 3 and 4: nothing more is due today. Approved time away excuses the clocks of the
+ * half days it covers: a morning away makes 2 the first status of the day.
  */
 export const DayStatusSchema = Type.Union([Type.Literal(-3), Type.Literal(-2), Type.Literal(-1), Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4)])
 
@@ -82,7 +88,18 @@ export const SignNowResultSchema = Type.Object({
 })
 export type SignNowResult = Static<typeof SignNowResultSchema>
 
-export const SignNow = defineEndpoint(api.SignNow, { result: SignNowResultSchema })
+/**
+ * Where the phone was when it clocked (GCJ-02) and how accurate that fix was, in metres. The
+ * backend checks the range itself and keeps both with the clock; without a position it refuses.
+ */
+export const ClockPositionSchema = Type.Object({
+  longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
+  latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
+  accuracy: Type.Optional(Type.Number({ minimum: 0, maximum: 1_000_000 })),
+})
+export type ClockPosition = Static<typeof ClockPositionSchema>
+
+export const SignNow = defineEndpoint(api.SignNow, { body: ClockPositionSchema, result: SignNowResultSchema })
 
 /**
  * One clock record of the signed-in user. The patch fields describe the patch request linked to
@@ -208,8 +225,10 @@ export const MonthStatisticsSchema = Type.Object({
   absentTotal: Type.Integer(),
   leaveEarlyTotal: Type.Integer(),
   lateTotal: Type.Integer(),
-  businessTravelTotal: Type.Integer(),
-  leaveTotal: Type.Integer(),
+  /** Days on approved business trips in the month, in halves (1.5). */
+  businessTravelTotal: Type.Number(),
+  /** Days on approved leave in the month, in halves (1.5), each leave counted as its form counts it. */
+  leaveTotal: Type.Number(),
   /** Field clock-ins of the month. */
   outTotal: Type.Integer(),
   /** Days with at least one clock. */

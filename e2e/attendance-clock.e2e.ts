@@ -66,7 +66,7 @@ async function openAttendance(page: Page, username: string, time: string): Promi
 async function clockByApi(request: APIRequestContext, username: string): Promise<void> {
   const login = await request.post('/api/sys/mLogin', { data: { username, password: DEMO_PASSWORD } })
   const token = ((await login.json()) as { result: { token: string } }).result.token
-  const reply = await request.post('/api/eoa/sign/info/signNow', { headers: { 'X-Access-Token': token } })
+  const reply = await request.post('/api/eoa/sign/info/signNow', { headers: { 'X-Access-Token': token }, data: { ...COMPANY, accuracy: 10 } })
   expect(((await reply.json()) as { success: boolean }).success).toBe(true)
 }
 
@@ -106,7 +106,8 @@ test('at the company the map says inside, a clock succeeds with the green check 
   await openAttendance(page, 'zhangwei', '08:55:00')
   await expect(callout(page)).toHaveText('已在打卡范围内')
   await expect(topScreen(page).locator('.range-map')).toHaveAttribute('data-distance', '0')
-  await expect(topScreen(page).locator('.map-view__circle')).toHaveCount(1)
+  // The range, and the fix's accuracy around the phone.
+  await expect(topScreen(page).locator('.map-view__circle')).toHaveCount(2)
   // The phone's marker is the app's own pin picture, shown 35 by 35.
   const pin = topScreen(page).locator('img.map-view__marker')
   await expect(pin).toHaveAttribute('src', '/static/location.png')

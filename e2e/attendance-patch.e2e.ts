@@ -18,7 +18,7 @@ async function setBackendClock(request: APIRequestContext, time: string | null):
 async function clockByApi(request: APIRequestContext, username: string): Promise<void> {
   const login = await request.post('/api/sys/mLogin', { data: { username, password: DEMO_PASSWORD } })
   const token = ((await login.json()) as { result: { token: string } }).result.token
-  const reply = await request.post('/api/eoa/sign/info/signNow', { headers: { 'X-Access-Token': token } })
+  const reply = await request.post('/api/eoa/sign/info/signNow', { headers: { 'X-Access-Token': token }, data: { longitude: 121.590637, latitude: 31.203466, accuracy: 10 } })
   expect(((await reply.json()) as { success: boolean }).success).toBe(true)
 }
 

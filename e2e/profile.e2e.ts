@@ -90,9 +90,9 @@ test('the exit choice leads back to the main frame, or through the exit screen t
   // The subtitles read exactly as the user sees them.
   await expect(topScreen(page).locator('.tile-sub')).toHaveText(['back', 'exit'], { useInnerText: true })
 
-  // "返回" puts a main frame in place of the choice screen.
+  // "返回" goes back to the main frame: the stack never holds two.
   await topScreen(page).getByRole('button', { name: /返回/ }).click()
-  await expect.poll(() => openScreens(page)).toEqual(['pages/index/index', 'pages/index/index'])
+  await expect.poll(() => openScreens(page)).toEqual(['pages/index/index'])
   await expect(topScreen(page).locator('[data-test="tile-annotationList"]')).toBeVisible()
 
   await topScreen(page).locator('[data-test="tab-people"]').click()

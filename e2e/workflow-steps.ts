@@ -38,7 +38,7 @@ export async function tokenOf(request: APIRequestContext, username: string): Pro
 }
 
 /** One endpoint of the contract, called with the user's token; answers `result` or fails with the refusal. */
-async function call<E extends Api>(
+export async function call<E extends Api>(
   request: APIRequestContext,
   token: string,
   endpoint: E,

@@ -14,6 +14,7 @@ import type { ServerConfig } from './config'
 import type { Db } from './db'
 import { errorBody, HttpError } from './http/envelope'
 import { securityHeaders } from './http/security'
+import { frameworkErrorMessage, unreadableBodyMessage, validationMessage, type ValidationIssue } from './http/validation'
 import { Realtime } from './realtime'
 import { ProcessHooks } from './workflow/hooks'
 import { registerModules } from './modules'
@@ -104,10 +105,16 @@ export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = ne
       },
     },
     logController: new OneLineRequestLog(),
-    ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false } },
+    // Verbose errors carry the field's schema, so a refusal can name the field by its title.
+    ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false, verbose: true } },
     bodyLimit: 2 * 1024 * 1024,
     // A backstop behind the upload's own time limit: no request is read for ever.
     requestTimeout: settings.uploadTimeoutMs + 30_000,
+    // A request refused before any route is found (an address that cannot be decoded) answers an envelope too.
+    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400
+      void reply.code(status).send(errorBody(status, frameworkErrorMessage(error.code)))
+    },
   })
 
   app.decorate('db', db)
@@ -148,7 +155,12 @@ export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = ne
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
-      return reply.code(400).send(errorBody(400, `参数错误：${error.message}`))
+      return reply.code(400).send(errorBody(400, validationMessage(error.validation as unknown as ValidationIssue[])))
+    }
+    const unreadable = unreadableBodyMessage(error.code) ?? (error instanceof SyntaxError && error.statusCode === 400 ? unreadableBodyMessage('FST_ERR_CTP_INVALID_JSON_BODY') : undefined)
+    if (unreadable !== undefined) {
+      const status = error.statusCode ?? 400
+      return reply.code(status).send(errorBody(status, unreadable))
     }
     if (error instanceof HttpError) {
       return reply.code(error.status).send(errorBody(error.status, error.message))

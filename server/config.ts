@@ -61,6 +61,8 @@ export interface ServerConfig {
   /** Development-only endpoints: last SMS code, setting the clock. Never on in production. */
   devEndpoints: boolean
   logLevel: string
+  /** The clock-in range: the company's position (GCJ-02) and the radius in metres, as the app's settings. */
+  clockRange: { longitude: number; latitude: number; radius: number }
   /** Seeds the company up to this many people (benchmarks); 0 keeps the small demo company. */
   seedUsers: number
   /** Checks every reply against the endpoint's reply schema (the tests turn it on). */
@@ -99,6 +101,11 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     }),
     devEndpoints: flag('DEV_ENDPOINTS', false),
     logLevel: text('LOG_LEVEL', 'info'),
+    clockRange: {
+      longitude: number('COMPANY_LONGITUDE', 121.590637),
+      latitude: number('COMPANY_LATITUDE', 31.203466),
+      radius: number('CLOCK_RANGE', 80),
+    },
     seedUsers: number('SEED_USERS', 0),
     checkReplies: false,
   }

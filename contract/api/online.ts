@@ -16,6 +16,11 @@ export const FormItemByTableEndpoint = get<{ params: { table: string }; query: {
 /** One record of the form `code`, for the user who filed it. */
 export const FormRecordEndpoint = get<{ params: { formCode: string; dataId: string }; result: FormRecord }>('/online/cgform/api/form/:formCode/:dataId')
 
+/** A page of the caller's records of the form `code`, newest first. */
+export const FormRecordListEndpoint = get<{ params: { formCode: string }; query: { pageNo?: number; pageSize?: number }; result: Page<FormRecord> }>(
+  '/online/cgform/api/getData/:formCode',
+)
+
 /** Saves a new record; `result` is its id. The form's schema decides what is accepted. */
 export const AddFormRecordEndpoint = post<{ params: { formCode: string }; body: FormRecord; result: string }>('/online/cgform/api/form/:formCode')
 

@@ -1,6 +1,6 @@
 import { get, post } from '../endpoint'
 import type { Page } from '../envelope'
-import type { MonthStatistics, MonthStatisticsQuery, OutClock, PatchRecord, PatchRequest, SignInfoQuery, SignNowResult, SignRecord, SignRule, StatusAndRule } from '../sign'
+import type { ClockPosition, MonthStatistics, MonthStatisticsQuery, OutClock, PatchRecord, PatchRequest, SignInfoQuery, SignNowResult, SignRecord, SignRule, StatusAndRule } from '../sign'
 
 /* Attendance (schemas and rules: ../sign.ts). Types only; no schema code. */
 
@@ -8,7 +8,7 @@ import type { MonthStatistics, MonthStatisticsQuery, OutClock, PatchRecord, Patc
 export const SignStatusAndRule = get<{ result: StatusAndRule }>('/eoa/sign/info/statusAndRule')
 
 /** Clocks now (the due clock of the day state); `message` of the reply says what was recorded. */
-export const SignNow = post<{ result: SignNowResult }>('/eoa/sign/info/signNow')
+export const SignNow = post<{ body: ClockPosition; result: SignNowResult }>('/eoa/sign/info/signNow')
 
 export const SignInfoList = get<{ query: SignInfoQuery; result: Page<SignRecord> }>('/eoa/sign/info/list')
 

@@ -37,6 +37,22 @@ describe('dayState', () => {
     expect(dayState(rule, date, time, clocks).status).toBe(status)
   })
 
+  const away = (onWork: boolean, offWork: boolean) => ({ onWork, offWork, label: '请假（事假）' })
+
+  it.each([
+    ['a whole day away', none, away(true, true), '08:00:00', 3, '今天请假（事假），无需打卡'],
+    ['a morning away', none, away(true, false), '08:00:00', 2, '上午请假（事假），下班时间 18:00'],
+    ['a morning away, the off-work clock in', { onWork: false, offWork: true }, away(true, false), '18:10:00', 4, '今日已打下班卡，上班未打卡可在打卡记录中补卡'],
+    ['an afternoon away, before the on-work clock', none, away(false, true), '08:00:00', 1, '上班时间 09:00，下班时间 18:00'],
+    ['an afternoon away, the on-work clock in', { onWork: true, offWork: false }, away(false, true), '09:01:00', 3, '今日打卡已完成，下午请假（事假）'],
+  ] as const)('%s', (_case, clocks, dayAway, time, status, message) => {
+    expect(dayState(makeRule(), MONDAY, time, clocks, dayAway)).toEqual({ status, message })
+  })
+
+  it('keeps a holiday a holiday for someone on leave', () => {
+    expect(dayState(makeRule(), '2027-04-05', '08:00:00', none, away(true, true)).status).toBe(-3)
+  })
+
   it('names the holiday in its message', () => {
     expect(dayState(makeRule(), '2027-04-04', '08:00:00', none).message).toContain('清明')
   })

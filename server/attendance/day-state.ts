@@ -1,4 +1,5 @@
 import { SIGN_STATUS_TEXT, SIGN_TYPE_TEXT, type SignStatus, type SignType } from '../../contract/rules'
+import type { DayAway } from './absences'
 import { secondsOf } from './calendar'
 import { dayKindOf, HOLIDAY_NAMES, holidayOn, type AttendanceRule, type RuleTimes } from './rule'
 
@@ -6,7 +7,8 @@ import { dayKindOf, HOLIDAY_NAMES, holidayOn, type AttendanceRule, type RuleTime
  * The day's clock state as the attendance screen reads it:
  * -3 a holiday, -2 a rest day, -1 no rule covers the day (nothing can be clocked);
  * 1 the on-work clock is due, 2 the off-work clock is due;
- * 3 both clocks are in, 4 the off-work clock is in without an on-work clock (nothing more is due).
+ * 3 both clocks are in or excused by approved time away, 4 the off-work clock is in without an
+ * on-work clock (nothing more is due).
  */
 export type DayStatus = -3 | -2 | -1 | 1 | 2 | 3 | 4
 
@@ -22,7 +24,11 @@ export interface DayState {
   message: string
 }
 
-export function dayState(rule: AttendanceRule | null, date: string, time: string, clocks: DayClocks): DayState {
+/**
+ * The day's state. Approved time away (leave, a business trip) excuses the clocks it covers: a
+ * whole day away has nothing due (3), a morning away waits for the off-work clock only.
+ */
+export function dayState(rule: AttendanceRule | null, date: string, time: string, clocks: DayClocks, away: DayAway | null = null): DayState {
   if (rule === null) return { status: -1, message: '未设置考勤规则，今天无需打卡' }
   switch (dayKindOf(rule, date)) {
     case 'outside':
@@ -35,6 +41,9 @@ export function dayState(rule: AttendanceRule | null, date: string, time: string
       break
   }
 
+  if (away?.onWork && away.offWork) return { status: 3, message: `今天${away.label}，无需打卡` }
+  if (away?.onWork && !clocks.offWork) return { status: 2, message: `上午${away.label}，下班时间 ${rule.offTime}` }
+  if (away?.offWork && clocks.onWork && !clocks.offWork) return { status: 3, message: `今日打卡已完成，下午${away.label}` }
   if (clocks.onWork && clocks.offWork) return { status: 3, message: '今日打卡已完成' }
   if (clocks.offWork) return { status: 4, message: '今日已打下班卡，上班未打卡可在打卡记录中补卡' }
   if (clocks.onWork) return { status: 2, message: `已打上班卡，下班时间 ${rule.offTime}` }

@@ -55,6 +55,9 @@ export interface PlaceAnswer {
   desc: string
   /** Metres from the place. */
   distance: number
+  /** The place's own position. */
+  placeLongitude: number
+  placeLatitude: number
 }
 
 /**
@@ -69,6 +72,6 @@ export function describePosition(longitude: number, latitude: number, places: re
     .slice(0, limit)
     .map(({ place, distance }) => {
       const where = distance < AT_PLACE_METRES ? '' : `${directionFrom(place.longitude, place.latitude, longitude, latitude)}方向${distanceText(distance)}`
-      return { longitude, latitude, name: place.name, desc: `${where}（${place.address}）`, distance }
+      return { longitude, latitude, name: place.name, desc: `${where}（${place.address}）`, distance, placeLongitude: place.longitude, placeLatitude: place.latitude }
     })
 }

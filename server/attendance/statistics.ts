@@ -27,12 +27,14 @@ export interface MonthInput {
   /** The first day the person could clock (their account's first day). */
   firstDay: string
   records: MonthRecord[]
+  /** Whether a clock of a day was not due (approved leave or trip, a recorded field clock-in). */
+  excused?: (date: string, type: SignType) => boolean
 }
 
 /**
  * One person's clock figures for a month. A missing clock is a working day's clock that has no
- * record, or a record kept as missing (a requested patch not yet agreed); today and later days
- * are not over yet and never count as missing.
+ * record and was due, or a record kept as missing (a requested patch not yet agreed); today and
+ * later days are not over yet and never count as missing.
  */
 export function monthFigures(input: MonthInput): MonthFigures {
   const inMonth = input.records.filter((r) => r.date >= input.begin && r.date <= input.end)
@@ -44,6 +46,7 @@ export function monthFigures(input: MonthInput): MonthFigures {
     if (day >= input.today) break
     if (dayKindOf(input.rule, day) !== 'workDay') continue
     for (const type of ['1', '2'] as const) {
+      if (input.excused?.(day, type)) continue
       if (!inMonth.some((r) => r.date === day && r.type === type)) unrecorded += 1
     }
   }

@@ -5,6 +5,7 @@ import { cmsRoutes } from './cms/routes'
 import { devRoutes } from './dev/routes'
 import { filemanageRoutes } from './filemanage/routes'
 import { geoRoutes } from './geo/routes'
+import { desformRoutes } from './desform/routes'
 import { onlineRoutes } from './online/routes'
 import { signRoutes } from './sign/routes'
 import { sysRoutes } from './sys/routes'
@@ -32,6 +33,7 @@ export async function registerModules(api: FastifyInstance): Promise<void> {
   await api.register(reminderRoutes)
   await api.register(mailRoutes)
   await api.register(onlineRoutes)
+  await api.register(desformRoutes)
   // Test doors (SMS code, clock, ...): never in production.
   if (api.settings.devEndpoints) await api.register(devRoutes)
 }

@@ -1,3 +1,4 @@
+import { DESFORM_FLOW_PREFIX, desformFormUrl } from '../../contract/desform'
 import type { ProcessDefinition, StepDef } from './definition'
 
 /** The company's processes, as the seed installs them. */
@@ -143,4 +144,39 @@ export const patchProcess: ProcessDefinition = {
   ],
 }
 
-export const companyProcesses: ProcessDefinition[] = [leaveProcess, businessTripProcess, docSendProcess, patchProcess]
+/**
+ * A design form's process: the applicant's step, to which the leader may send the request back
+ * and where the applicant changes it on the form's own web page, then the leader's decision.
+ * Its data is a record of the design form's online form.
+ */
+function desformProcess(code: string, name: string): ProcessDefinition {
+  return {
+    flowCode: `${DESFORM_FLOW_PREFIX}${code}`,
+    name,
+    titleTemplate: `{realname}的${name}`,
+    formUrl: desformFormUrl(code),
+    formUrlMobile: desformFormUrl(code),
+    tableName: `onl_data_des_${code}`,
+    steps: [
+      applyStep(true),
+      {
+        key: 'leader',
+        name: '部门领导审批',
+        kind: 'task',
+        handler: { type: 'leader' },
+        transitions: [
+          { label: '同意', target: 'end' },
+          { label: '不同意', target: 'refused' },
+        ],
+      },
+      end,
+      refused,
+    ],
+  }
+}
+
+/** The design forms of the approval centre. */
+export const purchaseRequestProcess = desformProcess('purchase_request', '采购申请')
+export const sealRequestProcess = desformProcess('seal_request', '用印申请')
+
+export const companyProcesses: ProcessDefinition[] = [leaveProcess, businessTripProcess, docSendProcess, patchProcess, purchaseRequestProcess, sealRequestProcess]

@@ -20,6 +20,8 @@ describe('process definitions', () => {
       ['vuk_biz_trip_01', 'applyform/businesStrip'],
       ['vuk_doc_send_01', 'applyform/docSend'],
       ['oa_sign_patch_001', 'attendance/patch'],
+      ['desform_purchase_request', '{{DOMAIN_URL}}/desform/detail/purchase_request/${BPM_DES_DATA_ID}?token={{TOKEN}}'],
+      ['desform_seal_request', '{{DOMAIN_URL}}/desform/detail/seal_request/${BPM_DES_DATA_ID}?token={{TOKEN}}'],
     ])
     expect(leaveProcess.steps.map((s) => s.key)).toEqual(['apply', 'leader', 'hr', 'end', 'refused'])
   })

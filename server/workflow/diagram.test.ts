@@ -17,6 +17,8 @@ function task(stepKey: string, status: TaskRow['status'], routedTo = ''): TaskRo
     batchId: null,
     routedTo,
     deleteReason: null,
+    upstream: null,
+    forkId: null,
     createTime: '2026-03-02 09:00:00',
     endTime: null,
   }
@@ -63,6 +65,20 @@ describe('the diagram picture', () => {
   it('labels transitions and shows a legend without the stopped state when nothing stopped', () => {
     for (const label of ['提交', '同意', '驳回', '不同意', '已完成', '当前环节', '未到达']) expect(svg).toContain(`>${label}</text>`)
     expect(svg).not.toContain('已终止')
+  })
+
+  it('draws a refused end and the transition into it in the refusal colour, the rest of the path green', () => {
+    const refused = renderDiagram({
+      definition: leaveProcess,
+      states: { apply: 'done', leader: 'done', hr: 'done', refused: 'done' },
+      taken: new Set(['apply>leader', 'leader>hr', 'hr>refused']),
+    })
+    expect(boxOf(refused, '结束（未通过）')).toBe('fill="#fff1f0" stroke="#f5222d"')
+    expect(boxOf(refused, '人事审批')).toBe('fill="#edf7ed" stroke="#52c41a"')
+    expect(refused).toMatch(/stroke="#f5222d"[^>]*marker-end="url\(#arrow-refusal\)"/)
+    expect(refused.match(/marker-end="url\(#arrow-refusal\)"/g)).toHaveLength(1)
+    expect(refused).toContain('>未通过</text>')
+    expect(svg).not.toContain('>未通过</text>')
   })
 
   it('escapes names and shortens long ones', () => {

@@ -10,6 +10,9 @@ import { transitionsOf, type ProcessDefinition } from './definition'
 
 export type StepState = 'pending' | 'done' | 'current' | 'stopped'
 
+/** How a step is drawn: its state, or "refused" for a refusal end the process reached. */
+type DrawnState = StepState | 'refused'
+
 export interface DiagramInput {
   definition: ProcessDefinition
   states: Record<string, StepState>
@@ -26,20 +29,30 @@ const TOP = 86
 const LANE = 14
 const FONT = "'PingFang SC','Microsoft YaHei','Noto Sans CJK SC','Noto Sans SC',sans-serif"
 
-const STYLE: Record<StepState, { fill: string; stroke: string; text: string; dash?: string; width: number }> = {
+const STYLE: Record<DrawnState, { fill: string; stroke: string; text: string; dash?: string; width: number }> = {
   done: { fill: '#edf7ed', stroke: '#52c41a', text: '#1f6b12', width: 2 },
   current: { fill: '#fff4e5', stroke: '#fa8c16', text: '#a14a00', width: 3 },
   stopped: { fill: '#f5f5f5', stroke: '#f5222d', text: '#8c8c8c', dash: '5 3', width: 2 },
   pending: { fill: '#ffffff', stroke: '#bfbfbf', text: '#595959', width: 1.5 },
+  refused: { fill: '#fff1f0', stroke: '#f5222d', text: '#a8071a', width: 2 },
 }
-const LEGEND: Array<[StepState, string]> = [
+const LEGEND: Array<[DrawnState, string]> = [
   ['done', '已完成'],
   ['current', '当前环节'],
   ['pending', '未到达'],
   ['stopped', '已终止'],
+  ['refused', '未通过'],
 ]
 const TAKEN = '#52c41a'
 const UNTAKEN = '#bfbfbf'
+/** The transition taken into a refusal end, and that end, in the refusal colour. */
+const REFUSAL = '#f5222d'
+
+const EDGE_LOOK = {
+  taken: { color: TAKEN, marker: 'arrow-taken', width: 2, label: '#389e0d' },
+  refusal: { color: REFUSAL, marker: 'arrow-refusal', width: 2, label: '#cf1322' },
+  untaken: { color: UNTAKEN, marker: 'arrow', width: 1.5, label: '#8c8c8c' },
+} as const
 
 /** Text inside the SVG's markup. */
 export const escapeXml = escapeHtml
@@ -65,7 +78,7 @@ interface Edge {
   from: number
   to: number
   label: string
-  taken: boolean
+  look: keyof typeof EDGE_LOOK
 }
 
 function edgesOf(input: DiagramInput): Edge[] {
@@ -79,7 +92,11 @@ function edgesOf(input: DiagramInput): Edge[] {
       const id = `${step.key}>${transition.target}`
       const existing = grouped.get(id)
       if (existing) existing.label = `${existing.label} / ${transition.label}`
-      else grouped.set(id, { from, to, label: transition.label, taken: input.taken.has(id) })
+      else {
+        const taken = input.taken.has(id)
+        const look = !taken ? 'untaken' : steps[to]?.rejects === true ? 'refusal' : 'taken'
+        grouped.set(id, { from, to, label: transition.label, look })
+      }
     }
   })
   return [...grouped.values()]
@@ -111,16 +128,14 @@ export function renderDiagram(input: DiagramInput): string {
   let leftLane = 0
   let rightLane = 0
   for (const edge of edges) {
-    const color = edge.taken ? TAKEN : UNTAKEN
-    const marker = edge.taken ? 'arrow-taken' : 'arrow'
-    const width = edge.taken ? 2 : 1.5
+    const { color, marker, width, label: labelColor } = EDGE_LOOK[edge.look]
     const fromY = rowY(edge.from)
     const toY = rowY(edge.to)
     if (edge.to === edge.from + 1) {
       const y1 = fromY + BOX_H
       const y2 = toY - 4
       parts.push(`<line x1="${CENTER}" y1="${y1}" x2="${CENTER}" y2="${y2}" stroke="${color}" stroke-width="${width}" marker-end="url(#${marker})"/>`)
-      parts.push(text(CENTER + 8, (y1 + y2) / 2 + 4, fitText(edge.label, 12, WIDTH / 2 - 16), `font-size="12" fill="${edge.taken ? '#389e0d' : '#8c8c8c'}"`))
+      parts.push(text(CENTER + 8, (y1 + y2) / 2 + 4, fitText(edge.label, 12, WIDTH / 2 - 16), `font-size="12" fill="${labelColor}"`))
       continue
     }
     // Forward skips run down the right, backward transitions up the left, each in a lane of its own.
@@ -136,11 +151,15 @@ export function renderDiagram(input: DiagramInput): string {
     )
     const room = forward ? WIDTH - laneX - 8 : laneX - 8
     const anchor = forward ? `x="${laneX + 4}" text-anchor="start"` : `x="${laneX - 4}" text-anchor="end"`
-    parts.push(`<text ${anchor} y="${y1 + (forward ? 16 : -4)}" font-size="12" fill="${edge.taken ? '#389e0d' : '#8c8c8c'}">${escapeXml(fitText(edge.label, 12, room))}</text>`)
+    parts.push(`<text ${anchor} y="${y1 + (forward ? 16 : -4)}" font-size="12" fill="${labelColor}">${escapeXml(fitText(edge.label, 12, room))}</text>`)
   }
 
-  steps.forEach((step, i) => {
+  const drawnState = (step: (typeof steps)[number]): DrawnState => {
     const state = input.states[step.key] ?? 'pending'
+    return state === 'done' && step.kind === 'end' && step.rejects === true ? 'refused' : state
+  }
+  steps.forEach((step, i) => {
+    const state = drawnState(step)
     const style = STYLE[state]
     const y = rowY(i)
     const dash = style.dash ? ` stroke-dasharray="${style.dash}"` : ''
@@ -154,9 +173,9 @@ export function renderDiagram(input: DiagramInput): string {
     parts.push(text(CENTER, y + BOX_H / 2 + 5, name, `text-anchor="middle" font-size="14" fill="${style.text}"${state === 'current' ? ' font-weight="bold"' : ''}`))
   })
 
-  // The legend: only the states this drawing uses, "已终止" included only when a step stopped.
-  const used = new Set(steps.map((step) => input.states[step.key] ?? 'pending'))
-  const legend = LEGEND.filter(([state]) => state !== 'stopped' || used.has('stopped'))
+  // The legend: only the states this drawing uses, "已终止" and "未通过" only when a step is drawn so.
+  const used = new Set(steps.map(drawnState))
+  const legend = LEGEND.filter(([state]) => (state !== 'stopped' && state !== 'refused') || used.has(state))
   const legendY = height - 30
   const cell = (WIDTH - 24) / legend.length
   legend.forEach(([state, label], i) => {
@@ -172,7 +191,7 @@ export function renderDiagram(input: DiagramInput): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${height}" viewBox="0 0 ${WIDTH} ${height}" font-family="${FONT}" role="img">` +
     `<title>${escapeXml(input.definition.name)}</title>` +
-    `<defs>${marker('arrow', UNTAKEN)}${marker('arrow-taken', TAKEN)}</defs>` +
+    `<defs>${marker('arrow', UNTAKEN)}${marker('arrow-taken', TAKEN)}${marker('arrow-refusal', REFUSAL)}</defs>` +
     `<rect width="100%" height="100%" fill="#ffffff"/>` +
     parts.join('') +
     '</svg>'

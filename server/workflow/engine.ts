@@ -16,6 +16,7 @@ import { Clock } from '../clock'
 import { formatDateTime } from '../shared/dates'
 import { escapeHtml } from '../shared/html'
 import { ProcessHooks, type ProcessEndEvent } from './hooks'
+import { NO_RECORD_CHECK, recordCheckOf } from './record-checks'
 import {
   activePersonByUsername,
   departmentLeaders,
@@ -38,7 +39,9 @@ import {
   openTasksOfInstance,
   runningInstanceOfRecord,
   tasksOfInstance,
+  upstreamOf,
   type InstanceRow,
+  type NewTask,
   type TaskRow,
 } from './store'
 
@@ -115,28 +118,48 @@ interface Designation {
   people: Person[]
 }
 
+/** Where a step is entered from: the steps upstream on the road that led there, and the fan-out it runs in. */
+interface Road {
+  upstream: string[]
+  forkId: string | null
+}
+
+/** The text of every refusal that would let the applicant handle their own application. */
+export const OWN_APPLICATION = {
+  designate: '申请人不能被指定为本申请的下一步操作人，请选择其他人员',
+  entrust: '不能委托给申请人本人，请选择其他人员',
+  handle: '申请人不能审批本人的申请',
+} as const
+
 // ---------------------------------------------------------------------------------------------
 // Start
 
 export function startProcess(db: Db, input: StartInput, env: WorkflowEnv = standalone()): { instanceId: string } & Outcome {
   return transaction(db, () => {
     const run = new Run(db, env)
-    const definition = loadDefinition(db, input.flowCode)
-    if (!definition) throw new Refusal(`未找到流程：${input.flowCode}`)
+    const deployed = loadDefinition(db, input.flowCode)
+    if (!deployed) throw new Refusal(`未找到流程：${input.flowCode}`)
+    const { definition, version } = deployed
     checkFormPath(input.formUrl, definition.formUrl)
     checkFormPath(input.formUrlMobile, definition.formUrlMobile)
-    if (runningInstanceOfRecord(db, input.flowCode, input.dataId)) throw new Refusal('该单据已在审批中，请勿重复提交')
     const applicant = personById(db, input.applicantId)
     if (!applicant) throw new Refusal('申请人不存在')
+    // The business record must exist and be the applicant's; a process without a check starts for nobody.
+    const checkRecord = recordCheckOf(definition.flowCode)
+    if (!checkRecord) throw new Refusal(NO_RECORD_CHECK)
+    const problem = checkRecord(db, input.dataId, applicant)
+    if (problem !== null) throw new Refusal(problem)
+    if (runningInstanceOfRecord(db, input.flowCode, input.dataId)) throw new Refusal('该单据已在审批中，请勿重复提交')
 
     const instanceId = newId()
     db.prepare(
-      `INSERT INTO act_instances (id, flow_code, definition, name, title, data_id, table_name, form_url, form_url_mobile,
-         applicant_id, state, start_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'running', ?)`,
+      `INSERT INTO act_instances (id, flow_code, definition, definition_version, name, title, data_id, table_name, form_url,
+         form_url_mobile, applicant_id, state, start_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'running', ?)`,
     ).run(
       instanceId,
       definition.flowCode,
       JSON.stringify(definition),
+      version,
       definition.name,
       businessTitle(definition, applicant.realname),
       input.dataId,
@@ -161,9 +184,9 @@ export function startProcess(db: Db, input: StartInput, env: WorkflowEnv = stand
       time: run.time,
     })
     insertLog(db, { instanceId, taskId: applyTaskId, stepName: apply.name, opType: 'start', opName: transition.label, opUserId: applicant.id, time: run.time })
-    advance(run, instance, definition, [transition], { people: [] })
+    advance(run, instance, definition, { stepKey: apply.key, upstream: [], forkId: null }, [transition], { people: [] }, false)
 
-    // A business area may refuse the start (its record is not the applicant's, ...) by throwing.
+    // The business area marks its record as in approval.
     run.env.hooks.emitProcessStart({ db, flowCode: definition.flowCode, dataId: input.dataId, procInstId: instanceId, applicantId: applicant.id })
     return { instanceId, ...run.outcome() }
   })
@@ -177,38 +200,135 @@ function checkFormPath(given: string | undefined, expected: string): void {
 // ---------------------------------------------------------------------------------------------
 // Moving on
 
+/** The road to `target` from a step completed on `from`: going back to a step on it returns to the road that led there. */
+function roadTo(target: string, from: { stepKey: string; upstream: string[] }): string[] {
+  const back = from.upstream.indexOf(target)
+  return back >= 0 ? from.upstream.slice(0, back) : [...from.upstream, from.stepKey]
+}
+
+/** A step where parallel branches meet: more than one step before it leads to it. */
+function isJoin(definition: ProcessDefinition, step: StepDef): boolean {
+  const order = definition.steps.map((s) => s.key)
+  const at = order.indexOf(step.key)
+  const sources = definition.steps.filter((s) => order.indexOf(s.key) < at && transitionsOf(s).some((t) => t.target === step.key))
+  return sources.length > 1
+}
+
+interface ForkRow {
+  id: string
+  parentId: string | null
+  branches: number
+  ended: number
+}
+
+function forkById(db: Db, id: string): ForkRow {
+  return db.prepare('SELECT id, parent_id AS parentId, branches, ended FROM act_forks WHERE id = ?').get(id) as ForkRow
+}
+
 /**
- * Moves the process along the given transitions of a completed step: each target step gets its
- * tasks, the end ends the process once no task is open any more.
+ * Moves the process along the given transitions of a step completed on `from`. In all-branches
+ * mode (`fanOut`) with several transitions each one starts a branch of a new fan-out; a branch
+ * waits at the step where the branches meet until every branch started has arrived or ended.
  */
-function advance(run: Run, instance: InstanceRow, definition: ProcessDefinition, transitions: TransitionDef[], designation: Designation): void {
-  let endReached: StepDef | undefined
-  let rejected = false
+function advance(
+  run: Run,
+  instance: InstanceRow,
+  definition: ProcessDefinition,
+  from: { stepKey: string; upstream: string[]; forkId: string | null; taskId?: string },
+  transitions: TransitionDef[],
+  designation: Designation,
+  fanOut: boolean,
+): void {
+  let forkId = from.forkId
+  if (fanOut && transitions.length > 1) {
+    forkId = newId()
+    run.db
+      .prepare('INSERT INTO act_forks (id, instance_id, parent_id, branches, create_time) VALUES (?, ?, ?, ?, ?)')
+      .run(forkId, instance.id, from.forkId, transitions.length, run.time)
+  }
   for (const transition of transitions) {
     const target = findStep(definition, transition.target)
     if (!target) throw new Error(`step ${transition.target} missing in ${definition.flowCode}`)
-    if (target.kind === 'end') {
-      endReached = target
-      rejected ||= target.rejects === true
-      continue
+    // A refusal elsewhere (a rejecting end) may have ended the process already.
+    if (getInstance(run.db, instance.id)?.state !== 'running') return
+    arrive(run, instance, definition, target, { upstream: roadTo(target.key, from), forkId }, designation, from.taskId)
+  }
+}
+
+/** One road reaches a step: an end, the meeting point of its fan-out, or a step to enter. */
+function arrive(run: Run, instance: InstanceRow, definition: ProcessDefinition, target: StepDef, road: Road, designation: Designation, fromTaskId?: string): void {
+  if (target.kind === 'end') {
+    if (target.rejects) {
+      // Not agreed on one branch is not agreed: the others stop.
+      for (const other of openTasksOfInstance(run.db, instance.id)) {
+        closeTask(run.db, other.id, 'cancelled', run.time, { deleteReason: target.name })
+        for (const id of holders(run.db, other)) run.notify.add(id)
+      }
+      reachEnd(run, instance, target)
+      return
     }
-    // Branches that meet at a step already waiting join there.
-    const waiting = openTasksOfInstance(run.db, instance.id).some((task) => task.stepKey === target.key)
-    if (!waiting) enterStep(run, instance, target, designation.people)
+    if (road.forkId === null) {
+      if (openTasksOfInstance(run.db, instance.id).length === 0) reachEnd(run, instance, target)
+      return
+    }
+    branchEnded(run, instance, definition, road.forkId, target, designation)
+    return
   }
-  if (endReached && openTasksOfInstance(run.db, instance.id).length === 0) {
-    const end = endReached
-    insertTask(run.db, { instanceId: instance.id, stepKey: end.key, stepName: end.name, kind: 'end', status: 'completed', time: run.time })
-    finishInstance(run, instance, rejected ? 'rejected' : 'approved')
+  if (road.forkId !== null && isJoin(definition, target)) {
+    run.db
+      .prepare('INSERT OR IGNORE INTO act_join_arrivals (fork_id, step_key, task_id, upstream, arrive_time) VALUES (?, ?, ?, ?, ?)')
+      .run(road.forkId, target.key, fromTaskId ?? newId(), JSON.stringify(road.upstream), run.time)
+    tryJoin(run, instance, definition, road.forkId, target, designation)
+    return
   }
+  enterStep(run, instance, target, designation.people, road)
+}
+
+/** Opens the meeting step once every branch of the fan-out has arrived there or ended. */
+function tryJoin(run: Run, instance: InstanceRow, definition: ProcessDefinition, forkId: string, step: StepDef, designation: Designation): boolean {
+  const fork = forkById(run.db, forkId)
+  const arrivals = run.db
+    .prepare('SELECT task_id AS taskId, upstream FROM act_join_arrivals WHERE fork_id = ? AND step_key = ? ORDER BY rowid')
+    .all(forkId, step.key) as Array<{ taskId: string; upstream: string }>
+  const last = arrivals[arrivals.length - 1]
+  if (!last || arrivals.length + fork.ended < fork.branches) return false
+  run.db.prepare('DELETE FROM act_join_arrivals WHERE fork_id = ?').run(forkId)
+  // The meeting step's road: the roads of every branch, each step once, in the order first reached.
+  const upstream = [...new Set(arrivals.flatMap((arrival) => JSON.parse(arrival.upstream) as string[]))]
+  // The joined roads go on as one: in a fan-out around this one they arrive as its branch, by the last task that came.
+  arrive(run, instance, definition, step, { upstream, forkId: fork.parentId }, designation, last.taskId)
+  return true
+}
+
+/** A branch reached an end: the others go on; the last one lets the meeting step open, or ends the fan-out. */
+function branchEnded(run: Run, instance: InstanceRow, definition: ProcessDefinition, forkId: string, end: StepDef, designation: Designation): void {
+  run.db.prepare('UPDATE act_forks SET ended = ended + 1 WHERE id = ?').run(forkId)
+  const fork = forkById(run.db, forkId)
+  const waitingAt = run.db.prepare('SELECT DISTINCT step_key FROM act_join_arrivals WHERE fork_id = ?').pluck().all(forkId) as string[]
+  for (const key of waitingAt) {
+    const step = findStep(definition, key)
+    if (step && tryJoin(run, instance, definition, forkId, step, designation)) return
+  }
+  if (fork.ended < fork.branches) return
+  // Every branch ended: the fan-out itself has ended, as a branch of the one around it.
+  if (fork.parentId !== null) branchEnded(run, instance, definition, fork.parentId, end, designation)
+  else if (openTasksOfInstance(run.db, instance.id).length === 0) reachEnd(run, instance, end)
+}
+
+function reachEnd(run: Run, instance: InstanceRow, end: StepDef): void {
+  insertTask(run.db, { instanceId: instance.id, stepKey: end.key, stepName: end.name, kind: 'end', status: 'completed', time: run.time })
+  finishInstance(run, instance, end.rejects === true ? 'rejected' : 'approved')
 }
 
 /**
  * Creates the tasks of a step for its handlers, or for the designated operators when there are any.
  * The applicant's own step always goes back to the applicant: nobody else may take it over.
  */
-function enterStep(run: Run, instance: InstanceRow, step: StepDef, designated: Person[]): void {
-  const base = { instanceId: instance.id, stepKey: step.key, stepName: step.name, time: run.time }
+function enterStep(run: Run, instance: InstanceRow, step: StepDef, designated: Person[], road: Road): void {
+  const base = { instanceId: instance.id, stepKey: step.key, stepName: step.name, time: run.time, upstream: road.upstream, forkId: road.forkId }
+  if (designated.some((person) => person.id === instance.applicantId) && step.handler?.type !== 'applicant') {
+    throw new Refusal(OWN_APPLICATION.designate)
+  }
   const multi = step.handler?.type === 'designated' && step.handler.multi === true
   if (designated.length > 0 && step.handler?.type !== 'applicant') {
     if (multi) {
@@ -234,7 +354,7 @@ function enterStep(run: Run, instance: InstanceRow, step: StepDef, designated: P
 }
 
 /** One person is assigned; several become candidates who must claim. */
-function assign(run: Run, base: { instanceId: string; stepKey: string; stepName: string; time: string }, people: Person[]): void {
+function assign(run: Run, base: Omit<NewTask, 'assigneeId' | 'candidates'>, people: Person[]): void {
   if (people.length === 1) {
     const person = people[0] as Person
     insertTask(run.db, { ...base, assigneeId: person.id })
@@ -244,23 +364,29 @@ function assign(run: Run, base: { instanceId: string; stepKey: string; stepName:
   for (const person of people) run.notify.add(person.id)
 }
 
-/** The step's handlers by its rule. Approvers other than the applicant are preferred. */
+/**
+ * The step's handlers by its rule. The applicant never handles a step but their own: when the
+ * rule names nobody else, the members of the leaderless-approver role claim the step instead.
+ */
 function handlersOf(db: Db, instance: InstanceRow, step: StepDef): { people: Person[]; mustClaim: boolean } {
   const rule = step.handler
   const applicant = personById(db, instance.applicantId) as Person
-  const others = (people: Person[]) => {
-    const rest = people.filter((p) => p.id !== applicant.id)
-    return rest.length > 0 ? rest : people
-  }
+  if (rule?.type === 'applicant') return { people: [applicant], mustClaim: false }
+  const found = ruleHandlers(db, applicant, rule)
+  const others = found.people.filter((p) => p.id !== applicant.id)
+  if (others.length > 0) return { people: others, mustClaim: found.mustClaim }
+  if (found.people.length === 0) return found
+  return { people: leaderlessApprovers(db, applicant.id), mustClaim: true }
+}
+
+function ruleHandlers(db: Db, applicant: Person, rule: StepDef['handler']): { people: Person[]; mustClaim: boolean } {
   switch (rule?.type) {
-    case 'applicant':
-      return { people: [applicant], mustClaim: false }
     case 'user': {
       const person = activePersonByUsername(db, rule.username)
       return { people: person ? [person] : [], mustClaim: false }
     }
     case 'role':
-      return { people: others(roleMembers(db, rule.role)), mustClaim: false }
+      return { people: roleMembers(db, rule.role), mustClaim: false }
     case 'leader': {
       const leaders = departmentLeaders(db, applicant.id)
       if (leaders.length > 0) return { people: leaders, mustClaim: false }
@@ -271,7 +397,7 @@ function handlersOf(db: Db, instance: InstanceRow, step: StepDef): { people: Per
       const listed = (rule.usernames ?? []).map((name) => activePersonByUsername(db, name)).filter((p): p is Person => p !== undefined)
       const members = rule.role ? roleMembers(db, rule.role) : []
       const unique = [...new Map([...listed, ...members].map((p) => [p.id, p])).values()]
-      return { people: others(unique), mustClaim: true }
+      return { people: unique, mustClaim: true }
     }
     default:
       return { people: [], mustClaim: false }
@@ -301,7 +427,12 @@ function heldTask(db: Db, taskId: string, userId: string): { task: TaskRow; inst
   if (instance.state !== 'running') throw new Refusal('流程已结束')
   if (task.assigneeId === null) throw new Refusal('请先签收该任务')
   if (task.assigneeId !== userId) throw new Refusal('您不是该任务的办理人')
+  if (userId === instance.applicantId && !isApplicantStep(instance, task)) throw new Refusal(OWN_APPLICATION.handle)
   return { task, instance }
+}
+
+function isApplicantStep(instance: InstanceRow, task: TaskRow): boolean {
+  return findStep(instanceDefinition(instance), task.stepKey)?.handler?.type === 'applicant'
 }
 
 export function claimTask(db: Db, taskId: string, userId: string, env: WorkflowEnv = standalone()): Outcome {
@@ -311,6 +442,8 @@ export function claimTask(db: Db, taskId: string, userId: string, env: WorkflowE
     if (!task || task.status !== 'open') throw new Refusal('任务不存在或已办理')
     if (task.assigneeId !== null) throw new Refusal(task.assigneeId === userId ? '您已签收该任务' : '该任务已被他人签收')
     if (!candidateIds(db, taskId).includes(userId)) throw new Refusal('您不是该任务的候选人，不能签收')
+    const instance = getInstance(db, task.instanceId) as InstanceRow
+    if (userId === instance.applicantId && !isApplicantStep(instance, task)) throw new Refusal(OWN_APPLICATION.handle)
     db.prepare('UPDATE act_tasks SET assignee_id = ? WHERE id = ? AND assignee_id IS NULL').run(userId, taskId)
     // The other candidates' lists lose the task.
     for (const id of candidateIds(db, taskId)) run.notify.add(id)
@@ -321,10 +454,11 @@ export function claimTask(db: Db, taskId: string, userId: string, env: WorkflowE
 export function entrustTask(db: Db, taskId: string, userId: string, delegateUsername: string, env: WorkflowEnv = standalone()): Outcome {
   return transaction(db, () => {
     const run = new Run(db, env)
-    const { task } = heldTask(db, taskId, userId)
+    const { task, instance } = heldTask(db, taskId, userId)
     const delegate = activePersonByUsername(db, delegateUsername)
     if (!delegate) throw new Refusal(`委托人不存在或已停用：${delegateUsername}`)
     if (delegate.id === userId) throw new Refusal('不能委托给自己')
+    if (delegate.id === instance.applicantId && !isApplicantStep(instance, task)) throw new Refusal(OWN_APPLICATION.entrust)
     db.prepare('UPDATE act_tasks SET assignee_id = ?, owner_id = COALESCE(owner_id, ?) WHERE id = ?').run(delegate.id, userId, taskId)
     const text = `委托给${delegate.realname}`
     insertLog(db, { instanceId: task.instanceId, taskId, stepName: task.stepName, opType: 'entrust', opName: text, opUserId: userId, remarks: text, time: run.time })
@@ -334,8 +468,26 @@ export function entrustTask(db: Db, taskId: string, userId: string, delegateUser
   })
 }
 
-/** Steps of the instance handled before, in the order first reached, without `exceptKey`. */
-export function earlierSteps(db: Db, instanceId: string, exceptKey: string): Array<{ key: string; name: string }> {
+/**
+ * The steps a task may be rejected to: those upstream of it on the road that led to it since its
+ * step was last entered, in road order. Tasks older than roads fall back to the steps handled
+ * before that come before it in the process, so that a reject still never goes forward.
+ */
+export function rejectTargets(db: Db, instance: InstanceRow, task: TaskRow): Array<{ key: string; name: string }> {
+  const definition = instanceDefinition(instance)
+  const upstream = upstreamOf(task)
+  if (upstream === null) {
+    const order = definition.steps.map((s) => s.key)
+    return handledBefore(db, instance.id, task.stepKey).filter((step) => order.indexOf(step.key) < order.indexOf(task.stepKey))
+  }
+  return upstream
+    .filter((key) => key !== task.stepKey)
+    .map((key) => findStep(definition, key))
+    .filter((step): step is StepDef => step !== undefined && step.kind === 'task')
+    .map((step) => ({ key: step.key, name: step.name }))
+}
+
+function handledBefore(db: Db, instanceId: string, exceptKey: string): Array<{ key: string; name: string }> {
   const steps = new Map<string, string>()
   for (const task of tasksOfInstance(db, instanceId)) {
     if (task.kind === 'task' && task.status === 'completed' && task.stepKey !== exceptKey && !steps.has(task.stepKey)) {
@@ -372,6 +524,7 @@ export function completeTask(db: Db, input: CompleteInput, env: WorkflowEnv = st
     const step = findStep(definition, task.stepKey)
     if (!step) throw new Error(`step ${task.stepKey} missing in ${definition.flowCode}`)
     const designation: Designation = { people: resolveUsernames(db, input.nextUserId, '指定的下一步操作人') }
+    if (designation.people.some((person) => person.id === instance.applicantId)) throw new Refusal(OWN_APPLICATION.designate)
     const ccPeople = resolveUsernames(db, input.ccUserIds, '抄送人')
     const siblings = task.batchId
       ? openTasksOfInstance(db, instance.id).filter((t) => t.batchId === task.batchId && t.id !== task.id)
@@ -379,7 +532,7 @@ export function completeTask(db: Db, input: CompleteInput, env: WorkflowEnv = st
 
     if (input.processModel === 3) {
       if (input.rejectModelNode === '') throw new Refusal('请选择驳回节点')
-      const target = earlierSteps(db, instance.id, task.stepKey).find((s) => s.key === input.rejectModelNode)
+      const target = rejectTargets(db, instance, task).find((s) => s.key === input.rejectModelNode)
       const targetStep = target ? findStep(definition, target.key) : undefined
       if (!targetStep) throw new Refusal('驳回节点必须是本流程已经过的环节')
       closeTask(db, task.id, 'completed', run.time, { routedTo: targetStep.key })
@@ -394,13 +547,14 @@ export function completeTask(db: Db, input: CompleteInput, env: WorkflowEnv = st
         files: input.files,
         time: run.time,
       })
-      // A reject sends the whole process back: whatever else is open stops here.
+      // A reject sends the whole process back: whatever else is open stops here, parallel branches included.
       for (const other of openTasksOfInstance(db, instance.id)) {
         closeTask(db, other.id, 'cancelled', run.time, { deleteReason: '驳回' })
         for (const id of holders(db, other)) run.notify.add(id)
       }
-      const people = designation.people.length > 0 ? designation.people : previousHandlers(db, instance.id, targetStep.key)
-      enterStep(run, instance, targetStep, people)
+      db.prepare('DELETE FROM act_join_arrivals WHERE fork_id IN (SELECT id FROM act_forks WHERE instance_id = ?)').run(instance.id)
+      const people = designation.people.length > 0 ? designation.people : previousHandlers(db, instance, targetStep.key)
+      enterStep(run, instance, targetStep, people, { upstream: roadTo(targetStep.key, { stepKey: task.stepKey, upstream: upstreamOf(task) ?? [] }), forkId: null })
     } else {
       const transitions = chosenTransitions(step, definition, input.processModel, input.nextnode)
       const waitForOthers = siblings.length > 0
@@ -417,7 +571,10 @@ export function completeTask(db: Db, input: CompleteInput, env: WorkflowEnv = st
         time: run.time,
       })
       // A countersign moves on once its last member has completed.
-      if (!waitForOthers) advance(run, instance, definition, transitions, designation)
+      if (!waitForOthers) {
+        const from = { stepKey: task.stepKey, upstream: upstreamOf(task) ?? [], forkId: task.forkId, taskId: task.id }
+        advance(run, instance, definition, from, transitions, designation, input.processModel === 2)
+      }
     }
 
     sendCopies(run, instance, task, input.userId, ccPeople)
@@ -426,9 +583,11 @@ export function completeTask(db: Db, input: CompleteInput, env: WorkflowEnv = st
   })
 }
 
-/** Who last completed a step: a reject hands it back to them. */
-function previousHandlers(db: Db, instanceId: string, stepKey: string): Person[] {
-  const done = tasksOfInstance(db, instanceId).filter((t) => t.kind === 'task' && t.stepKey === stepKey && t.status === 'completed' && t.assigneeId)
+/** Who last completed a step: a reject hands it back to them (never to the applicant, but at their own step). */
+function previousHandlers(db: Db, instance: InstanceRow, stepKey: string): Person[] {
+  const done = tasksOfInstance(db, instance.id).filter(
+    (t) => t.kind === 'task' && t.stepKey === stepKey && t.status === 'completed' && t.assigneeId && t.assigneeId !== instance.applicantId,
+  )
   const last = done[done.length - 1]
   if (!last) return []
   const batch = last.batchId ? done.filter((t) => t.batchId === last.batchId) : [last]

@@ -16,7 +16,7 @@ import { likePattern } from '../shared/text'
 import { HttpError, Refusal } from '../http/envelope'
 import { findStep, transitionsOf, type ProcessDefinition } from './definition'
 import { renderDiagram, type StepState } from './diagram'
-import { earlierSteps } from './engine'
+import { rejectTargets } from './engine'
 import { personById } from './people'
 import {
   candidateIds,
@@ -85,8 +85,10 @@ interface TaskListRow {
 
 /**
  * The user's open tasks: those assigned to them and the unclaimed ones they may claim. Each half
- * walks its own index (`act_tasks_todo`, `act_tasks_unclaimed`), newest first, so a page reads only
- * its rows and the count reads only index entries. A process ends only once none of its tasks is
+ * walks the index `act_tasks_todo` (unclaimed tasks stand under no assignee), newest first, so a
+ * page reads only its rows; a search's count reads only index entries. Ties within a second go
+ * newest first by insertion. The limit is written as an expression: with a bare parameter SQLite
+ * takes about twice as long over the merged halves. A process ends only once none of its tasks is
  * open, so an open task always belongs to a running process.
  */
 function todoHalves(withKeyword: boolean): { assigned: string; claimable: string } {
@@ -103,12 +105,15 @@ function todoHalves(withKeyword: boolean): { assigned: string; claimable: string
 function todoStatements(db: Db, withKeyword: boolean) {
   const { assigned, claimable } = todoHalves(withKeyword)
   return {
-    count: db.prepare<{ userId: string; pattern?: string }, number>(`SELECT (SELECT COUNT(*) FROM (${assigned})) + (SELECT COUNT(*) FROM (${claimable}))`).pluck(),
+    // Without a keyword the total is the one row the triggers keep (`act_todo_counts`).
+    count: withKeyword
+      ? db.prepare<{ userId: string; pattern?: string }, number>(`SELECT (SELECT COUNT(*) FROM (${assigned})) + (SELECT COUNT(*) FROM (${claimable}))`).pluck()
+      : db.prepare<{ userId: string; pattern?: string }, number>('SELECT coalesce((SELECT open_tasks FROM act_todo_counts WHERE user_id = @userId), 0)').pluck(),
     page: db.prepare<{ userId: string; pattern?: string; limit: number; offset: number }, TaskListRow>(
       `SELECT t.id, t.step_key AS stepKey, t.step_name AS stepName, i.id AS instanceId, i.flow_code AS flowCode, i.name AS processName,
               i.title, a.username AS applicantUsername, a.realname AS applicantName, t.create_time AS createTime,
               u.username AS assigneeUsername, u.realname AS assigneeName
-         FROM (${assigned} UNION ALL ${claimable} ORDER BY created DESC, rid DESC LIMIT @limit OFFSET @offset) m
+         FROM (${assigned} UNION ALL ${claimable} ORDER BY created DESC, rid DESC LIMIT @limit + 0 OFFSET @offset) m
          JOIN act_tasks t ON t.rowid = m.rid JOIN act_instances i ON i.id = t.instance_id JOIN users a ON a.id = i.applicant_id
          LEFT JOIN users u ON u.id = t.assignee_id
         ORDER BY m.created DESC, m.rid DESC`,
@@ -253,7 +258,7 @@ export function taskTransInfo(db: Db, taskId: string, userId: string): TaskTrans
     taskName: task.stepName,
     taskDefKey: task.stepKey,
     processInstanceId: instance.id,
-    histListNode: earlierSteps(db, instance.id, task.stepKey).map((s) => ({ NAME_: s.name, TASK_DEF_KEY_: s.key })),
+    histListNode: rejectTargets(db, instance, task).map((s) => ({ NAME_: s.name, TASK_DEF_KEY_: s.key })),
   }
 }
 
@@ -288,10 +293,15 @@ function variables(db: Db, instance: InstanceRow): ProcessNodeInfo['records'] {
   ]
 }
 
+/** A design form's address names its data by the placeholder "${BPM_DES_DATA_ID}", filled in here with the instance's record. */
+function withDataId(url: string, dataId: string): string {
+  return url.replaceAll('${BPM_DES_DATA_ID}', encodeURIComponent(dataId))
+}
+
 function nodeInfo(db: Db, instance: InstanceRow, formUrlMobile: string): ProcessNodeInfo {
   return {
-    formUrl: instance.formUrl,
-    formUrlMobile,
+    formUrl: withDataId(instance.formUrl, instance.dataId),
+    formUrlMobile: withDataId(formUrlMobile, instance.dataId),
     dataId: instance.dataId,
     tableName: instance.tableName,
     procInsId: instance.id,

@@ -38,6 +38,10 @@ export interface TaskRow {
   deleteReason: string | null
   createTime: string
   endTime: string | null
+  /** Step keys upstream of the task on the road that led to it (JSON); null on tasks older than roads. */
+  upstream: string | null
+  /** The parallel fan-out the task runs in; null on the main road. */
+  forkId: string | null
 }
 
 export type LogType = 'start' | 'complete' | 'reject' | 'entrust' | 'withdraw' | 'void'
@@ -48,23 +52,58 @@ const INSTANCE_COLUMNS = `id, flow_code AS flowCode, definition, name, title, da
 
 export const TASK_COLUMNS = `t.id, t.instance_id AS instanceId, t.step_key AS stepKey, t.step_name AS stepName, t.kind,
   t.assignee_id AS assigneeId, t.owner_id AS ownerId, t.status, t.batch_id AS batchId, t.routed_to AS routedTo,
-  t.delete_reason AS deleteReason, t.create_time AS createTime, t.end_time AS endTime`
+  t.delete_reason AS deleteReason, t.create_time AS createTime, t.end_time AS endTime, t.upstream, t.fork_id AS forkId`
 
 export { newId }
 
-export function saveDefinition(db: Db, definition: ProcessDefinition, savedAt: Date = new Date()): void {
+/**
+ * Deploys a definition: a new one becomes version 1, a changed one the next version for the
+ * starts that follow (running instances keep the road they started on); an unchanged one stays.
+ * Answers the version now current.
+ */
+export function saveDefinition(db: Db, definition: ProcessDefinition, savedAt: Date = new Date()): number {
   const json = JSON.stringify(definition)
   parseDefinition(json)
+  const stored = rows<{ version: number; definition: string }, [flowCode: string]>(
+    db,
+    'SELECT version, definition FROM act_definitions WHERE flow_code = ?',
+  ).get(definition.flowCode)
+  if (stored && stored.definition === json) return stored.version
+  const version = stored ? stored.version + 1 : 1
+  const time = formatDateTime(savedAt)
   db.prepare(
-    `INSERT INTO act_definitions (flow_code, name, definition, update_time) VALUES (?, ?, ?, ?)
+    `INSERT INTO act_definitions (flow_code, name, version, definition, update_time) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (flow_code) DO UPDATE SET name = excluded.name, definition = excluded.definition,
-       version = version + 1, update_time = excluded.update_time`,
-  ).run(definition.flowCode, definition.name, json, formatDateTime(savedAt))
+       version = excluded.version, update_time = excluded.update_time`,
+  ).run(definition.flowCode, definition.name, version, json, time)
+  db.prepare('INSERT INTO act_definition_versions (flow_code, version, definition, deploy_time) VALUES (?, ?, ?, ?)').run(
+    definition.flowCode,
+    version,
+    json,
+    time,
+  )
+  return version
 }
 
-export function loadDefinition(db: Db, flowCode: string): ProcessDefinition | undefined {
-  const json = values<string, [flowCode: string]>(db, 'SELECT definition FROM act_definitions WHERE flow_code = ?').get(flowCode)
-  return json !== undefined ? parseDefinition(json) : undefined
+/** Deploys every definition of a catalogue in one transaction (at start-up); answers the codes that changed. */
+export function deployDefinitions(db: Db, definitions: readonly ProcessDefinition[], savedAt: Date = new Date()): string[] {
+  const versionOf = values<number, [flowCode: string]>(db, 'SELECT version FROM act_definitions WHERE flow_code = ?')
+  return db.transaction(() => {
+    const changed: string[] = []
+    for (const definition of definitions) {
+      const before = versionOf.get(definition.flowCode)
+      if (saveDefinition(db, definition, savedAt) !== before) changed.push(definition.flowCode)
+    }
+    return changed
+  })()
+}
+
+/** The current version of a definition, the one new starts follow. */
+export function loadDefinition(db: Db, flowCode: string): { definition: ProcessDefinition; version: number } | undefined {
+  const row = rows<{ definition: string; version: number }, [flowCode: string]>(db, 'SELECT definition, version FROM act_definitions WHERE flow_code = ?').get(
+    flowCode,
+  )
+  return row ? { definition: parseDefinition(row.definition), version: row.version } : undefined
 }
 
 export function getInstance(db: Db, id: string): InstanceRow | undefined {
@@ -119,6 +158,9 @@ export interface NewTask {
   batchId?: string | null
   status?: TaskRow['status']
   routedTo?: string
+  /** Step keys upstream on the road that led to the task. */
+  upstream?: readonly string[]
+  forkId?: string | null
   time: string
 }
 
@@ -126,8 +168,8 @@ export function insertTask(db: Db, task: NewTask): string {
   const id = newId()
   const status = task.status ?? 'open'
   db.prepare(
-    `INSERT INTO act_tasks (id, instance_id, step_key, step_name, kind, assignee_id, status, batch_id, routed_to, create_time, end_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO act_tasks (id, instance_id, step_key, step_name, kind, assignee_id, status, batch_id, routed_to, create_time, end_time,
+       upstream, fork_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     task.instanceId,
@@ -140,10 +182,17 @@ export function insertTask(db: Db, task: NewTask): string {
     task.routedTo ?? '',
     task.time,
     status === 'open' ? null : task.time,
+    JSON.stringify(task.upstream ?? []),
+    task.forkId ?? null,
   )
   const addCandidate = db.prepare('INSERT OR IGNORE INTO act_task_candidates (task_id, user_id) VALUES (?, ?)')
   for (const userId of task.candidates ?? []) addCandidate.run(id, userId)
   return id
+}
+
+/** The road that led to a task; null for a task older than roads. */
+export function upstreamOf(task: TaskRow): string[] | null {
+  return task.upstream === null ? null : (JSON.parse(task.upstream) as string[])
 }
 
 export function closeTask(db: Db, taskId: string, status: 'completed' | 'cancelled', time: string, extra: { routedTo?: string; deleteReason?: string } = {}): void {

@@ -1,6 +1,6 @@
 import type { GeocoderPlace } from '@contract/geo'
 import { sendRequest } from './http'
-import { getPosition, type CoordType } from './position'
+import { getPosition, type CoordType, type Position } from './position'
 
 /**
  * Reverse-geocoding client of the map service: takes the phone's position and asks the service
@@ -37,6 +37,8 @@ export class GeocoderFailure extends Error {
 export interface Geocoder {
   /** Places around the current position, nearest first; the first carries the position itself. */
   reverseGeocoder(options: ReverseGeocodeOptions): Promise<GeocoderPlace[]>
+  /** Places around a position already taken (GCJ-02), nearest first. */
+  placesAround(position: Pick<Position, 'longitude' | 'latitude'>): Promise<GeocoderPlace[]>
 }
 
 function isPlace(value: unknown): value is GeocoderPlace {
@@ -63,6 +65,21 @@ export function geocoderAddress(url: string, longitude: number, latitude: number
 }
 
 export function createGeocoder(settings: GeocoderSettings): Geocoder {
+  async function placesAround(position: Pick<Position, 'longitude' | 'latitude'>): Promise<GeocoderPlace[]> {
+    let reply
+    try {
+      reply = await sendRequest({
+        method: 'GET',
+        url: geocoderAddress(settings.url, position.longitude, position.latitude, settings.key),
+        headers: { Accept: 'application/json' },
+        timeoutMs: settings.timeoutMs,
+      })
+    } catch (error) {
+      throw new GeocoderFailure('network', { cause: error })
+    }
+    if (reply.status !== 200) throw new GeocoderFailure('refused')
+    return readPlaces(reply.body)
+  }
   return {
     async reverseGeocoder(options) {
       let position
@@ -71,19 +88,8 @@ export function createGeocoder(settings: GeocoderSettings): Geocoder {
       } catch (error) {
         throw new GeocoderFailure('position', { cause: error })
       }
-      let reply
-      try {
-        reply = await sendRequest({
-          method: 'GET',
-          url: geocoderAddress(settings.url, position.longitude, position.latitude, settings.key),
-          headers: { Accept: 'application/json' },
-          timeoutMs: settings.timeoutMs,
-        })
-      } catch (error) {
-        throw new GeocoderFailure('network', { cause: error })
-      }
-      if (reply.status !== 200) throw new GeocoderFailure('refused')
-      return readPlaces(reply.body)
+      return placesAround(position)
     },
+    placesAround,
   }
 }

@@ -384,3 +384,86 @@ describe('starting', () => {
     expect(again.navigator.screens.value.at(-1)!.query).toEqual(record)
   })
 })
+
+describe('back pops one screen on every road, and only the main frame leaves the app', () => {
+  it.each([
+    ['a tile (replace of the main frame)', (nav: ReturnType<typeof createNavigator>['navigation']) => nav.replace('attendance')],
+    ['replaceAll', (nav: ReturnType<typeof createNavigator>['navigation']) => nav.replaceAll('attendance')],
+    ['a push then a replace', (nav: ReturnType<typeof createNavigator>['navigation']) => (nav.push('plan'), nav.replace('attendance'))],
+  ])('a screen opened by %s goes back to the main frame, by the app and by the browser', async (_road, openIt) => {
+    for (const how of ['app', 'browser'] as const) {
+      const { nav, browser, pages, settle } = await connected()
+      openIt(nav)
+      await settle()
+      if (how === 'app') nav.back()
+      else await browser.press(-1)
+      await settle()
+      expect(pages().at(-1)).toBe('pages/index/index')
+      expect(browser.left).toBe(false)
+      if (pages().length > 1) {
+        nav.back()
+        await settle()
+      }
+      expect(pages()).toEqual(['pages/index/index'])
+      expect(browser.paths).toContain('/')
+      await browser.press(-1)
+      expect(browser.left).toBe(true)
+    }
+  })
+
+  it('a tile screen replaced by another keeps one way back to the main frame', async () => {
+    const { nav, browser, pages, settle } = await connected()
+    nav.replace('more', { flag: 'all' })
+    nav.replace('attendance')
+    nav.push('clockRecord', { onTime: '09:00', offTime: '18:00' })
+    await settle()
+    await browser.press(-1)
+    expect(pages()).toEqual(['pages/attendance/attendance'])
+    await browser.press(-1)
+    await settle()
+    expect(pages()).toEqual(['pages/index/index'])
+    await browser.press(-1)
+    expect(browser.left).toBe(true)
+  })
+
+  it('never stacks two main frames', async () => {
+    const { nav, browser, pages, settle } = await connected()
+    nav.navigateTo('/pages/user/userexit')
+    await settle()
+    nav.redirectTo('/pages/index/index')
+    await settle()
+    expect(pages()).toEqual(['pages/index/index'])
+    nav.push('plan')
+    nav.push('index', { pageCur: 'profile' })
+    await settle()
+    expect(pages()).toEqual(['pages/index/index'])
+    expect(browser.here).toBe('/')
+    await browser.press(-1)
+    expect(browser.left).toBe(true)
+  })
+
+  it('a deep link and a reload of a tile screen still go back to the main frame', async () => {
+    const deep = await connected({ path: '/pages/attendance/attendance', query: {} })
+    expect(deep.pages()).toEqual(['pages/attendance/attendance'])
+    await deep.browser.press(-1)
+    await deep.settle()
+    expect(deep.pages()).toEqual(['pages/index/index'])
+
+    const first = await connected()
+    first.nav.replace('attendance')
+    await first.settle()
+    const saved = JSON.parse(JSON.stringify(first.saves.at(-1))) as StackSnapshot
+    const again = new FakeBrowser()
+    again.entries = first.browser.entries
+    again.index = first.browser.index
+    const navigator = createNavigator({ strict: true })
+    await navigator.connect(again, saved)
+    expect(navigator.screens.value.map((entry) => entry.pagePath)).toEqual(['pages/attendance/attendance'])
+    await again.press(-1)
+    await navigator.settled()
+    await tick()
+    expect(navigator.screens.value.map((entry) => entry.pagePath)).toEqual(['pages/index/index'])
+    await again.press(-1)
+    expect(again.left).toBe(true)
+  })
+})

@@ -1,5 +1,6 @@
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import { addressOf, pageOfAddress, type Address } from './address'
+import type { PagePath } from './pagePaths'
 import { HistorySync, type HistoryPort } from './historySync'
 import { startStack } from './persist'
 import { parsePageUrl, type RouteQuery } from './pageUrl'
@@ -55,6 +56,16 @@ export interface Navigation {
 
 type Opening = 'push' | 'replace' | 'replaceAll'
 
+/** The main frame: back from it leaves the app, and the stack holds it at most once, at the bottom. */
+const MAIN_FRAME: PagePath = 'pages/index/index'
+/** Back from the login screen leaves the app too: there is no main frame without a session. */
+const LEAVES_FROM: ReadonlySet<PagePath> = new Set([MAIN_FRAME, 'pages/login/login'])
+/** History state key of the main-frame entry kept below a bottom screen; no screen has it. */
+const BASE_KEY = 0
+
+/** A bottom screen other than the main frame or login goes back to the main frame, not out of the app. */
+const backsToMainFrame = (entry: ScreenEntry | undefined): boolean => entry !== undefined && !LEAVES_FROM.has(entry.pagePath)
+
 export function createNavigator(options: NavigatorOptions = {}) {
   const stack = new ScreenStack()
   const screens: ShallowRef<readonly ScreenEntry[]> = shallowRef(stack.entries)
@@ -77,6 +88,21 @@ export function createNavigator(options: NavigatorOptions = {}) {
     if (follow) followInHistory(change)
   }
 
+  /**
+   * The browser history holds a main-frame entry below a bottom screen other than the main frame
+   * (a tile's screen, a deep link), so that the browser's back button reaches the main frame
+   * instead of leaving the app. This writes the only screen over our lowest entry, `below`
+   * entries under the current one, with that main-frame entry beneath it when it needs one.
+   */
+  function writeBottom(opened: ScreenEntry, below: number): void {
+    if (!sync) return
+    if (below > 0) sync.go(-below)
+    if (backsToMainFrame(opened)) {
+      sync.replace(addressOf(MAIN_FRAME, {}), BASE_KEY)
+      sync.push(address(opened), opened.key)
+    } else sync.replace(address(opened), opened.key)
+  }
+
   function followInHistory(change: StackChange): void {
     if (!sync) return
     switch (change.kind) {
@@ -84,13 +110,14 @@ export function createNavigator(options: NavigatorOptions = {}) {
         sync.push(address(change.opened), change.opened.key)
         break
       case 'replace':
-        sync.replace(address(change.opened), change.opened.key)
+        // The bottom screen replaced: the main-frame entry below comes or goes with it.
+        if (stack.depth === 1 && backsToMainFrame(change.opened) !== backsToMainFrame(change.closed[0])) writeBottom(change.opened, backsToMainFrame(change.closed[0]) ? 1 : 0)
+        else sync.replace(address(change.opened), change.opened.key)
         break
       case 'replaceAll':
-        // Back to the bottom screen's entry, then write the new screen over it: a back press
-        // from the new only screen then leaves the app.
-        if (change.closed.length > 1) sync.go(-(change.closed.length - 1))
-        sync.replace(address(change.opened), change.opened.key)
+        // Back to our lowest entry, then write the new screen over it: a back press from the new
+        // only screen then leaves the app (from the main frame) or reaches the main frame.
+        writeBottom(change.opened, change.closed.length - (backsToMainFrame(change.closed[0]) ? 0 : 1))
         break
       case 'pop':
         sync.go(-change.closed.length)
@@ -110,7 +137,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
     const here = history.location()
     const change = stack.replaceAll({ pagePath: pageOfAddress(here.path).pagePath, query: here.query })
     commit(change, false)
-    if (change.kind === 'replaceAll') sync.replace(address(change.opened), change.opened.key)
+    if (change.kind === 'replaceAll') writeBottom(change.opened, 0)
   }
 
   /**
@@ -142,7 +169,8 @@ export function createNavigator(options: NavigatorOptions = {}) {
   }
 
   function open(how: Opening, target: ScreenTarget): void {
-    commit(stack[how](target))
+    // The main frame is never stacked twice: opening it closes every screen.
+    commit(stack[target.pagePath === MAIN_FRAME ? 'replaceAll' : how](target))
   }
 
   function openByName(how: Opening, name: RouteName, params?: ParamsOf<RouteName>): void {
@@ -166,6 +194,10 @@ export function createNavigator(options: NavigatorOptions = {}) {
   }
 
   function back(count = 1): void {
+    if (count >= 1 && stack.depth === 1 && backsToMainFrame(stack.top)) {
+      open('replaceAll', { pagePath: MAIN_FRAME, routeName: 'index' })
+      return
+    }
     commit(stack.back(count))
   }
 
@@ -208,7 +240,9 @@ export function createNavigator(options: NavigatorOptions = {}) {
       options.save?.(stack.snapshot())
       sync = new HistorySync(port, onUserMove)
       const top = stack.top
-      if (top) sync.replace(address(top), top.key)
+      // A reload finds the entries below as they were; a fresh start writes its own.
+      if (top && top.key === here.screenKey) sync.replace(address(top), top.key)
+      else if (top) writeBottom(top, 0)
       return sync.settled()
     },
     /**

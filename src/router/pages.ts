@@ -1,15 +1,19 @@
 import type { Component } from 'vue'
 import { startLettersWorker } from '@/common/util/pinyin/start'
+import { warmFirstHomePicture } from '@/components/home/firstPicture'
+import { hasStoredSession } from '@/store/session'
 import type { PagePath } from './pagePaths'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
 /**
  * The main frame with its home tab. Both are fetched together, so the home tab is no second
- * round trip; the login screen asks for them as soon as a sign-in starts.
+ * round trip; the login screen asks for them as soon as a sign-in starts. With a kept sign-in the
+ * home's first picture is fetched alongside (without one the home's pictures wait, see HomeTab).
  */
 export function loadMainFrame(): Promise<{ default: Component }> {
   void import('@/components/home/HomeTab.vue')
+  if (hasStoredSession()) warmFirstHomePicture()
   return import('@/pages/index/index.vue')
 }
 

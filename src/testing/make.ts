@@ -63,9 +63,6 @@ export function makeSignRule(overrides: Partial<SignRule> = {}): SignRule {
     holidayZhongQiu: '',
     holidayGuoQing: '',
     holidayOther: '',
-    compLongitude: null,
-    compLatitude: null,
-    signRange: 80,
     ...overrides,
   }
 }

@@ -3,6 +3,7 @@ import type { ServerConfig } from '../../config'
 import type { Db } from '../index'
 import { seedAct } from './act'
 import { seedManyUsers } from './bulk'
+import { seedDesform } from './desform'
 import { seedInfo } from './info'
 import { seedMail } from './mail'
 import { seedMeeting } from './meeting'
@@ -11,7 +12,7 @@ import { seedSign } from './sign'
 import { seedSys } from './sys'
 
 /** Seeders run in this order on an empty database: later ones may rely on the users of the first. */
-const seeders: Array<(db: Db, config: ServerConfig, clock: Clock) => void> = [seedSys, seedAct, seedSign, seedInfo, seedMeeting, seedOnline, seedMail, seedManyUsers]
+const seeders: Array<(db: Db, config: ServerConfig, clock: Clock) => void> = [seedSys, seedAct, seedSign, seedInfo, seedMeeting, seedOnline, seedDesform, seedMail, seedManyUsers]
 
 /** Seeds the demo company into an empty database, as of the clock's time. */
 export function seedIfEmpty(db: Db, config: ServerConfig, clock: Clock = new Clock()): boolean {

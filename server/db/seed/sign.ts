@@ -36,12 +36,12 @@ const holidaysByYear: Record<number, Required<HolidayTable>> = {
   },
 }
 
-/** One group for the whole company, at its office in the demo park (GCJ-02), range 80 m. */
+/** One group for the whole company. Where the office is and how far the range reaches are the app's settings. */
 function seedRule(db: Db): void {
   db.prepare(
     `INSERT INTO sign_rules (id, rule_name, is_default, on_time, on_time_late, on_time_absent, off_time, off_time_early,
-       work_days, show_status, comp_longitude, comp_latitude, sign_range)
-     VALUES (?, '总部考勤组', 1, ?, ?, ?, ?, ?, '1,2,3,4,5', '1', 121.590637, 31.203466, 80)`,
+       work_days, show_status)
+     VALUES (?, '总部考勤组', 1, ?, ?, ?, ?, ?, '1,2,3,4,5', '1')`,
   ).run(DEFAULT_RULE_ID, companyTimes.onTime, companyTimes.onTimeLate, companyTimes.onTimeAbsent, companyTimes.offTime, companyTimes.offTimeEarly)
   const addHolidays = db.prepare(
     `INSERT INTO sign_rule_holidays (rule_id, year, yuan_dan, chun_jie, qing_ming, lao_dong, duan_wu, zhong_qiu, guo_qing, other)

@@ -25,8 +25,8 @@ import {
 import type { Page } from '../../../contract/envelope'
 import { AnnouncementListByUserEndpoint, type UnreadAnnouncements } from '../../../contract/sys'
 import type { ProcessEndEvent } from '../../workflow/hooks'
-import { createWorkbench, type Workbench } from './testing'
-import { AddLeave } from '../../../contract/vuk'
+import { createWorkbench, leaveBody, type Workbench } from './testing'
+import { AddLeave, EditLeave, QueryLeaveById } from '../../../contract/vuk'
 import { API_PREFIX } from '../../app'
 import { docSendBody } from '../vuk/testing'
 
@@ -127,7 +127,8 @@ describe('the leave road', () => {
 
     const [mine] = await applicationsOf('zhangwei')
     expect(mine).toMatchObject({ processInstanceId: instanceId, bpmStatus: '3', prcocessDefinitionName: '员工请假' })
-    expect(mine?.endTime).toBeTruthy()
+    expect(mine?.endTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(mine?.endTime).toBe((await historyOf('zhangwei', instanceId)).at(-1)?.endTime)
     expect((await historyOf('zhangwei', instanceId)).map((h) => [h.name, h.assigneeName])).toEqual([
       ['提交申请', '张伟'],
       ['部门领导审批', '李娜'],
@@ -254,6 +255,9 @@ describe('rejecting', () => {
     expect(applyTask).toMatchObject({ taskId: 'apply', taskAssigneeId: 'zhangwei' })
     const node = await bench.as('zhangwei').get<ProcessNodeInfo>(GetProcessNodeInfo.path, { taskId: applyTask.id })
     expect(node.body.result.formUrlMobile).toBe('applyform/leave?edit=1')
+    // Handed back, the applicant changes his record before he submits it again.
+    const changed = await bench.as('zhangwei').call(EditLeave, { body: { ...leaveBody, id: leaveId, leaveReason: '已补充材料' } })
+    expect(changed.body).toMatchObject({ success: true, message: '编辑成功！' })
     const his = await bench.as('zhangwei').get<ProcessNodeInfo>(GetHisProcessNodeInfo.path, { procInstId: instanceId })
     expect(his.body.result.formUrlMobile).toBe('applyform/leave')
     expect((await logOf('zhangwei', instanceId)).at(-1)).toMatchObject({ opType: 'reject', opName: '驳回至「提交申请」', remarks: '请补充材料' })
@@ -261,7 +265,8 @@ describe('rejecting', () => {
     await bench.complete('zhangwei', applyTask.id, { nextnode: 'leader', reason: '已补充' })
     expect((await requireTask('lina', instanceId)).taskId).toBe('leader')
     expect((await historyOf('zhangwei', instanceId)).map((h) => h.name)).toEqual(['提交申请', '部门领导审批', '提交申请', '部门领导审批'])
-    expect(leaveId).toBeTruthy()
+    const leave = await bench.as('lina').call(QueryLeaveById, { query: { id: leaveId } })
+    expect(leave.body.result.leaveReason).toBe('已补充材料')
   })
 
   it('hands a reject back to who handled the target step before', async () => {
@@ -327,7 +332,7 @@ describe('the applicant withdrawing and voiding', () => {
     expect(ended.find((e) => e.procInstId === instanceId)?.outcome).toBe(outcome)
     const [mine] = await applicationsOf('zhangwei')
     expect(mine).toMatchObject({ bpmStatus, outcome })
-    expect(mine?.endTime).toBeTruthy()
+    expect(mine?.endTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(await bench.taskOf('lina', instanceId)).toBeUndefined()
     expect((await historyOf('zhangwei', instanceId)).at(-1)).toMatchObject({ name: '部门领导审批', deleteReason: bpmStatus })
   })
@@ -349,6 +354,16 @@ describe('countersigning', () => {
     const refused = await bench.complete('wangfang', taskId, { nextnode: 'countersign' })
     expect(refused.body.success).toBe(false)
     expect(refused.body.message).toContain(SUSPENDED)
+    expect((await requireTask('wangfang', instanceId)).id).toBe(taskId)
+  })
+
+  it('refuses a countersign list that names the applicant, giving nobody a task', async () => {
+    const { instanceId, taskId } = await docSendAtSignerChoice()
+    expect((await bench.complete('wangfang', taskId, { nextnode: 'countersign', nextUserId: 'sunli,zhangwei' })).body).toMatchObject({
+      success: false,
+      message: '申请人不能被指定为本申请的下一步操作人，请选择其他人员',
+    })
+    expect(await bench.taskOf('sunli', instanceId)).toBeUndefined()
     expect((await requireTask('wangfang', instanceId)).id).toBe(taskId)
   })
 
@@ -535,5 +550,70 @@ describe('the diagram', () => {
     expect(forged.statusCode).toBe(403)
     const bare = await bench.app.inject({ method: 'GET', url: `${API_PREFIX}${TRACE_IMAGE_PATH}?processInstanceId=${instanceId}` })
     expect(bare.statusCode).toBe(403)
+  })
+})
+
+describe('a leave sent back and forth', () => {
+  const targetsOf = async (username: string, taskId: string) =>
+    (await bench.as(username).call(GetProcessTaskTransInfo, { query: { taskId } })).body.result.histListNode.map((n) => n.TASK_DEF_KEY_)
+
+  /** The leave at personnel, claimed by wangfang. */
+  async function atPersonnel(instanceId: string) {
+    await bench.complete('lina', (await requireTask('lina', instanceId)).id, { nextnode: 'hr' })
+    const hr = await requireTask('wangfang', instanceId)
+    await bench.as('wangfang').call(ClaimTask, { body: { taskId: hr.id } })
+    return hr
+  }
+
+  it('never offers the applicant a later step to reject to, so the leader cannot be skipped', async () => {
+    const { instanceId } = await bench.applyLeave('zhangwei')
+    const hr = await atPersonnel(instanceId)
+    expect(await targetsOf('wangfang', hr.id)).toEqual(['apply', 'leader'])
+    await bench.complete('wangfang', hr.id, { processModel: 3, rejectModelNode: 'apply', reason: '请补充病历' })
+
+    const resubmit = await requireTask('zhangwei', instanceId)
+    expect(await targetsOf('zhangwei', resubmit.id)).toEqual([])
+    await bench.complete('zhangwei', resubmit.id, { nextnode: 'leader', reason: '已补充' })
+    const hrAgain = await atPersonnel(instanceId)
+    await bench.complete('wangfang', hrAgain.id, { processModel: 3, rejectModelNode: 'apply', reason: '仍不完整' })
+
+    const back = await requireTask('zhangwei', instanceId)
+    expect(await targetsOf('zhangwei', back.id)).toEqual([])
+    const skip = await bench.complete('zhangwei', back.id, { processModel: 3, rejectModelNode: 'hr' })
+    expect(skip.body).toMatchObject({ success: false, message: '驳回节点必须是本流程已经过的环节' })
+    expect((await applicationsOf('zhangwei'))[0]).toMatchObject({ bpmStatus: '1', currentTaskName: '提交申请' })
+  })
+
+  it('refuses the applicant as next operator, delegate or countersigner of his own leave', async () => {
+    const { instanceId } = await bench.applyLeave('zhangwei')
+    const leader = await requireTask('lina', instanceId)
+    expect((await bench.complete('lina', leader.id, { nextnode: 'hr', nextUserId: 'zhangwei' })).body).toMatchObject({
+      success: false,
+      message: '申请人不能被指定为本申请的下一步操作人，请选择其他人员',
+    })
+    expect((await bench.as('lina').call(TaskEntrust, { body: { taskId: leader.id, taskAssignee: 'zhangwei' } })).body).toMatchObject({
+      success: false,
+      message: '不能委托给申请人本人，请选择其他人员',
+    })
+
+    // Sent back to him, he may not name himself for the steps that follow.
+    await bench.complete('lina', leader.id, { processModel: 3, rejectModelNode: 'apply' })
+    const own = await requireTask('zhangwei', instanceId)
+    expect((await bench.complete('zhangwei', own.id, { nextnode: 'leader', nextUserId: 'zhangwei' })).body).toMatchObject({
+      success: false,
+      message: '申请人不能被指定为本申请的下一步操作人，请选择其他人员',
+    })
+    expect(await bench.taskOf('lina', instanceId)).toBeUndefined()
+    expect((await requireTask('zhangwei', instanceId)).id).toBe(own.id)
+  })
+
+  it('starts only for an existing record of the applicant', async () => {
+    const { leaveId } = await bench.applyLeave('zhangwei')
+    const start = (username: string, id: string) =>
+      bench.as(username).call(StartProcess, { body: { flowCode: 'vuk_leave_01', id } })
+    expect((await start('zhangwei', 'no-such-leave')).body).toMatchObject({ success: false, message: '请假单不存在' })
+    const other = await bench.as('lina').call(AddLeave, { body: leaveBody })
+    expect((await start('zhangwei', other.body.result.id)).body).toMatchObject({ success: false, message: '请假单不存在' })
+    expect((await start('zhangwei', leaveId)).body).toMatchObject({ success: false, message: '该单据已在审批中，请勿重复提交' })
   })
 })

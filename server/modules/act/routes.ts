@@ -35,6 +35,8 @@ import {
   taskNodeInfo,
   taskTransInfo,
 } from '../../workflow/queries'
+import { companyProcesses } from '../../workflow/catalogue'
+import { deployDefinitions } from '../../workflow/store'
 import { TicketSigner } from '../../workflow/ticket'
 import type { Endpoint } from '../../../contract/endpoint'
 import { pageRequest } from '../../shared/paging'
@@ -44,6 +46,9 @@ export async function actRoutes(api: FastifyInstance): Promise<void> {
   const db = api.db
   const env = { clock: api.clock, hooks: api.processHooks }
   const tickets = new TicketSigner()
+  // The catalogue is the source of the definitions: a changed one becomes the next version at start-up.
+  const changed = deployDefinitions(db, companyProcesses, api.clock.now())
+  if (changed.length > 0) api.log.info({ changed }, 'process definitions deployed')
 
   /** Tells every user whose tasks or messages changed; the home screen refreshes its counts. */
   function publish<E extends Endpoint>(ctx: RouteContext<E>, outcome: Outcome, message: string): null {

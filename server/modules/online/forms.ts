@@ -11,7 +11,8 @@ import { Refusal } from '../../http/envelope'
 const NAME = new RegExp(NAME_PATTERN)
 /** Columns of every data table, which no field of a schema may take. */
 const OWN_COLUMNS = new Set(['id', 'create_by', 'create_time', 'update_by', 'update_time', 'bpm_status'])
-const DATA_PREFIX = 'onl_data_'
+/** The prefix of a form's data table; a process of a record names the table with it. */
+export const DATA_PREFIX = 'onl_data_'
 
 export interface OnlineFormDefinition {
   code: string
@@ -162,4 +163,21 @@ export function checkRecord(form: StoredForm, body: Record<string, unknown>, uni
   }
   if (problems.length > 0) throw new Refusal(problems.join('；'))
   return values
+}
+
+/** Whether no other record of the form holds the value in the field. */
+export function isFree(db: Db, form: StoredForm, key: string, value: string, except: string): boolean {
+  return !db.prepare(`SELECT 1 FROM ${dataTable(form.table)} WHERE ${column(key)} = ? AND id <> ?`).get(value, except)
+}
+
+/** Checks the values of record `id` against the form's schema and stores them (a refusal names every failed field). */
+export function updateRecord(db: Db, form: StoredForm, id: string, body: Record<string, unknown>, userId: string, time: string): void {
+  const values = checkRecord(form, body, (key, value) => isFree(db, form, key, value, id))
+  const keys = storedKeys(form.properties)
+  db.prepare(`UPDATE ${dataTable(form.table)} SET update_by = ?, update_time = ?${keys.map((key) => `, ${column(key)} = ?`).join('')} WHERE id = ?`).run(
+    userId,
+    time,
+    ...keys.map((key) => values[key] ?? ''),
+    id,
+  )
 }

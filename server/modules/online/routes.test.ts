@@ -49,6 +49,18 @@ describe('form schemas', () => {
 })
 
 describe('records of a form', () => {
+  it('lists a page of the caller’s own records, newest first', async () => {
+    for (const no of ['ZC-1', 'ZC-2']) await bench.send('zhangwei', 'POST', ASSET, { ...asset, asset_no: no })
+    await bench.send('lina', 'POST', ASSET, { ...asset, asset_no: 'ZC-3' })
+    const list = (username: string, query: Record<string, string>) => bench.get<Page<Record<string, unknown>>>(username, '/online/cgform/api/getData/f_asset_register', query)
+    const mine = (await list('zhangwei', { pageNo: '1', pageSize: '10' })).body.result
+    expect(mine.total).toBe(2)
+    expect(mine.records.map((r) => r.asset_no)).toEqual(['ZC-2', 'ZC-1'])
+    expect((await list('zhangwei', { pageNo: '2', pageSize: '1' })).body.result.records.map((r) => r.asset_no)).toEqual(['ZC-1'])
+    expect((await list('lina', {})).body.result.records.map((r) => r.asset_no)).toEqual(['ZC-3'])
+    expect((await bench.get('zhangwei', '/online/cgform/api/getData/no_form')).body).toMatchObject({ success: false, message: '表单不存在' })
+  })
+
   it('saves, reads and edits a record of its owner', async () => {
     const saved = await bench.send<string>('zhangwei', 'POST', ASSET, { ...asset, bpm_status: '1' })
     expect(saved.body).toMatchObject({ success: true })

@@ -4,6 +4,7 @@ import {
   EditFormRecordEndpoint,
   FormItemByTableEndpoint,
   FormRecordEndpoint,
+  FormRecordListEndpoint,
   ReportColumnsEndpoint,
   ReportDataEndpoint,
   ReportQueryInfoEndpoint,
@@ -13,8 +14,11 @@ import { HttpError, Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
 import { formatDateTime } from '../../shared/dates'
 import { newId } from '../../shared/ids'
+import { limitOffset, pageOf, pageRequest } from '../../shared/paging'
+import { mayEditRecordInProcess } from '../../workflow/queries'
+import { getInstance } from '../../workflow/store'
 import { reportByCode, reportById, reportPage } from './reports'
-import { checkRecord, column, dataTable, formByCode, formByTable, schemaOf, storedKeys, type StoredForm } from './forms'
+import { checkRecord, column, DATA_PREFIX, dataTable, formByCode, formByTable, isFree, schemaOf, storedKeys, updateRecord, type StoredForm } from './forms'
 
 /**
  * Online forms: their schemas, and the records of their tables, each kept to the user who filed
@@ -31,9 +35,20 @@ function existingForm(db: Db, code: string): StoredForm {
   return form
 }
 
-/** Whether no other record of the form holds the value in the field. */
-function isFree(db: Db, form: StoredForm, key: string, value: string, except: string): boolean {
-  return !db.prepare(`SELECT 1 FROM ${dataTable(form.table)} WHERE ${column(key)} = ? AND id <> ?`).get(value, except)
+/**
+ * Whether the user may change a record that a process was started for: while it runs, only at a
+ * step that sends the record back to its applicant; a withdrawn or voided one is the applicant's
+ * again; an ended one stays as approved or refused. Records without a process are their owner's.
+ */
+function mayChangeInProcess(db: Db, form: StoredForm, id: string, userId: string): boolean {
+  const instanceId = db
+    .prepare('SELECT id FROM act_instances WHERE table_name = ? AND data_id = ? ORDER BY start_time DESC, rowid DESC LIMIT 1')
+    .pluck()
+    .get(`${DATA_PREFIX}${form.table}`, id) as string | undefined
+  const instance = instanceId === undefined ? undefined : getInstance(db, instanceId)
+  if (!instance) return true
+  if (instance.state === 'running') return mayEditRecordInProcess(db, instance, userId)
+  return instance.state === 'withdrawn' || instance.state === 'voided'
 }
 
 export async function onlineRoutes(api: FastifyInstance): Promise<void> {
@@ -51,6 +66,17 @@ export async function onlineRoutes(api: FastifyInstance): Promise<void> {
     if (!record) throw new Refusal('未找到对应数据')
     if (record.create_by !== user.id) throw new HttpError(403, '无权查看该数据')
     return record
+  })
+
+  route(api, FormRecordListEndpoint, ({ params, query, user }) => {
+    const form = existingForm(db, params.formCode)
+    const request = pageRequest(query)
+    const table = dataTable(form.table)
+    const total = db.prepare(`SELECT COUNT(*) FROM ${table} WHERE create_by = ?`).pluck().get(user.id) as number
+    const records = db
+      .prepare(`SELECT * FROM ${table} WHERE create_by = ? ORDER BY create_time DESC, rowid DESC LIMIT ? OFFSET ?`)
+      .all(user.id, ...limitOffset(request)) as Array<Record<string, unknown>>
+    return pageOf(records, total, request)
   })
 
   route(api, AddFormRecordEndpoint, ({ params, body, user, setMessage }) => {
@@ -73,11 +99,8 @@ export async function onlineRoutes(api: FastifyInstance): Promise<void> {
     const record = id ? findRecord(db, form, id) : undefined
     if (!record) throw new Refusal('未找到对应数据')
     if (record.create_by !== user.id) throw new HttpError(403, '无权修改该数据')
-    const values = checkRecord(form, body, (key, value) => isFree(db, form, key, value, id))
-    const keys = storedKeys(form.properties)
-    db.prepare(
-      `UPDATE ${dataTable(form.table)} SET update_by = ?, update_time = ?${keys.map((key) => `, ${column(key)} = ?`).join('')} WHERE id = ?`,
-    ).run(user.id, formatDateTime(clock.now()), ...keys.map((key) => values[key] ?? ''), id)
+    if (!mayChangeInProcess(db, form, id, user.id)) throw new Refusal('该单据已提交流程，不能修改')
+    updateRecord(db, form, id, body, user.id, formatDateTime(clock.now()))
     setMessage('编辑成功！')
     return null
   })

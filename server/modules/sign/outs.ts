@@ -1,7 +1,8 @@
 import type { OutClock } from '../../../contract/sign'
 import { splitDateTime } from '../../attendance/calendar'
 import type { Db } from '../../db/statement'
-import { HttpError, Refusal } from '../../http/envelope'
+import { Refusal } from '../../http/envelope'
+import { invalidRequest } from '../../http/validation'
 import { insertOut } from './repository'
 
 /**
@@ -15,7 +16,7 @@ export function saveOutClock(db: Db, userId: string, body: OutClock, stamp: stri
   if (reason === '') throw new Refusal('请输入外出事由')
   const start = splitDateTime(body.expectedStartTime)
   const end = splitDateTime(body.expectedEndTime)
-  if (!start || !end) throw new HttpError(400, '参数错误：预期外出或回来时间不是有效的日期时间')
+  if (!start || !end) throw invalidRequest('预计外出或回来时间不是有效的日期时间')
   if (start.date !== end.date) throw new Refusal('外出时间不能跨天')
 
   return insertOut(db, {

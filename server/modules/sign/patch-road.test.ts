@@ -30,7 +30,7 @@ async function recordOf(user: string, id: string): Promise<SignRecord | undefine
 
 async function fileAndStart(): Promise<{ recordId: string; patchId: string }> {
   backend.setCompanyClock(`${MONDAY} 09:20:00`)
-  const clock = await call<{ id: string }>('zhangwei', 'POST', SignNow.path)
+  const clock = await call<{ id: string }>('zhangwei', 'POST', SignNow.path, { longitude: 121.590637, latitude: 31.203466, accuracy: 10 })
   const saved = await call<null>('zhangwei', 'POST', SignPatchAdd.path, {
     signInfoId: clock.result.id,
     signTime: `${MONDAY} 09:00:00`,

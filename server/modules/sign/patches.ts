@@ -3,7 +3,8 @@ import { splitDateTime } from '../../attendance/calendar'
 import type { SignType } from '../../attendance/day-state'
 import { dayKindOf } from '../../attendance/rule'
 import type { Db } from '../../db/statement'
-import { HttpError, Refusal } from '../../http/envelope'
+import { Refusal } from '../../http/envelope'
+import { invalidRequest } from '../../http/validation'
 import type { ProcessEndEvent, ProcessEvent } from '../../workflow/hooks'
 import { participatesInRecord } from '../../workflow/store'
 import {
@@ -49,7 +50,7 @@ function checkRequest(db: Db, userId: string, body: PatchRequest, stamp: string)
   const reason = body.patchReason.trim()
   if (reason === '') throw new Refusal('请输入补卡原因')
   const parts = splitDateTime(body.signTime)
-  if (!parts) throw new HttpError(400, '参数错误：补卡时间不是有效的日期时间')
+  if (!parts) throw invalidRequest('补卡时间不是有效的日期时间')
   if (body.signTime > stamp) throw new Refusal('补卡时间不能晚于当前时间')
   // Rest days, holidays and days outside the rule have no clock to patch.
   if (dayKindOf(attendanceRuleOf(ruleOfUser(db, userId)), parts.date) !== 'workDay') throw new Refusal('该日无需打卡')
@@ -143,12 +144,19 @@ export function patchRecordFor(db: Db, userId: string, id: string): PatchRecord 
   }
 }
 
-/** The approval of a request may start once (at `stamp`), by its applicant, while it is the record's current request. */
+/** The approval of a request may start once, by its applicant, while it is the record's current request. */
+export function checkPatchRecord(db: Db, recordId: string, applicant: { id: string }): string | null {
+  const patch = patchById(db, recordId)
+  if (!patch || patch.userId !== applicant.id) return '补卡申请不存在'
+  if (patch.bpmStatus !== '1') return patch.bpmStatus === '4' ? '该补卡申请已失效，请重新提交' : '该补卡申请已提交审批，请勿重复提交'
+  return null
+}
+
+/** The request is in approval from now on (`stamp`). */
 export function onPatchProcessStart(event: ProcessEvent, stamp: string): void {
   const { db } = event
   const patch = patchById(db, event.dataId)
-  if (!patch || patch.userId !== event.applicantId) throw new Refusal('补卡申请不存在')
-  if (patch.bpmStatus !== '1') throw new Refusal(patch.bpmStatus === '4' ? '该补卡申请已失效，请重新提交' : '该补卡申请已提交审批，请勿重复提交')
+  if (!patch) return
   markPatchInApproval(db, patch.id, event.procInstId, stamp)
 }
 

@@ -23,9 +23,6 @@ export interface RuleRow {
   offTimeEarly: string
   workDays: string
   showStatus: string
-  compLongitude: number | null
-  compLatitude: number | null
-  signRange: number
   effectiveFrom: string | null
   effectiveTo: string | null
 }
@@ -50,8 +47,7 @@ export interface StoredRule {
 
 const RULE_COLUMNS = `r.id, r.rule_name AS ruleName, r.on_time AS onTime, r.on_time_late AS onTimeLate,
   r.on_time_absent AS onTimeAbsent, r.off_time AS offTime, r.off_time_early AS offTimeEarly,
-  r.work_days AS workDays, r.show_status AS showStatus, r.comp_longitude AS compLongitude,
-  r.comp_latitude AS compLatitude, r.sign_range AS signRange, r.effective_from AS effectiveFrom,
+  r.work_days AS workDays, r.show_status AS showStatus, r.effective_from AS effectiveFrom,
   r.effective_to AS effectiveTo`
 
 /**
@@ -124,16 +120,44 @@ export interface NewSign {
   /** The patch request the record belongs to. */
   patchId: string | null
   createTime: string
+  /** Where the phone was when it clocked (GCJ-02) and the fix's accuracy in metres; none for a patch's record. */
+  fix?: { longitude: number; latitude: number; accuracy?: number }
 }
 
 /** Saves a clock record; answers its id. */
 export function insertSign(db: Db, sign: NewSign): string {
   const id = newId()
-  command<[id: string, userId: string, date: string, signTime: string, type: SignType, status: SignStatus, patchId: string | null, createTime: string]>(
+  command<
+    [
+      id: string,
+      userId: string,
+      date: string,
+      signTime: string,
+      type: SignType,
+      status: SignStatus,
+      patchId: string | null,
+      createTime: string,
+      longitude: number | null,
+      latitude: number | null,
+      accuracy: number | null,
+    ]
+  >(
     db,
-    `INSERT INTO sign_records (id, user_id, sign_date, sign_time, sign_type, sign_status, patch_id, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, sign.userId, sign.date, sign.signTime, sign.type, sign.status, sign.patchId, sign.createTime)
+    `INSERT INTO sign_records (id, user_id, sign_date, sign_time, sign_type, sign_status, patch_id, create_time, longitude, latitude, accuracy)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    sign.userId,
+    sign.date,
+    sign.signTime,
+    sign.type,
+    sign.status,
+    sign.patchId,
+    sign.createTime,
+    sign.fix?.longitude ?? null,
+    sign.fix?.latitude ?? null,
+    sign.fix?.accuracy ?? null,
+  )
   return id
 }
 
@@ -387,16 +411,12 @@ export const agreedPatchesIn = counter(
 /** Field clock-ins between the days. */
 export const outsIn = counter('SELECT count(*) FROM sign_outs WHERE user_id = ? AND out_date BETWEEN ? AND ?')
 
-/** Approved leave requests of the user (by the process `leaveFlowCode`) that touch the days. */
-export function leavesIn(db: Db, leaveFlowCode: string, userId: string, begin: string, end: string): number {
-  return (
-    values<number, [flowCode: string, userId: string, end: string, begin: string]>(
-      db,
-      `SELECT count(*) FROM vuk_employee_leave l
-         JOIN act_instances i ON i.data_id = l.id AND i.flow_code = ? AND i.state = 'approved'
-        WHERE l.create_by = ? AND substr(l.leave_start_date, 1, 10) <= ? AND substr(l.leave_end_date, 1, 10) >= ?`,
-    ).get(leaveFlowCode, userId, end, begin) ?? 0
-  )
+/** The days between `begin` and `end` with a recorded field clock-in. */
+export function outDaysIn(db: Db, userId: string, begin: string, end: string): string[] {
+  return values<string, [userId: string, begin: string, end: string]>(
+    db,
+    'SELECT DISTINCT out_date FROM sign_outs WHERE user_id = ? AND out_date BETWEEN ? AND ?',
+  ).all(userId, begin, end)
 }
 
 /** Who a user is, for a record shown to others. */

@@ -14,13 +14,24 @@ import {
   type PatchRecord,
   type SignRecord,
 } from '../../../contract/sign'
+import { Refusal } from '../../http/envelope'
+import { claimTask, completeTask } from '../../workflow/engine'
 import type { ProcessEndEvent } from '../../workflow/hooks'
+import { personById, type Person } from '../../workflow/people'
+import { recordCheckOf } from '../../workflow/record-checks'
+import { candidateIds, getInstance, openTasksOfInstance } from '../../workflow/store'
+import { leaveBody } from '../act/testing'
+import { StartProcess } from '../../../contract/act'
+import { AddLeave, AddTrip } from '../../../contract/vuk'
+import { tripBody } from '../vuk/testing'
 import { build, envelope, type TestBackend } from '../../testing/kit'
 
 // Monday 8 March 2027. The demo company is seeded that morning, so the usual applicant
 // (zhangwei) has a few weeks of history before it; the others start with none.
 const MONDAY = '2027-03-08'
 const FLOW = 'oa_sign_patch_001'
+/** A clock request's position at the company's door, with a good fix. */
+const AT_COMPANY = { longitude: 121.590637, latitude: 31.203566, accuracy: 15 } as const
 
 let backend: TestBackend
 
@@ -43,7 +54,7 @@ interface DayReply {
 
 async function clockAt(user: string, wallText: string) {
   backend.setCompanyClock(wallText)
-  return post<{ id: string; signType: string; signStatus: string }>(user, SignNow.path)
+  return post<{ id: string; signType: string; signStatus: string }>(user, SignNow.path, AT_COMPANY)
 }
 
 async function monthOf(user: string, begin = '2027-03-01', end = '2027-03-31'): Promise<SignRecord[]> {
@@ -59,7 +70,13 @@ function endProcess(user: string, patchId: string, outcome: ProcessEndEvent['out
   backend.db.transaction(() => backend.app.processHooks.emitProcessEnd({ db: backend.db, flowCode: FLOW, dataId: patchId, procInstId: `pi_${patchId}`, applicantId, outcome }))()
 }
 
+/** What the engine does at a start: the registered record check, then the start hook. */
 function startProcess(user: string, patchId: string, applicant = user): void {
+  const person = personById(backend.db, backend.userId(applicant)) as Person
+  const check = recordCheckOf(FLOW)
+  if (!check) throw new Error('no record check')
+  const problem = check(backend.db, patchId, person)
+  if (problem !== null) throw new Refusal(problem)
   backend.app.processHooks.emitProcessStart({ db: backend.db, flowCode: FLOW, dataId: patchId, procInstId: `pi_${patchId}`, applicantId: backend.userId(applicant) })
 }
 
@@ -115,6 +132,38 @@ describe('signNow', () => {
     const reply = await clockAt('lina', wallText)
     expect(reply.success).toBe(false)
     expect(reply.message).toBe((await dayState('lina')).result.message)
+  })
+
+  it.each([
+    ['no position', {}, '无法获取位置，请开启定位权限'],
+    ['a position without its latitude', { longitude: AT_COMPANY.longitude, accuracy: 10 }, '无法获取位置，请开启定位权限'],
+    ['a position 200 m north', { longitude: AT_COMPANY.longitude, latitude: 31.205266, accuracy: 10 }, '您不在打卡范围内!'],
+  ])('refuses a due clock with %s and records nothing', async (_case, position, message) => {
+    backend.setCompanyClock(`${MONDAY} 08:55:00`)
+    expect(await post('lina', SignNow.path, position)).toMatchObject({ success: false, message })
+    expect(await monthOf('lina')).toHaveLength(0)
+  })
+
+  it('tells the app the range it checks, from the same settings', async () => {
+    const moved = await build({ seededAt: `${MONDAY} 07:00:00`, settings: { clockRange: { longitude: 121.6, latitude: 31.21, radius: 300 } } })
+    try {
+      const range = { compLongitude: 121.6, compLatitude: 31.21, signRange: 300 }
+      expect(envelope(await moved.as('lina').get(SignRuleQuery.path)).result).toMatchObject(range)
+      moved.setCompanyClock(`${MONDAY} 08:55:00`)
+      const day = envelope(await moved.as('lina').get<DayReply>(SignStatusAndRule.path))
+      expect(day.result.signRule).toMatchObject(range)
+      // 200 m from the new centre: inside 300 m.
+      const reply = envelope(await moved.as('lina').send('POST', SignNow.path, { longitude: 121.6, latitude: 31.2118, accuracy: 10 }))
+      expect(reply.success).toBe(true)
+    } finally {
+      await moved.close()
+    }
+  })
+
+  it('keeps the position and its accuracy with the clock', async () => {
+    const reply = await clockAt('lina', `${MONDAY} 08:55:00`)
+    const stored = backend.db.prepare('SELECT longitude, latitude, accuracy FROM sign_records WHERE id = ?').get(reply.result.id)
+    expect(stored).toEqual(AT_COMPANY)
   })
 
   it('answers -1 outside the rule and no rule at all when none applies', async () => {
@@ -359,6 +408,71 @@ describe('statistics', () => {
     expect(zhangwei.map((r) => r.username)).toEqual(['zhangwei'])
     expect(zhangwei[0].outTotal).toBe(0)
     expect((await statsOf('lina', 'pageNo=2&pageSize=10&year=2027&month=3')).result.records).toEqual([])
+  })
+})
+
+/** Saves a leave as the user and walks its approval to the end, every handler agreeing. */
+async function approvedLeave(user: string, leaveStartDate: string, leaveEndDate: string): Promise<void> {
+  const saved = await post<{ id: string }>(user, AddLeave.path, { ...leaveBody, leaveStartDate, leaveEndDate })
+  await approve(user, saved.result.id, 'vuk_leave_01', { leader: 'hr', hr: 'end' })
+}
+
+/** Starts the approval of the user's record and walks it to the end, every handler agreeing along `forward`. */
+async function approve(user: string, recordId: string, flowCode: string, forward: Record<string, string>): Promise<void> {
+  const started = await post<string>(user, StartProcess.path, { flowCode, id: recordId })
+  expect(started.success).toBe(true)
+  const { db } = backend
+  const env = { clock: backend.clock, hooks: backend.app.processHooks }
+  for (let open = openTasksOfInstance(db, started.result); open.length > 0; open = openTasksOfInstance(db, started.result)) {
+    const task = open[0]
+    const userId = task.assigneeId ?? (candidateIds(db, task.id)[0] as string)
+    if (task.assigneeId === null) claimTask(db, task.id, userId, env)
+    completeTask(db, { taskId: task.id, userId, reason: '同意', processModel: 1, nextnode: forward[task.stepKey] ?? '', rejectModelNode: '', nextUserId: '', ccUserIds: '', files: [] }, env)
+  }
+  expect(getInstance(db, started.result)?.state).toBe('approved')
+}
+
+describe('approved leave', () => {
+  const statsOf = (user: string) => get<{ records: MonthStatistics[] }>(user, `${SignStatisticsByMonthAll.path}?year=2027&month=3`)
+
+  it('counts its days as leave, never as missing clocks, and tells the day state', async () => {
+    backend.db.prepare(`UPDATE users SET create_time = '2027-03-01 08:00:00' WHERE id = ?`).run(backend.userId('lina'))
+    await approvedLeave('lina', '2027-03-03 09:00:00', '2027-03-04 14:00:00')
+    // Mon 1st, Tue 2nd and Fri 5th were working days without clocks; Wed 3rd and Thu 4th were leave.
+    expect((await statsOf('lina')).result.records[0]).toMatchObject({ leaveTotal: 2, missingTotal: 6 })
+
+    backend.setCompanyClock('2027-03-04 10:00:00')
+    expect((await dayState('lina')).result).toMatchObject({ status: 3, message: '今天请假（事假），无需打卡' })
+    expect(await post('lina', SignNow.path, AT_COMPANY)).toMatchObject({ success: false, message: '今天请假（事假），无需打卡' })
+  })
+
+  it('excuses only the clock of the half day away', async () => {
+    backend.db.prepare(`UPDATE users SET create_time = '2027-03-01 08:00:00' WHERE id = ?`).run(backend.userId('lina'))
+    // The morning of Tuesday 2nd, and from Thursday afternoon to Friday morning.
+    await approvedLeave('lina', '2027-03-02 09:00:00', '2027-03-02 12:00:00')
+    await approvedLeave('lina', '2027-03-04 14:00:00', '2027-03-05 09:00:00')
+    const figures = (await statsOf('lina')).result.records[0]
+    // The form's own durations: half a day, and an afternoon to the next morning as two.
+    expect(figures).toMatchObject({ leaveTotal: 2.5, missingTotal: 10 - 3 })
+
+    backend.setCompanyClock('2027-03-02 08:30:00')
+    expect((await dayState('lina')).result).toMatchObject({ status: 2, message: '上午请假（事假），下班时间 18:00' })
+  })
+
+  it('counts an approved business trip as days away on business, never as missing clocks', async () => {
+    backend.db.prepare(`UPDATE users SET create_time = '2027-03-01 08:00:00' WHERE id = ?`).run(backend.userId('lina'))
+    const trip = { departureTime: '2027-03-03 09:00:00', plannedReturnTime: '2027-03-04 14:00:00', actualReturnTime: '2027-03-04 14:00:00', dayNum: 2 }
+    const saved = await post<{ id: string }>('lina', AddTrip.path, { ...tripBody, ...trip })
+    await approve('lina', saved.result.id, 'vuk_biz_trip_01', { leader: 'manager', manager: 'end' })
+    expect((await statsOf('lina')).result.records[0]).toMatchObject({ businessTravelTotal: 2, leaveTotal: 0, missingTotal: 6 })
+  })
+
+  it('does not count days with a recorded field clock-in as missing', async () => {
+    backend.db.prepare(`UPDATE users SET create_time = '2027-03-01 08:00:00' WHERE id = ?`).run(backend.userId('lina'))
+    backend.setCompanyClock('2027-03-02 09:00:00')
+    await post('lina', SignOutAdd.path, { outPosition: '客户公司', outReason: '驻场', useCar: '1', expectedStartTime: '2027-03-02 09:00', expectedEndTime: '2027-03-02 17:00' })
+    backend.setCompanyClock(`${MONDAY} 07:00:00`)
+    expect((await statsOf('lina')).result.records[0]).toMatchObject({ outTotal: 1, missingTotal: 8, leaveTotal: 0 })
   })
 })
 

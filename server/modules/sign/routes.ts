@@ -12,13 +12,25 @@ import {
 } from '../../../contract/sign'
 import { Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
+import { registerRecordCheck } from '../../workflow/record-checks'
 import { saveOutClock } from './outs'
-import { fileAbnormalPatch, fileMissingPatch, onPatchProcessEnd, onPatchProcessStart, PATCH_FLOW_CODE, patchRecordFor } from './patches'
+import {
+  checkPatchRecord,
+  fileAbnormalPatch,
+  fileMissingPatch,
+  onPatchProcessEnd,
+  onPatchProcessStart,
+  PATCH_FLOW_CODE,
+  patchRecordFor,
+} from './patches'
 import { clockNow, companyNow, nowStamp, todayStateOf } from './records'
 import { pageOf, pageRequest } from '../../shared/paging'
 import { recordsOf, ruleOfUser } from './repository'
 import { ruleReplyOf } from './rules'
 import { monthStatisticsOf } from './statistics'
+
+// A patch request's approval starts only for the applicant's own request that awaits it.
+registerRecordCheck(PATCH_FLOW_CODE, checkPatchRecord)
 
 /** Attendance. Every route works on the signed-in user's own records; none takes a user id. */
 export async function signRoutes(api: FastifyInstance): Promise<void> {
@@ -33,13 +45,13 @@ export async function signRoutes(api: FastifyInstance): Promise<void> {
     const state = todayStateOf(db, user.id, at)
     return {
       status: state.status,
-      signRule: state.rule ? ruleReplyOf(state.rule, Number(at.date.slice(0, 4))) : null,
+      signRule: state.rule ? ruleReplyOf(state.rule, Number(at.date.slice(0, 4)), api.settings.clockRange) : null,
       message: state.message,
     }
   })
 
-  route(api, SignNow, ({ user, setMessage }) => {
-    const { message, ...record } = clockNow(db, user.id, companyNow(clock))
+  route(api, SignNow, ({ user, body, setMessage }) => {
+    const { message, ...record } = clockNow(db, user.id, companyNow(clock), body, api.settings.clockRange)
     setMessage(message)
     return record
   })
@@ -75,7 +87,7 @@ export async function signRoutes(api: FastifyInstance): Promise<void> {
   route(api, SignRuleQuery, ({ user }) => {
     const rule = ruleOfUser(db, user.id)
     if (!rule) throw new Refusal('未设置考勤规则')
-    return ruleReplyOf(rule, Number(companyNow(clock).date.slice(0, 4)))
+    return ruleReplyOf(rule, Number(companyNow(clock).date.slice(0, 4)), api.settings.clockRange)
   })
 
   route(api, SignStatisticsByMonthAll, ({ user, query }) => {

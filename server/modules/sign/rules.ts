@@ -29,8 +29,15 @@ export function attendanceRuleOf(stored: StoredRule | null): AttendanceRule | nu
   }
 }
 
-/** The rule as the screens read it, with the holidays of `year`. */
-export function ruleReplyOf(stored: StoredRule, year: number): SignRule {
+/** The clock-in range the backend enforces: the company's position (GCJ-02) and the radius in metres. */
+export interface ClockRange {
+  longitude: number
+  latitude: number
+  radius: number
+}
+
+/** The rule as the screens read it, with the holidays of `year` and the range clocks are checked against. */
+export function ruleReplyOf(stored: StoredRule, year: number, range: ClockRange): SignRule {
   const { row } = stored
   const holidays = stored.holidays.find((h) => h.year === year)
   return {
@@ -51,8 +58,8 @@ export function ruleReplyOf(stored: StoredRule, year: number): SignRule {
     holidayZhongQiu: holidays?.zhongQiu ?? '',
     holidayGuoQing: holidays?.guoQing ?? '',
     holidayOther: holidays?.other ?? '',
-    compLongitude: row.compLongitude,
-    compLatitude: row.compLatitude,
-    signRange: row.signRange,
+    compLongitude: range.longitude,
+    compLatitude: range.latitude,
+    signRange: range.radius,
   }
 }

@@ -1,12 +1,12 @@
 import type { MonthStatistics } from '../../../contract/sign'
 import { monthBounds } from '../../attendance/calendar'
+import { absencesOf, awayOn, type Absence } from '../../attendance/absences'
+import { durationWithin } from '../../attendance/half-days'
 import { monthFigures } from '../../attendance/statistics'
 import type { SessionUser } from '../../auth/sessions'
 import type { Db } from '../../db/statement'
-import { accountCreatedAt, agreedPatchesIn, firstSignDayOf, leavesIn, monthRecordsOf, outsIn, ruleOfUser } from './repository'
+import { accountCreatedAt, agreedPatchesIn, firstSignDayOf, monthRecordsOf, outDaysIn, outsIn, ruleOfUser } from './repository'
 import { attendanceRuleOf } from './rules'
-
-const LEAVE_FLOW_CODE = 'vuk_leave_01'
 
 /**
  * The first day the user could have clocked: the account's first day, or an earlier first
@@ -20,6 +20,9 @@ function firstDayOf(db: Db, userId: string): string {
 /** The user's figures of a month, as of `today` on the company's clock. */
 export function monthStatisticsOf(db: Db, user: SessionUser, year: number, month: number, today: string): MonthStatistics {
   const { begin, end } = monthBounds(year, month)
+  const absences = absencesOf(db, user.id, begin, end)
+  // A day with a recorded field clock-in was worked away from the desk.
+  const outings = new Set(outDaysIn(db, user.id, begin, end))
   const figures = monthFigures({
     rule: attendanceRuleOf(ruleOfUser(db, user.id)),
     begin,
@@ -27,7 +30,14 @@ export function monthStatisticsOf(db: Db, user: SessionUser, year: number, month
     today,
     firstDay: firstDayOf(db, user.id),
     records: monthRecordsOf(db, user.id, begin, end),
+    excused: (date, type) => {
+      if (outings.has(date)) return true
+      const away = awayOn(absences, date)
+      return away !== null && (type === '1' ? away.onWork : away.offWork)
+    },
   })
+  const daysAway = (kind: Absence['kind']) =>
+    absences.filter((absence) => absence.kind === kind).reduce((sum, absence) => sum + durationWithin(absence, begin, end), 0)
   return {
     username: user.username,
     realname: user.realname,
@@ -36,8 +46,7 @@ export function monthStatisticsOf(db: Db, user: SessionUser, year: number, month
     ...figures,
     patchTotal: agreedPatchesIn(db, user.id, begin, end),
     outTotal: outsIn(db, user.id, begin, end),
-    leaveTotal: leavesIn(db, LEAVE_FLOW_CODE, user.id, begin, end),
-    // Business trips are not recorded by this backend yet.
-    businessTravelTotal: 0,
+    leaveTotal: daysAway('leave'),
+    businessTravelTotal: daysAway('businessTravel'),
   }
 }

@@ -85,10 +85,21 @@ describe('upload', () => {
           headers: { 'x-access-token': backend.tokenFor('zhangwei') },
         }),
     ],
+    [
+      'a multipart body without its boundary',
+      () =>
+        backend.app.inject({
+          method: 'POST',
+          url: '/api/sys/common/upload',
+          payload: 'file=x',
+          headers: { 'content-type': 'multipart/form-data', 'x-access-token': backend.tokenFor('zhangwei') },
+        }),
+    ],
   ])('answers 400 for %s', async (_name, send) => {
     const reply = await send()
     expect(reply.statusCode).toBe(400)
-    expect(reply.json().message).toMatch(/\S/)
+    // What the user reads is Chinese, never the parser's own words.
+    expect(reply.json().message).toMatch(/^[\u4e00-\u9fa5]/)
   })
 })
 

@@ -146,8 +146,8 @@ export class UserRepository {
 }
 
 /**
- * A user's record for a reader. Colleagues see the public card; the phone, e-mail and birthday
- * are the user's own business and appear only in their own record.
+ * A user's record for a reader. Colleagues see the work card with phone and e-mail; personal
+ * fields such as the birthday appear only in the user's own record.
  */
 export function toUserRecord(row: UserRow, readerId: string): UserRecord {
   const record: UserRecord = {
@@ -165,8 +165,7 @@ export function toUserRecord(row: UserRow, readerId: string): UserRecord {
     status: row.status,
   }
   if (row.telephone) record.telephone = row.telephone
-  // Phone and e-mail are work contacts, as the address book shows them to every colleague;
-  // personal fields stay with their owner.
+  // Phone and e-mail are work contacts: the address book shows them to every colleague.
   record.phone = row.phone ?? ''
   record.email = row.email ?? ''
   if (row.id === readerId && row.birthday) record.birthday = row.birthday

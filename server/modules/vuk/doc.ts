@@ -15,6 +15,7 @@ import { HttpError, Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
 import { formatDateTime } from '../../shared/dates'
 import { newId } from '../../shared/ids'
+import { registerRecordCheck } from '../../workflow/record-checks'
 import { participatesInRecord } from '../../workflow/store'
 import { splitJoined } from '../sys/lookups'
 import { normaliseDateTime } from './rules'
@@ -119,14 +120,11 @@ export function checkDoc(db: Db, body: DocBody): CheckedDoc {
   }
 }
 
+// Only the applicant starts the approval of their own, existing document record.
+registerRecordCheck(DOC_FLOW, checkDocRecord)
+
 export async function docRoutes(api: FastifyInstance): Promise<void> {
   const { db, clock } = api
-
-  // Only the applicant starts the approval of their own, existing document record.
-  api.processHooks.onProcessStart(DOC_FLOW, ({ dataId, applicantId }) => {
-    const refusal = checkDocRecord(db, dataId, { id: applicantId })
-    if (refusal) throw new Refusal(refusal)
-  })
 
   route(api, AddDoc, ({ body, user, setMessage }) => {
     const doc = checkDoc(db, body)

@@ -97,3 +97,18 @@ export function toLeaveRecord(row: LeaveRow): LeaveRecord {
     createTime: row.createTime,
   }
 }
+
+/** Who applied for a leave record; undefined when there is none. */
+export function leaveApplicantOf(db: Db, id: string): string | undefined {
+  return rows<{ createBy: string }, [id: string]>(db, 'SELECT create_by AS createBy FROM vuk_employee_leave WHERE id = ?').get(id)?.createBy
+}
+
+/** The user's leave whose latest approval process was agreed, touching the days `first` to `last`. */
+export function approvedLeavesOf(db: Db, userId: string, first: string, last: string, flowCode: string): Array<{ start: string; end: string; category: string }> {
+  return rows<{ start: string; end: string; category: string }, [userId: string, last: string, first: string, flowCode: string]>(
+    db,
+    `SELECT l.leave_start_date AS start, l.leave_end_date AS end, l.leave_category AS category FROM vuk_employee_leave l
+      WHERE l.create_by = ? AND substr(l.leave_start_date, 1, 10) <= ? AND substr(l.leave_end_date, 1, 10) >= ?
+        AND (SELECT i.state FROM act_instances i WHERE i.flow_code = ? AND i.data_id = l.id ORDER BY i.start_time DESC, i.rowid DESC LIMIT 1) = 'approved'`,
+  ).all(userId, last, first, flowCode)
+}

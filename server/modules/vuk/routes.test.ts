@@ -15,15 +15,23 @@ describe('leave checks', () => {
     ['a category outside the list', { leaveCategory: '9' }, '请选择请假类别'],
     ['no start', { leaveStartDate: '' }, '请选择请假开始时间'],
     ['an impossible start', { leaveStartDate: '2026-02-30 09:00:00' }, '请选择请假开始时间'],
-    ['an end equal to the start', { leaveEndDate: '2026-03-02 09:00:00' }, '请选择请假结束时间'],
+    ['no end', { leaveEndDate: '' }, '请选择请假结束时间'],
     ['an end before the start', { leaveEndDate: '2026-03-01 14:00:00' }, '开始时间不能大于结束时间'],
     ['no reason', { leaveReason: '  ' }, '请输入请假事由'],
     ['no phone', { contactWay: '' }, '请输入联系方式'],
     ['a phone beginning with 12', { contactWay: '12800138001' }, '请输入正确的手机号'],
     ['a ten-digit phone', { contactWay: '1380013800' }, '请输入正确的手机号'],
-    ['a duration not in halves', { total: 1.3 }, '请假时长有误'],
   ])('refuses %s', (_case, change, message) => {
     expect(() => checkLeave({ ...leaveBody, ...change })).toThrow(message)
+  })
+
+  it.each([
+    ['a morning alone (end equal to the start)', { leaveStartDate: '2026-03-02 09:00:00', leaveEndDate: '2026-03-02 09:00:00', total: 3 }, 0.5],
+    ['half a day claimed as 30', { leaveStartDate: '2026-03-02 09:00:00', leaveEndDate: '2026-03-02 12:00:00', total: 30 }, 0.5],
+    ['an afternoon to the next morning', { leaveStartDate: '2026-03-02 14:00:00', leaveEndDate: '2026-03-03 09:00:00', total: 1 }, 2],
+    ['a month-end leave without leading zeros', { leaveStartDate: '2026-2-27 09:00:00', leaveEndDate: '2026-3-2 14:00:00', total: 0 }, 4],
+  ])('keeps the duration of the dates for %s', (_case, change, total) => {
+    expect(checkLeave({ ...leaveBody, ...change }).total).toBe(total)
   })
 
   it.each([
@@ -90,8 +98,9 @@ describe('leave records', () => {
 
     const leaderTask = await bench.taskOf('lina', instanceId)
     await bench.complete('lina', leaderTask?.id ?? '', { processModel: 3, rejectModelNode: 'apply' })
-    expect((await edit('zhangwei', { ...leaveBody, id, leaveReason: '补充说明', total: 1.5 })).body.success).toBe(true)
-    expect((await read('lina', id)).body.result).toMatchObject({ leaveReason: '补充说明', total: 1.5 })
+    const halfDay = { leaveStartDate: '2026-03-02 09:00:00', leaveEndDate: '2026-03-02 12:00:00' }
+    expect((await edit('zhangwei', { ...leaveBody, ...halfDay, id, leaveReason: '补充说明', total: 9 })).body.success).toBe(true)
+    expect((await read('lina', id)).body.result).toMatchObject({ leaveReason: '补充说明', total: 0.5 })
 
     const applyTask = await bench.taskOf('zhangwei', instanceId)
     await bench.complete('zhangwei', applyTask?.id ?? '', { nextnode: 'leader' })

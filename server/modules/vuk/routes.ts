@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify'
-import { AddLeave, EditLeave, QueryLeaveById } from '../../../contract/vuk'
+import { AddLeave, EditLeave, LEAVE_CATEGORIES, QueryLeaveById } from '../../../contract/vuk'
+import { registerAbsenceSource } from '../../attendance/absences'
 import type { Db } from '../../db'
 import { HttpError, Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
 import { formatDateTime } from '../../shared/dates'
 import { mayEditRecordInProcess } from '../../workflow/queries'
+import { registerRecordCheck } from '../../workflow/record-checks'
 import { latestInstanceOfRecord, participatesInRecord, runningInstanceOfRecord } from '../../workflow/store'
-import { LeaveRepository, toLeaveRecord, type LeaveRow } from './repository'
+import { approvedLeavesOf, leaveApplicantOf, LeaveRepository, toLeaveRecord, type LeaveRow } from './repository'
 import { checkLeave } from './rules'
 import { docRoutes } from './doc'
 import { tripRoutes } from './trip'
@@ -26,17 +28,24 @@ function mayEdit(db: Db, row: LeaveRow, userId: string): boolean {
   return row.createBy === userId
 }
 
+// Only the applicant starts the approval of their own, existing leave record.
+registerRecordCheck(LEAVE_FLOW, (db, recordId, applicant) => (leaveApplicantOf(db, recordId) === applicant.id ? null : '请假单不存在'))
+
+// Approved leave excuses the clocks it covers and counts as leave days in the month's figures.
+registerAbsenceSource('vuk_employee_leave', (db, userId, first, last) =>
+  approvedLeavesOf(db, userId, first, last, LEAVE_FLOW).map((row) => ({
+    kind: 'leave' as const,
+    start: row.start,
+    end: row.end,
+    label: `请假（${LEAVE_CATEGORIES[Number(row.category)] ?? '其他'}）`,
+  })),
+)
+
 export async function vukRoutes(api: FastifyInstance): Promise<void> {
   const { db, clock } = api
   const leaves = new LeaveRepository(db)
   await api.register(tripRoutes)
   await api.register(docRoutes)
-
-  // Only the applicant starts the approval of their own, existing leave record.
-  api.processHooks.onProcessStart(LEAVE_FLOW, ({ dataId, applicantId }) => {
-    const row = leaves.find(dataId)
-    if (!row || row.createBy !== applicantId) throw new Refusal('请假单不存在')
-  })
 
   route(api, AddLeave, ({ body, user, setMessage }) => {
     const id = leaves.add(checkLeave(body), user, formatDateTime(clock.now()))

@@ -1,5 +1,6 @@
 import type { LeaveBody } from '../../../contract/vuk'
 import { isMobile } from '../../../contract/rules'
+import { periodDuration } from '../../attendance/half-days'
 import { Refusal } from '../../http/envelope'
 
 /** The leave form's rules: what a leave request must carry. No database here. */
@@ -38,14 +39,13 @@ export function checkLeave(body: LeaveBody): CheckedLeave {
   const start = normaliseDateTime(body.leaveStartDate)
   if (!start) throw new Refusal('请选择请假开始时间')
   const end = normaliseDateTime(body.leaveEndDate)
-  if (!end || end === start) throw new Refusal('请选择请假结束时间')
+  if (!end) throw new Refusal('请选择请假结束时间')
   if (start > end) throw new Refusal('开始时间不能大于结束时间')
   const reason = body.leaveReason.trim()
   if (reason === '') throw new Refusal('请输入请假事由')
   const phone = body.contactWay.trim()
   if (phone === '') throw new Refusal('请输入联系方式')
   if (!isMobile(phone)) throw new Refusal('请输入正确的手机号')
-  if (!Number.isFinite(body.total) || body.total < 0 || !Number.isInteger(body.total * 2)) throw new Refusal('请假时长有误')
   return {
     duty: (body.duty ?? '').trim(),
     department: (body.department ?? '').trim(),
@@ -55,6 +55,7 @@ export function checkLeave(body: LeaveBody): CheckedLeave {
     leaveReason: reason,
     contactWay: phone,
     dutyDeputy: (body.dutyDeputy ?? '').trim(),
-    total: body.total,
+    // The duration is the dates' own, by the form's rule; what the client claims is not kept.
+    total: periodDuration({ start, end }),
   }
 }

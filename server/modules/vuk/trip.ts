@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { AddTrip, QueryTripById, TRAVEL_EXPENSES, TRAVEL_TOOLS, type TripBody, type TripRecord } from '../../../contract/vuk'
+import { registerAbsenceSource } from '../../attendance/absences'
 import type { Db } from '../../db'
 import { HttpError, Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
 import { formatDateTime } from '../../shared/dates'
 import { newId } from '../../shared/ids'
+import { registerRecordCheck } from '../../workflow/record-checks'
 import { participatesInRecord } from '../../workflow/store'
 import { departsByIds, splitJoined } from '../sys/lookups'
 import { normaliseDateTime } from './rules'
@@ -99,14 +101,25 @@ export function checkTrip(db: Db, body: TripBody): CheckedTrip {
   }
 }
 
+// Only the applicant starts the approval of their own, existing trip record.
+registerRecordCheck(TRIP_FLOW, checkTripRecord)
+
+// An approved trip excuses the clocks of its days and counts as days away on business, from the
+// departure to the actual return.
+registerAbsenceSource('vuk_busines_strip', (db, userId, first, last) =>
+  (
+    db
+      .prepare(
+        `SELECT t.departure_time AS start, t.actual_return_time AS end FROM vuk_busines_strip t
+          WHERE t.create_by = ? AND substr(t.departure_time, 1, 10) <= ? AND substr(t.actual_return_time, 1, 10) >= ?
+            AND (SELECT i.state FROM act_instances i WHERE i.flow_code = ? AND i.data_id = t.id ORDER BY i.start_time DESC, i.rowid DESC LIMIT 1) = 'approved'`,
+      )
+      .all(userId, last, first, TRIP_FLOW) as Array<{ start: string; end: string }>
+  ).map((row) => ({ kind: 'businessTravel' as const, start: row.start, end: row.end, label: '出差' })),
+)
+
 export async function tripRoutes(api: FastifyInstance): Promise<void> {
   const { db, clock } = api
-
-  // Only the applicant starts the approval of their own, existing trip record.
-  api.processHooks.onProcessStart(TRIP_FLOW, ({ dataId, applicantId }) => {
-    const refusal = checkTripRecord(db, dataId, { id: applicantId })
-    if (refusal) throw new Refusal(refusal)
-  })
 
   route(api, AddTrip, ({ body, user, setMessage }) => {
     const trip = checkTrip(db, body)

@@ -74,6 +74,10 @@ const routes: Record<string, Handler> = {
     res.end('<html>Bad Gateway</html>')
   },
   '/api/list-error': (_req, res) => json(res, 400, [1, 2]),
+  '/api/plain-error': (_req, res) => {
+    res.writeHead(500, { 'content-type': 'text/plain' })
+    res.end('Internal Server Error')
+  },
   '/api/bare-error': (_req, res) => json(res, 418, { error: 'teapot' }),
   '/api/status': (req, res) => {
     const query = new URL(req.url ?? '', 'http://x').searchParams
@@ -252,12 +256,14 @@ describe('replies', () => {
   })
 
   it.each([
-    ['an HTML page', '/gateway', 502],
+    ['an HTML page from a proxy', '/gateway', 502],
+    ['a plain-text page', '/plain-error', 500],
     ['a JSON list', '/list-error', 400],
-  ])('a failure with %s as body counts as no body and shows nothing', async (_name, path, statusCode) => {
+  ])('a failure with %s as body hands on no body and shows the general error that waits for a tap', async (_name, path, statusCode) => {
     await expect(http.get(path)).rejects.toEqual({ statusCode, data: undefined })
-    expect(tip.error).not.toHaveBeenCalled()
+    expect(tip.error).toHaveBeenCalledWith({ message: '请求出现错误，请稍后再试', duration: 0, forbidClick: true })
     expect(tip.alert).not.toHaveBeenCalled()
+    expect(navigation.reLaunch).not.toHaveBeenCalled()
   })
 
   it('a failure body without status or message shows a general error that waits for a tap', async () => {

@@ -188,10 +188,14 @@ function expireSession(): void {
   })
 }
 
-function handleFailure(failure: FailureObject): void {
+/** A reply came, but its body is no error body (a proxy's HTML page, a plain-text 500): it has no `status`. */
+const UNREADABLE_BODY: Record<string, unknown> = {}
+
+function handleFailure(failure: FailureObject, replied: boolean): void {
   console.log('请求错误做点什么', redact(failure.data))
-  const body = failure.data
-  if (!isRecord(body)) return
+  // Only a failure without any reply shows nothing; a body that cannot be read is one without `status`.
+  const body = isRecord(failure.data) ? failure.data : replied ? UNREADABLE_BODY : undefined
+  if (!body) return
   const hasToken = storedToken() !== ''
   console.log('------异常响应------', body.status)
   const message = typeof body.message === 'string' ? body.message : ''
@@ -220,7 +224,7 @@ async function settle<T>(reply: TransportReply<unknown>, options: { quiet?: bool
 }
 
 function fail(failure: FailureObject, options: { quiet?: boolean } | undefined): FailureObject {
-  if (!options?.quiet) handleFailure(failure)
+  if (!options?.quiet) handleFailure(failure, failure.statusCode !== 0)
   else console.log('请求错误做点什么', redact(failure.data))
   return failure
 }

@@ -13,3 +13,6 @@ export const editFormRecord = (formCode: string, record: FormRecord) => call(onl
 export const loadReportColumns = (code: string) => call(online.ReportColumnsEndpoint, { code })
 export const loadReportQueryInfo = (configId: string) => call(online.ReportQueryInfoEndpoint, { configId })
 export const loadReportPage = (configId: string, query: Record<string, string>) => call(online.ReportDataEndpoint, { ...query, configId })
+
+/** A page of the caller's records of a form. */
+export const listFormRecords = (query: { formCode: string; pageNo: number; pageSize: number }) => call(online.FormRecordListEndpoint, query)

@@ -8,7 +8,8 @@ export type StatusAndRule = ResultOf<typeof sign.SignStatusAndRule>
 export type SignListQuery = InputOf<typeof sign.SignInfoList>
 
 export const getStatusAndRule = () => call(sign.SignStatusAndRule)
-export const signNow = () => call(sign.SignNow)
+/** Clocks now from `position` (GCJ-02, with the fix's accuracy); the backend checks the range too. */
+export const signNow = (position: InputOf<typeof sign.SignNow>) => call(sign.SignNow, position)
 export const listSignInfo = (query: SignListQuery) => call(sign.SignInfoList, query)
 export const addPatch = (body: InputOf<typeof sign.SignPatchAdd>) => call(sign.SignPatchAdd, body)
 export const addMissingPatch = (body: InputOf<typeof sign.SignPatchAddMissing>) => call(sign.SignPatchAddMissing, body)

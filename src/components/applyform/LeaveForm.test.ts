@@ -73,7 +73,9 @@ describe('leave form', () => {
       formUrl: 'modules/extbpm/vuk/modules/VukEmployeeLeaveForm',
       formUrlMobile: 'applyform/leave',
     })
-    expect(mocks.navigation.push).toHaveBeenCalledWith('flowDetail', { instanceId: 'P1', successed: 0 })
+    // The process detail takes the form's place, so going back cannot file it again.
+    expect(mocks.navigation.replace).toHaveBeenCalledWith('flowDetail', { instanceId: 'P1', successed: 0 })
+    expect(mocks.navigation.push).not.toHaveBeenCalled()
   })
 
   it('stays on the filled form without a message when the start is refused', async () => {

@@ -1,4 +1,5 @@
 import type { RouteName } from '@/router/routes'
+import { FIRST_HOME_PICTURE } from './firstPicture'
 
 /** A function tile of the home screen. `useCount` is carried with the table but never shown. */
 export interface Tile {
@@ -62,7 +63,7 @@ export interface Banner {
 }
 
 export const homeBanners: readonly Banner[] = [
-  { id: 1, type: 'image', url: staticPicture('banner/banner0.jpg'), link: '' },
+  { id: 1, type: 'image', url: FIRST_HOME_PICTURE, link: '' },
   { id: 2, type: 'image', url: staticPicture('banner/banner1.jpg'), link: '' },
   { id: 3, type: 'image', url: staticPicture('banner/banner2.png'), link: '' },
 ]

@@ -72,3 +72,43 @@ describe('user picker', () => {
     wrapper.unmount()
   })
 })
+
+describe('user picker choices across searches', () => {
+  beforeEach(() => {
+    mocks.listUsers.mockReset().mockResolvedValue(page(users))
+    mocks.searchUsers.mockReset()
+  })
+
+  const searchFor = async (wrapper: ReturnType<typeof mount>, text: string) => {
+    await wrapper.find('input').setValue(text)
+    await wrapper.findAll('span').find((s) => s.text() === '搜索')?.trigger('click')
+    await flushPromises()
+  }
+  const rowOf = (wrapper: ReturnType<typeof mount>, name: string) => wrapper.findAll('.user-picker__row').find((row) => row.text().includes(name))
+
+  it('keeps people ticked before a search, shows them ticked again, and confirms them all', async () => {
+    const wrapper = mount(PopupSelectUser, { props: { userType: 1 } })
+    await flushPromises()
+    await rowOf(wrapper, '张伟')?.trigger('click')
+
+    mocks.searchUsers.mockResolvedValue(makeReply([users[1]]))
+    await searchFor(wrapper, '李')
+    await rowOf(wrapper, '李娜')?.trigger('click')
+
+    // An empty keyword sends no search but brings the full list back, ticks as they were.
+    await searchFor(wrapper, '')
+    expect(mocks.searchUsers).toHaveBeenCalledTimes(1)
+    expect(mocks.listUsers).toHaveBeenCalledTimes(2)
+    expect(wrapper.findAll('.user-picker__row')).toHaveLength(3)
+    const ticked = wrapper.findAll('.van-checkbox__icon--checked')
+    expect(ticked).toHaveLength(2)
+
+    // Unticking in a search result takes the person out.
+    mocks.searchUsers.mockResolvedValue(makeReply([users[0]]))
+    await searchFor(wrapper, '张')
+    await rowOf(wrapper, '张伟')?.trigger('click')
+    await wrapper.findAll('button').find((b) => b.text() === '确认')?.trigger('click')
+    expect((wrapper.emitted('select')?.[0]?.[0] as Array<{ username: string }>).map((u) => u.username)).toEqual(['lina'])
+    wrapper.unmount()
+  })
+})

@@ -60,3 +60,32 @@ export function checkedUsers(list: ReadonlyArray<PickerUser>): PickerUser[] {
 export function checkedNames(list: ReadonlyArray<PickerUser>): string[] {
   return checkedUsers(list).map((user) => user.username)
 }
+
+/**
+ * The users chosen so far, by login name, in the order they were chosen. It outlives the shown
+ * list: a search replaces the list, the choices made before it stay.
+ */
+export type Chosen = Map<string, PickerUser>
+
+/** The shown list's choice control now holds `usernames`: shown users join or leave the choice. */
+export function chooseAmongShown(chosen: Chosen, shown: ReadonlyArray<PickerUser>, usernames: ReadonlyArray<string>): void {
+  const picked = new Set(usernames)
+  for (const user of shown) {
+    if (picked.has(user.username) || user.disabled) chosen.set(user.username, user)
+    else chosen.delete(user.username)
+  }
+}
+
+/** Single choice: the one user, beside the locked ones. */
+export function chooseOnly(chosen: Chosen, user: PickerUser | undefined): void {
+  for (const [name, held] of chosen) if (!held.disabled) chosen.delete(name)
+  if (user) chosen.set(user.username, user)
+}
+
+/** Marks the shown users as the choice says; a locked user is always chosen. */
+export function markChosen(chosen: Chosen, shown: PickerUser[]): void {
+  for (const user of shown) {
+    if (user.disabled) chosen.set(user.username, user)
+    user.checked = chosen.has(user.username)
+  }
+}

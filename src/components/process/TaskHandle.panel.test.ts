@@ -137,7 +137,7 @@ describe('task handling panel', () => {
 
   it.each([
     ["Cannot set variables because execution '769629' is suspended", 'toast', '请选择操作人员'],
-    ['任务已被处理', 'alert', '提交失败'],
+    ['任务已被处理', 'alert', '提交失败：任务已被处理'],
   ] as const)('shows a refusal %j as %s %s', async (message, kind, text) => {
     mocks.processComplete.mockResolvedValueOnce(makeRefusal(message, 200))
     const wrapper = await mountPanel()
@@ -183,6 +183,19 @@ describe('task handling panel', () => {
     expect(mocks.tip.loaded).toHaveBeenCalled()
     expect(mocks.tip.toast).toHaveBeenCalledWith('委托成功')
     expect(wrapper.emitted('complete')).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it('shows the refusal of a delegation to oneself and keeps the task', async () => {
+    mocks.taskEntrust.mockResolvedValueOnce(makeRefusal('不能委托给自己', 200))
+    const wrapper = await mountPanel()
+    await wrapper.findAll('.user-widget').filter((w) => w.text() === '选择')[0]?.trigger('click')
+    await wrapper.find('.picker-stub').trigger('click')
+    await flushPromises()
+    await buttonByText(wrapper, '确认委托')?.trigger('click')
+    await flushPromises()
+    expect(mocks.tip.alert).toHaveBeenCalledWith('不能委托给自己')
+    expect(wrapper.emitted('complete')).toBeUndefined()
     wrapper.unmount()
   })
 

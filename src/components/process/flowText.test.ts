@@ -50,6 +50,14 @@ describe('display texts', () => {
     expect(applyStatusMarker(status)).toBe(marker)
   })
 
+  it.each([
+    ['approved', 'done'],
+    ['rejected', 'refused'],
+    ['withdrawn', 'withdrawn'],
+  ] as const)('a finished process with the outcome %s marks %s', (outcome, marker) => {
+    expect(applyStatusMarker(outcome === 'withdrawn' ? '流程追回' : '3', outcome)).toBe(marker)
+  })
+
   it('derives successed from the end time and reads it loosely', () => {
     expect(successedFlag('2024-01-01 10:00:00')).toBe(1)
     expect(successedFlag('')).toBe(0)

@@ -22,9 +22,11 @@ export function isUnclaimed(task: { taskAssigneeId?: string | null }): boolean {
   return task.taskAssigneeId === undefined || task.taskAssigneeId === null || task.taskAssigneeId === ''
 }
 
-export type ApplyStatusMarker = 'done' | 'withdrawn' | 'voided' | 'running'
+export type ApplyStatusMarker = 'done' | 'refused' | 'withdrawn' | 'voided' | 'running'
 
-export function applyStatusMarker(bpmStatus: string | null | undefined): ApplyStatusMarker {
+/** A finished process ("3") is approved or refused; the record's outcome tells which. */
+export function applyStatusMarker(bpmStatus: string | null | undefined, outcome?: string | null): ApplyStatusMarker {
+  if (outcome === 'rejected') return 'refused'
   if (bpmStatus === '3' || bpmStatus === '已完成') return 'done'
   if (bpmStatus === '流程追回') return 'withdrawn'
   if (bpmStatus === '流程作废') return 'voided'

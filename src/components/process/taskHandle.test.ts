@@ -77,8 +77,10 @@ describe('completion checks', () => {
   it.each([
     ["Cannot set variables because execution '769629' is suspended", { toast: '请选择操作人员' }],
     ["流程异常: Cannot set variables because execution '769629' is suspended.", { toast: '请选择操作人员' }],
-    ["Cannot set variables because execution '1' is suspended", { alert: '提交失败' }],
+    ["Cannot set variables because execution '1' is suspended", { alert: "提交失败：Cannot set variables because execution '1' is suspended" }],
+    ['申请人不能被指定为本申请的下一步操作人，请选择其他人员', { alert: '提交失败：申请人不能被指定为本申请的下一步操作人，请选择其他人员' }],
     [undefined, { alert: '提交失败' }],
+    ['', { alert: '提交失败' }],
   ])('refusal %j', (message, shown) => {
     expect(completionRefusal(message)).toEqual(shown)
   })

@@ -105,9 +105,14 @@ export function completionBody(input: CompletionInput): CompletionBody {
   }
 }
 
-/** What a refused completion shows: a toast for the missing operators, else an alert. */
+/**
+ * What a refused completion shows: a toast for the missing operators, else the alert "提交失败"
+ * followed by the backend's reason, so the handler knows what to change.
+ */
 export function completionRefusal(message: string | undefined): { toast: string } | { alert: string } {
-  return message?.includes(SUSPENDED_EXECUTION) ? { toast: '请选择操作人员' } : { alert: '提交失败' }
+  if (message?.includes(SUSPENDED_EXECUTION)) return { toast: '请选择操作人员' }
+  const reason = message?.trim()
+  return { alert: reason ? `提交失败：${reason}` : '提交失败' }
 }
 
 /**

@@ -94,7 +94,7 @@ describe('submit checks', () => {
     ['the first category', { leaveCategory: '0' }, undefined],
     ['no start', { leaveStartDate: '' }, '请选择请假开始时间'],
     ['no end', { leaveEndDate: '' }, '请选择请假结束时间'],
-    ['end equal to start', { leaveEndDate: `${D} 上午` }, '请选择请假结束时间'],
+    ['end equal to start: half a day', { leaveEndDate: `${D} 上午` }, undefined],
     ['start after end', { leaveStartDate: `${D1} 上午` }, '开始时间不能大于结束时间'],
     ['no reason', { leaveReason: '' }, '请输入请假事由'],
     ['no phone', { contactWay: '' }, '请输入联系方式'],

@@ -138,7 +138,7 @@ export function leaveSubmitError(record: LeaveRecord): string | undefined {
   if (blank(record.name)) return '请输入请假人'
   if (blank(record.leaveCategory)) return '请选择请假类别'
   if (blank(record.leaveStartDate)) return '请选择请假开始时间'
-  if (blank(record.leaveEndDate) || record.leaveEndDate === record.leaveStartDate) return '请选择请假结束时间'
+  if (blank(record.leaveEndDate)) return '请选择请假结束时间'
   if (isLaterHalfDay(record.leaveStartDate, record.leaveEndDate)) return START_AFTER_END
   if (blank(record.leaveReason)) return '请输入请假事由'
   if (blank(record.contactWay)) return '请输入联系方式'

@@ -15,11 +15,15 @@ const mocks = vi.hoisted(() => ({
 vi.mock('@/common/service/sign', () => ({ getStatusAndRule: mocks.getStatusAndRule, listSignInfo: mocks.listSignInfo, signNow: mocks.signNow }))
 vi.mock('@/common/service/tip', () => ({ tip: mocks.tip }))
 vi.mock('@/router/navigation', () => ({ navigation: mocks.navigation }))
+/** The map stub reports a fix 10 m (inside) or 200 m (outside) from the company, accurate to 10 m. */
+const FIX = { longitude: 121.59, latitude: 31.2, accuracy: 10 }
 vi.mock('@/components/my-componets/range-map/RangeMap.vue', () => ({
   default: defineComponent({
     name: 'RangeMap',
-    setup(_props, { expose }) {
-      expose({ allowed: () => mocks.map.inside, getMyAddress: () => mocks.map.address, refreshLocation: mocks.map.refresh })
+    emits: ['reading'],
+    setup(_props, { expose, emit }) {
+      expose({ allowed: () => mocks.map.inside, getMyAddress: () => mocks.map.address, refreshLocation: mocks.map.refresh, position: () => FIX })
+      emit('reading', { kind: 'fixed', ...FIX, distance: mocks.map.inside ? 10 : 200, address: mocks.map.address })
       return () => h('div', { class: 'range-map-stub' })
     },
   }),
@@ -94,6 +98,7 @@ describe('attendance screen', () => {
     await ring.trigger('click')
     await flushPromises()
     expect(mocks.signNow).toHaveBeenCalledTimes(1)
+    expect(mocks.signNow).toHaveBeenCalledWith(FIX)
     expect(wrapper.find('[data-test="status-done"]').exists()).toBe(true)
     expect(wrapper.text()).toContain('上班打卡成功（08:55 正常）')
     expect(mocks.getStatusAndRule).toHaveBeenCalledTimes(1)
@@ -102,6 +107,29 @@ describe('attendance screen', () => {
     await flushPromises()
     expect(mocks.getStatusAndRule).toHaveBeenCalledTimes(2)
     expect(wrapper.find('.clock-ring__action').text()).toBe('下班打卡')
+  })
+
+  it('a failed load says so with a retry, never "no clocks today" or "no rule"', async () => {
+    mocks.getStatusAndRule.mockRejectedValueOnce({ statusCode: 0, data: null }).mockResolvedValueOnce(state(1))
+    mocks.listSignInfo.mockRejectedValueOnce({ statusCode: 0, data: null })
+    const wrapper = await open(new Date(2027, 2, 10, 8, 55))
+    expect(wrapper.find('[data-test="status-failed"]').text()).toContain('考勤信息加载失败')
+    expect(wrapper.text()).not.toContain('今日暂无打卡记录')
+    expect(wrapper.find('[data-test="clock-ring"]').exists()).toBe(false)
+    await wrapper.findAll('.van-tab')[2]?.trigger('click')
+    await wrapper.findAll('.van-cell')[0]?.trigger('click')
+    expect(mocks.tip.alert).not.toHaveBeenCalledWith('未设置考勤规则')
+    expect(mocks.tip.toast).toHaveBeenCalledWith('考勤信息加载失败')
+
+    // The retry brings the ring; today's records failed in turn and offer their own retry.
+    await wrapper.find('[data-test="status-retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="clock-ring"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="records-failed"]').text()).toContain('今日打卡记录加载失败')
+    expect(wrapper.text()).not.toContain('今日暂无打卡记录')
+    await wrapper.find('[data-test="records-failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('今日暂无打卡记录')
   })
 
   it('outside the range alerts and sends nothing', async () => {

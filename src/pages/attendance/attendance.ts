@@ -1,5 +1,6 @@
 import { formatDate } from '@/common/util'
 import type { RouteName } from '@/router/routes'
+import { patchTime, type PatchParams } from './clockRecord'
 
 /** Rules of the attendance screen that need no screen. */
 
@@ -57,4 +58,20 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
 /** Parameters the menu entry opens its screen with: the calendar needs the rule's times. */
 export function menuParams(entry: MenuEntry, rule: { onTime: string; offTime: string }): Record<string, string> | undefined {
   return entry.route === 'clockRecord' ? { onTime: rule.onTime, offTime: rule.offTime } : undefined
+}
+
+/** The day state could not be read: neither "no clocks today" nor "no rule" is known. */
+export const DAY_LOAD_FAILED = '考勤信息加载失败'
+export const RECORDS_LOAD_FAILED = '今日打卡记录加载失败'
+
+/**
+ * The patch request offered in one tap when the phone is outside the range: the clock due now,
+ * at the rule's time, or now when that is still to come (a request may not ask for a later time).
+ */
+export function rangePatchParams(status: DayStatus, rule: { onTime: string; offTime: string }, now: Date): PatchParams {
+  const signType = status === 2 ? '2' : '1'
+  const day = formatDate(now, 'yyyy-MM-dd')
+  const atRule = patchTime(day, signType === '1' ? rule.onTime : rule.offTime)
+  const atNow = patchTime(day, formatDate(now, 'hh:mm'))
+  return { signType, signTime: atRule < atNow ? atRule : atNow, onTime: rule.onTime, offTime: rule.offTime }
 }

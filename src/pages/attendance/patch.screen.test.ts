@@ -8,7 +8,7 @@ const mocks = vi.hoisted(() => ({
   queryPatchById: vi.fn(),
   startProcess: vi.fn(),
   query: {} as Record<string, unknown>,
-  tip: { toast: vi.fn() },
+  tip: { toast: vi.fn(), success: vi.fn() },
   navigation: { replaceAll: vi.fn() },
 }))
 

@@ -53,11 +53,11 @@ describe('buildPersonalRecord', () => {
 })
 
 describe('toEditForm', () => {
-  it('converts sex, strips the avatar address to its stored path and empties "无"', () => {
+  it('converts sex, strips the avatar address to its file name and empties "无"', () => {
     const record = buildPersonalRecord({ ...user, sex: 2, birthday: undefined }, fileUrl)
     const { form, picture } = toEditForm(record, STATIC)
     expect(picture).toBe(`${STATIC}/avatar/zhangwei.png`)
-    expect(form).toMatchObject({ sex: '2', avatar: 'avatar/zhangwei.png', birthday: '', telephone: '', identity: '普通成员' })
+    expect(form).toMatchObject({ sex: '2', avatar: 'zhangwei.png', birthday: '', telephone: '', identity: '普通成员' })
   })
 
   it.each([
@@ -69,7 +69,7 @@ describe('toEditForm', () => {
 
   it.each([
     ['a flat stored name', `${STATIC}/f3a9.png`, 'f3a9.png'],
-    ['a stored path with folders', `${STATIC}/2026/01/f3a9.png`, '2026/01/f3a9.png'],
+    ['a stored path with folders', `${STATIC}/2026/01/f3a9.png`, 'f3a9.png'],
     ['an address elsewhere', 'https://cdn.example.com/a/b.png', 'https://cdn.example.com/a/b.png'],
   ])('avatar: %s', (_case, address, avatar) => {
     const { form, picture } = toEditForm({ avatar: address }, STATIC)

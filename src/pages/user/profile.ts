@@ -71,16 +71,6 @@ export interface EditStart {
   picture?: string
 }
 
-/**
- * The stored path inside an address under `staticDomainURL`; the address is returned as it is
- * when it lies elsewhere. Stored paths may contain folders, so the whole rest is kept.
- */
-export function storedPathOf(address: string, staticDomainURL: string): string {
-  const at = address.indexOf(staticDomainURL)
-  if (at < 0) return address
-  return address.slice(at + staticDomainURL.length).replace(/^\/+/, '')
-}
-
 /** Turns the detail screen's record into the edit form. */
 export function toEditForm(record: object, staticDomainURL: string): EditStart {
   const form = {} as ProfileForm
@@ -90,8 +80,9 @@ export function toEditForm(record: object, staticDomainURL: string): EditStart {
   if (form.sex === '女') form.sex = '2'
   else if (form.sex === '男') form.sex = '1'
 
+  // An address of a stored file goes back as its file name; the backend keeps the stored path it names.
   const picture = form.avatar ? form.avatar : undefined
-  if (picture && picture.includes(staticDomainURL)) form.avatar = storedPathOf(picture, staticDomainURL)
+  if (picture && picture.includes(staticDomainURL)) form.avatar = picture.slice(picture.lastIndexOf('/') + 1)
 
   for (const key of Object.keys(form) as (keyof ProfileForm)[]) {
     if (form[key] === NONE) form[key] = ''

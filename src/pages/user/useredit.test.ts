@@ -59,12 +59,12 @@ describe('edit profile', () => {
     for (const fn of [mocks.saveProfile, mocks.uploadFile, mocks.confirm, mocks.navigation.replaceAll, ...Object.values(mocks.tip)]) fn.mockReset()
   })
 
-  it('sends the whole record converted back, with the stored avatar path and the user id', async () => {
+  it('sends the whole record converted back, with the avatar’s file name and the user id', async () => {
     mocks.saveProfile.mockResolvedValue(makeReply(undefined))
     const wrapper = await mountEdit()
     await submit(wrapper)
     await flushPromises()
-    expect(mocks.saveProfile).toHaveBeenCalledWith({ ...record, id: 'u1', sex: '2', avatar: 'avatar/zhangwei.svg', birthday: '', telephone: '' })
+    expect(mocks.saveProfile).toHaveBeenCalledWith({ ...record, id: 'u1', sex: '2', avatar: 'zhangwei.svg', birthday: '', telephone: '' })
     expect(mocks.tip.toast).toHaveBeenCalledWith('提交成功')
     expect(mocks.navigation.replaceAll).toHaveBeenCalledWith('index')
   })
@@ -80,7 +80,7 @@ describe('edit profile', () => {
     expect(wrapper.find('.van-uploader__upload').exists()).toBe(true)
     await submit(wrapper)
     await flushPromises()
-    expect(mocks.saveProfile.mock.calls[0]?.[0].avatar).toBe('avatar/zhangwei.svg')
+    expect(mocks.saveProfile.mock.calls[0]?.[0].avatar).toBe('zhangwei.svg')
   })
 
   it('keeps the picture when the removal is declined', async () => {

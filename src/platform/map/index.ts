@@ -17,4 +17,4 @@ export const MapView = defineAsyncComponent({
   delay: 0,
 })
 
-export type { MapCircle, MapMarker, MapPoint } from './overlays'
+export type { MapCircle, MapLabel, MapMarker, MapPoint } from './overlays'

@@ -40,6 +40,12 @@ export interface MapCircle extends MapPoint {
   strokeWidth: number
 }
 
+/** A named point drawn as a dot and its name: the company, or a place nearby on a map without tiles. */
+export interface MapLabel extends MapPoint {
+  text: string
+  kind: 'company' | 'place'
+}
+
 export interface SplitColor {
   color: string
   opacity: number

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { callbackAddress } from '@/hybrid/bridge'
-import { bridgeAddress, catchCallbacks, landedCallback, newMessageId } from './bridgeHost'
+import { bridgeAddress, catchCallbacks, landedCallback, newMessageId, withMessageId } from './bridgeHost'
 
 /** A window with a navigation interface that fires one navigation to `url`. */
 function frameWindow() {
@@ -18,6 +18,15 @@ describe('the bridge host', () => {
     const address = new URL(bridgeAddress('https://forms.test/a?b=1&c=采购', 'm1'), 'https://app.test')
     expect(address.pathname).toBe('/hybrid/html/iframe_index.html')
     expect(Object.fromEntries(address.searchParams)).toEqual({ src: 'https://forms.test/a?b=1&c=采购', mid: 'm1' })
+  })
+
+  it.each([
+    ['https://forms.test/a?token=t', 'https://forms.test/a?token=t#mid=m%261'],
+    ['https://forms.test/a#part', 'https://forms.test/a#part&mid=m%261'],
+  ])('hands the framed page %s its message id in the fragment', (src, expected) => {
+    const address = withMessageId(src, 'm&1')
+    expect(address).toBe(expected)
+    expect(new URLSearchParams(new URL(address).hash.slice(1)).get('mid')).toBe('m&1')
   })
 
   it('catches a callback navigation, delivers its message and keeps the page', () => {

@@ -18,6 +18,16 @@ export function bridgeAddress(src: string, mid: string): string {
   return `${BRIDGE_PAGE}?${new URLSearchParams({ src, mid }).toString()}`
 }
 
+/**
+ * The framed page's address with the message id its messages must carry, in its fragment
+ * ("#mid=..."), where the page reads it and from where it never travels to a server. A fragment
+ * of the address's own stays in front.
+ */
+export function withMessageId(src: string, mid: string): string {
+  const param = new URLSearchParams({ mid }).toString()
+  return src.includes('#') ? `${src}&${param}` : `${src}#${param}`
+}
+
 /** A message id nobody can guess in advance. */
 export function newMessageId(): string {
   return globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`

@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test'
+import { openScreens, signIn, topScreen } from './support/app'
+import { expect, test } from './support/backend'
+
+/*
+ * Back pops exactly one screen on every road that opens one; a screen left alone goes back to
+ * the main frame; only back on the main frame leaves the app (the browser shows the page it came from).
+ */
+
+const MAIN = 'pages/index/index'
+
+async function stackIs(page: Page, pagePaths: string[]): Promise<void> {
+  await expect.poll(() => openScreens(page)).toEqual(pagePaths)
+  await expect(topScreen(page)).toHaveAttribute('data-page', pagePaths.at(-1) ?? '')
+}
+
+/** The browser's (or phone's) back button. */
+async function pressBack(page: Page): Promise<void> {
+  // Pressed after the call returns: leaving the app would otherwise end the call's page.
+  await page.evaluate(() => void setTimeout(() => history.back(), 0))
+}
+
+/** Back on the main frame leaves the app for the page before it. */
+async function expectLeavesFromMainFrame(page: Page): Promise<void> {
+  await stackIs(page, [MAIN])
+  await pressBack(page)
+  await expect.poll(() => page.url()).toBe('about:blank')
+}
+
+async function openHome(page: Page, username = 'zhangwei'): Promise<void> {
+  await signIn(page, username)
+  await page.goto('about:blank')
+  await page.goto('/')
+  await stackIs(page, [MAIN])
+}
+
+const tile = (page: Page, name: string) => topScreen(page).locator(`[data-test="tile-${name}"]`)
+
+test.describe('back pops one screen', () => {
+  for (const [name, pagePath] of [
+    ['attendance', 'pages/attendance/attendance'],
+    ['leave', 'pages/applyform/leave'],
+    ['annotationList', 'pages/annotation/annotationList'],
+  ] as const) {
+    test(`a tile's screen (${name}): the browser's back returns to the main frame, then leaves`, async ({ page }) => {
+      await openHome(page)
+      await tile(page, name).click()
+      await stackIs(page, [pagePath])
+      await pressBack(page)
+      await expectLeavesFromMainFrame(page)
+    })
+  }
+
+  test("the screen's own 返回 from a tile's screen, and from a screen not built yet", async ({ page }) => {
+    await openHome(page)
+    await tile(page, 'attendance').click()
+    await stackIs(page, ['pages/attendance/attendance'])
+    await topScreen(page).getByRole('button', { name: '返回' }).first().click()
+    await stackIs(page, [MAIN])
+
+    // "更多" lists every tile; 出差申请 is a screen still to come.
+    await tile(page, 'businesStrip').click()
+    await stackIs(page, ['pages/applyform/businesStrip'])
+    await topScreen(page).getByText('返回').first().click()
+    await expectLeavesFromMainFrame(page)
+  })
+
+  test('pushed screens pop one at a time, by the app and by the browser', async ({ page }) => {
+    await openHome(page)
+    await topScreen(page).locator('[data-test="tab-people"]').click()
+    await topScreen(page).getByText('设置', { exact: true }).click()
+    await stackIs(page, [MAIN, 'pages/user/userdetail'])
+    await pressBack(page)
+    await stackIs(page, [MAIN])
+    await topScreen(page).getByText('设置', { exact: true }).click()
+    await stackIs(page, [MAIN, 'pages/user/userdetail'])
+    await topScreen(page).getByRole('button', { name: '返回' }).first().click()
+    await expectLeavesFromMainFrame(page)
+  })
+
+  test('a screen that replaces a tile\'s screen goes back to the main frame', async ({ page }) => {
+    await openHome(page)
+    await tile(page, 'attendance').click()
+    await topScreen(page).getByRole('tab', { name: '考勤记录' }).click()
+    await topScreen(page).getByText('考勤规则', { exact: true }).click()
+    await stackIs(page, ['pages/attendance/clock-rules'])
+    await pressBack(page)
+    await expectLeavesFromMainFrame(page)
+  })
+
+  test('after a reload the stack and the way back survive', async ({ page }) => {
+    await openHome(page)
+    await tile(page, 'attendance').click()
+    await stackIs(page, ['pages/attendance/attendance'])
+    await page.reload()
+    await stackIs(page, ['pages/attendance/attendance'])
+    await pressBack(page)
+    await expectLeavesFromMainFrame(page)
+  })
+
+  test('a deep link alone on the stack goes back to the main frame', async ({ page }) => {
+    await signIn(page, 'zhangwei')
+    await page.goto('about:blank')
+    await page.goto('/pages/plan/plan')
+    await stackIs(page, ['pages/plan/plan'])
+    await pressBack(page)
+    await expectLeavesFromMainFrame(page)
+  })
+
+  test('replaceAll (a field clock-in saved) leaves one screen that goes back to the main frame', async ({ page, context, request }) => {
+    // A working morning on both clocks, so that the outing lies within the day.
+    const now = '2027-03-10T10:15:00+08:00'
+    expect((await request.post('/api/dev/clock', { data: { now } })).ok()).toBe(true)
+    await page.clock.install({ time: new Date(now) })
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ longitude: 121.586, latitude: 31.205, accuracy: 10 })
+    await openHome(page, 'liuyang')
+    await tile(page, 'attendance').click()
+    await topScreen(page).getByRole('tab', { name: '外出打卡' }).click()
+    await topScreen(page).locator('[data-test="out-ring"]').click()
+    await stackIs(page, ['pages/attendance/out-clock'])
+    const form = topScreen(page)
+    await form.getByPlaceholder('请输入外出地点').fill('客户现场')
+    await form.getByPlaceholder('请输入外出事由').fill('部署')
+    await form.getByPlaceholder('请选择是否用车').click()
+    const carPicker = page.locator('.van-popup').filter({ hasText: '是否用车' })
+    await carPicker.getByText('不需要用车', { exact: true }).click()
+    await carPicker.getByRole('button', { name: '确认' }).click()
+    const timePicker = page.locator('.van-popup').filter({ hasText: '选择日期' })
+    await form.getByPlaceholder('请选择预期外出时间').click()
+    await timePicker.getByRole('button', { name: '确认' }).click()
+    await form.getByPlaceholder('请选择预期回来时间').click()
+    await timePicker.getByRole('tab', { name: '选择时间' }).click()
+    await timePicker.locator('.van-picker-column').nth(3).getByText('11', { exact: true }).click()
+    await timePicker.getByRole('button', { name: '确认' }).click()
+    await form.getByRole('button', { name: '提交' }).click()
+    await stackIs(page, ['pages/attendance/attendance'])
+    await pressBack(page)
+    await expectLeavesFromMainFrame(page)
+    expect((await request.post('/api/dev/clock', { data: { now: null } })).ok()).toBe(true)
+  })
+
+  test('the exit choice\'s 返回 never stacks a second main frame', async ({ page }) => {
+    await openHome(page)
+    await topScreen(page).locator('[data-test="tab-people"]').click()
+    await topScreen(page).getByText('退出', { exact: true }).click()
+    await stackIs(page, [MAIN, 'pages/user/userexit'])
+    await topScreen(page).getByText('返回', { exact: true }).click()
+    await expectLeavesFromMainFrame(page)
+  })
+})

@@ -1,0 +1,13 @@
+/** The home's first carousel picture: the largest thing the home draws. */
+export const FIRST_HOME_PICTURE = `${import.meta.env.BASE_URL}static/banner/banner0.jpg`
+
+/**
+ * Starts fetching the first home picture while the main frame and its home tab are still being
+ * fetched, so the picture does not wait for the tab that shows it.
+ */
+export function warmFirstHomePicture(): void {
+  if (typeof Image === 'undefined') return
+  const picture = new Image()
+  picture.fetchPriority = 'high'
+  picture.src = FIRST_HOME_PICTURE
+}

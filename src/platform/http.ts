@@ -47,9 +47,7 @@ async function exchange<B>(url: string, init: RequestInit, timeoutMs: number, re
   const timer = setTimeout(() => controller.abort(), timeoutMs)
   try {
     const response = await fetch(url, { ...init, signal: controller.signal })
-    performance.mark('T headers ' + url.slice(-30))
     const body = await read(response)
-    performance.mark('T body ' + url.slice(-30))
     return { status: response.status, contentType: response.headers.get('content-type') ?? '', body }
   } catch (error) {
     throw new TransportFailure(controller.signal.aborted ? 'timeout' : 'network', { cause: error })

@@ -1,5 +1,7 @@
+import { staticPicture } from '@/common/util/staticPicture'
+
 /** The home's first carousel picture: the largest thing the home draws. */
-export const FIRST_HOME_PICTURE = `${import.meta.env.BASE_URL}static/banner/banner0.jpg`
+export const FIRST_HOME_PICTURE = staticPicture('banner/banner0.jpg')
 
 /**
  * Starts fetching the first home picture while the main frame and its home tab are still being

@@ -1,4 +1,5 @@
 import type { RouteName } from '@/router/routes'
+import { staticPicture } from '@/common/util/staticPicture'
 import { FIRST_HOME_PICTURE } from './firstPicture'
 
 /** A function tile of the home screen. `useCount` is carried with the table but never shown. */
@@ -15,7 +16,6 @@ export interface Tile {
 }
 
 /** Public pictures live under the app's base address. */
-export const staticPicture = (path: string) => `${import.meta.env.BASE_URL}static/${path}`
 
 const icon = (file: string) => staticPicture(`home/128/${file}`)
 

@@ -16,6 +16,8 @@ const backend = process.env.DEV_BACKEND_URL ?? 'http://127.0.0.1:8080'
 export const vueOptions = { features: { optionsAPI: false } }
 
 export default defineConfig({
+  // The letters worker loads its converter on demand, so its build is split as the app's is.
+  worker: { format: 'es' },
   plugins: [
     // Every component is written with `<script setup>` or a setup function: the Options API stays out of the build.
     vue(vueOptions),

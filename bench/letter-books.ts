@@ -2,10 +2,16 @@ import { chromium, type Page } from '@playwright/test'
 import { chromiumPath, type Session } from './support'
 
 export interface LetterBookFigures {
-  /** From the end of the data's response to the first contact row in the page, ms. */
+  /** From the end of the data's response to the first screen of contact rows painted, ms. */
   firstScreenAfterData: number
-  /** From the moment the screen has the people (the reply read) to the first contact row, ms. */
+  /** From opening the screen (the tap on its tile, or the start of the page load) to that paint, ms. */
+  firstScreenAfterOpening: number
+  /** From the moment the screen has the people (filed, or the reply read) to that paint, ms. */
   firstScreenAfterPeople: number
+  /** Whether the rows first painted are those the screen still shows once everything is in. */
+  firstScreenFinal: boolean
+  /** Time the letters worker spent reading and filing the reply (not slowed down), ms. */
+  workerFiling: number
   /** Main-thread time spent filing the people under their letters, ms. */
   lettersOnMainThread: number
   /** The longest single stretch of that filing (it gives the thread back between stretches), ms. */
@@ -14,24 +20,93 @@ export interface LetterBookFigures {
   people: number
 }
 
-/** Time between the reply of `apiPath` and the first contact row, read from the page's own clock. */
-async function measureScreen(page: Page, url: string, apiPath: string): Promise<LetterBookFigures> {
-  await page.goto(url)
-  await page.locator('[data-test="book-person"]').first().waitFor({ timeout: 60_000 })
-  return page.evaluate((path) => {
-    const win = window as unknown as { __firstRowAt?: number }
-    const response = performance.getEntriesByType('resource').find((entry) => entry.name.includes(path)) as PerformanceResourceTiming | undefined
+/** The rows in view, as text: what a screen shows at a moment. */
+const ROWS_SHOWN = `[...document.querySelectorAll('.app-screen:not(.app-screen--covered) .letter-book__row')]
+  .filter((row) => row.getBoundingClientRect().top < innerHeight).map((row) => row.textContent.trim()).join('|')`
+
+/**
+ * Notes the first contact row in the page and the paint that shows it (the first task after the
+ * next frame), with the rows then in view. Plain text, since the page runs it before the app.
+ */
+const FIRST_ROW_WATCH = `(() => {
+  const w = window
+  w.__firstRows = undefined
+  document.addEventListener('click', () => { w.__clickAt = performance.now() }, true)
+  new MutationObserver((_changes, observer) => {
+    if (!document.querySelector('[data-test="book-person"]')) return
+    observer.disconnect()
+    w.__firstRowAt = performance.now()
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        w.__firstPaintAt = performance.now()
+        w.__firstRows = ${ROWS_SHOWN}
+      }
+      channel.port2.postMessage(0)
+    })
+  }).observe(document, { childList: true, subtree: true })
+})()`
+
+interface Timing {
+  origin: number
+  entries: Array<{ name: string; responseEnd: number }>
+  filing: number[]
+}
+
+/** When the response of `apiPath` ended, in the page's clock, read in the page and in its workers. */
+async function responseEnd(page: Page, apiPath: string): Promise<number> {
+  const timings = await readTimings(page)
+  const own = timings[0] as Timing
+  for (const timing of timings) {
+    const entry = timing.entries.find((e) => e.name.includes(apiPath))
+    if (entry) return timing.origin + entry.responseEnd - own.origin
+  }
+  return NaN
+}
+
+/** The resource timings and the filing measures of the page and of its workers, the page's first. */
+async function readTimings(page: Page): Promise<Timing[]> {
+  const read = `({
+    origin: performance.timeOrigin,
+    entries: performance.getEntriesByType('resource').map((e) => ({ name: e.name, responseEnd: e.responseEnd })),
+    filing: performance.getEntriesByName('letter-book-worker').map((e) => e.duration),
+  })`
+  const own = (await page.evaluate(read)) as Timing
+  return [own, ...(await Promise.all(page.workers().map((worker) => worker.evaluate(read) as Promise<Timing>)))]
+}
+
+/** Time between the reply of `apiPath` and the first contact rows painted, read from the page's own clocks. */
+async function measureScreen(page: Page, open: () => Promise<void>, apiPath: string, byTap = false): Promise<LetterBookFigures> {
+  await open()
+  await page.waitForFunction(() => (window as unknown as { __firstRows?: string }).__firstRows !== undefined, undefined, { timeout: 60_000, polling: 200 })
+  // Everything in (the letters, a second page of contacts) the first rows must still be those in view.
+  await page.waitForTimeout(1500)
+  const end = await responseEnd(page, apiPath)
+  const workerFiling = (await readTimings(page)).flatMap((timing) => timing.filing)[0] ?? 0
+  const figures = (await page.evaluate(`(() => {
     const slices = performance.getEntriesByName('letter-book').map((entry) => entry.duration)
     const people = performance.getEntriesByName('letter-book-people')[0]
     return {
-      firstScreenAfterData: (win.__firstRowAt ?? NaN) - (response?.responseEnd ?? NaN),
-      firstScreenAfterPeople: (win.__firstRowAt ?? NaN) - (people?.startTime ?? NaN),
+      firstPaintAt: window.__firstPaintAt,
+      openedAt: ${byTap} ? window.__clickAt : 0,
+      peopleAt: people ? people.startTime : NaN,
+      firstScreenFinal: window.__firstRows === ${ROWS_SHOWN},
       lettersOnMainThread: slices.reduce((sum, duration) => sum + duration, 0),
       lettersLongestSlice: Math.max(0, ...slices),
       rowElements: document.querySelectorAll('.app-screen:not(.app-screen--covered) .letter-book__row').length,
-      people: 0,
     }
-  }, apiPath)
+  })()`)) as { firstPaintAt: number; openedAt: number; peopleAt: number; firstScreenFinal: boolean; lettersOnMainThread: number; lettersLongestSlice: number; rowElements: number }
+  return {
+    firstScreenAfterData: figures.firstPaintAt - end,
+    firstScreenAfterOpening: figures.firstPaintAt - figures.openedAt,
+    firstScreenAfterPeople: figures.firstPaintAt - figures.peopleAt,
+    firstScreenFinal: figures.firstScreenFinal,
+    workerFiling,
+    lettersOnMainThread: figures.lettersOnMainThread,
+    lettersLongestSlice: figures.lettersLongestSlice,
+    rowElements: figures.rowElements,
+    people: 0,
+  }
 }
 
 /** How often the chat contacts are scrolled down, each time loading a further page or so. */
@@ -39,10 +114,12 @@ const CONTACT_SCROLLS = 40
 
 /**
  * Opens the alphabetical address book and the chat contacts of a large company in Chromium at
- * 4× CPU slowdown (the pinyin converter's first load included), measuring how soon the first
- * screen follows the data and how many rows the page holds.
+ * 4× CPU slowdown (the pinyin converter's first load included), each by its address (the app
+ * starting with it), and the chat contacts again from the home screen's tile, measuring how soon
+ * the first screen is painted after the data and how many rows the page holds. Chromium slows only
+ * the page's main thread down, not its workers: work moved to a worker is measured at full speed.
  */
-export async function measureLetterBooks(origin: string, session: Session): Promise<{ book: LetterBookFigures; contacts: LetterBookFigures; pinyinInInitial: boolean }> {
+export async function measureLetterBooks(origin: string, session: Session): Promise<{ book: LetterBookFigures; contacts: LetterBookFigures; contactsFromHome: LetterBookFigures; pinyinInInitial: boolean }> {
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
@@ -50,15 +127,10 @@ export async function measureLetterBooks(origin: string, session: Session): Prom
       ({ token, userInfo }) => {
         localStorage.setItem('Access-Token', JSON.stringify(token))
         localStorage.setItem('Login_Userinfo', JSON.stringify(userInfo))
-        // The moment the first contact row is drawn.
-        new MutationObserver((_changes, observer) => {
-          if (!document.querySelector('[data-test="book-person"]')) return
-          ;(window as unknown as { __firstRowAt: number }).__firstRowAt = performance.now()
-          observer.disconnect()
-        }).observe(document, { childList: true, subtree: true })
       },
       { token: session.token, userInfo: session.userInfo },
     )
+    await context.addInitScript({ content: FIRST_ROW_WATCH })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -71,7 +143,7 @@ export async function measureLetterBooks(origin: string, session: Session): Prom
     await page.locator('[data-test="tile-chathome"]').waitFor()
     const pinyinInInitial = initialScripts.some((url) => /convert|pinyin/.test(url))
 
-    const book = await measureScreen(page, `${origin}/pages/addressbook/address-book`, '/sys/user/appQueryUser')
+    const book = await measureScreen(page, () => page.goto(`${origin}/pages/addressbook/address-book`).then(() => undefined), '/sys/user/appQueryUser')
     book.people = await page.evaluate(async (api) => {
       const token = JSON.parse(localStorage.getItem('Access-Token') ?? '""') as string
       const reply = await fetch(`${api}/api/sys/user/appQueryUser?keyword=`, { headers: { 'X-Access-Token': token } })
@@ -86,7 +158,7 @@ export async function measureLetterBooks(origin: string, session: Session): Prom
     page.on('response', (response) => {
       if (response.url().includes('/sys/user/list')) pages++
     })
-    const contacts = await measureScreen(page, `${origin}/pages/chat/home`, '/sys/user/list')
+    const contacts = await measureScreen(page, () => page.goto(`${origin}/pages/chat/home`).then(() => undefined), '/sys/user/list')
     // Scrolling on loads page after page; the page still holds only the rows in view.
     await page.mouse.move(195, 500)
     for (let i = 0; i < CONTACT_SCROLLS; i++) {
@@ -95,7 +167,13 @@ export async function measureLetterBooks(origin: string, session: Session): Prom
       contacts.rowElements = Math.max(contacts.rowElements, await page.locator('.app-screen:not(.app-screen--covered) .letter-book__row').count())
     }
     contacts.people = pages * 10
-    return { book, contacts, pinyinInInitial }
+
+    // The road people take: the home screen's tile, the app already running.
+    await page.goto(origin + '/')
+    await page.locator('[data-test="tile-chathome"]').waitFor()
+    const contactsFromHome = await measureScreen(page, () => page.locator('[data-test="tile-chathome"]').click(), '/sys/user/list', true)
+    contactsFromHome.people = contacts.people
+    return { book, contacts, contactsFromHome, pinyinInInitial }
   } finally {
     await browser.close()
   }

@@ -4,9 +4,9 @@ import { execFileSync } from 'node:child_process'
 import autocannon from 'autocannon'
 import { measureAbuse } from './abuse'
 import { printInitialSize } from './bundle-size'
-import { measureLetterBooks } from './letter-books'
+import { measureLetterBooks, type LetterBookFigures } from './letter-books'
 import { measurePages, type PageFigures } from './lighthouse'
-import { cleanupAll, heading, signIn, startBackend, startProcess, tempDir } from './support'
+import { cleanupAll, heading, median, signIn, startBackend, startProcess, tempDir } from './support'
 import { measureTodoAppend } from './todo-scroll'
 import { seedTodoRows, todoQueryPlan } from './todo-seed'
 
@@ -108,19 +108,27 @@ try {
   if (wanted('letters')) {
     const large = await startBackend(tempDir('letters'), { SEED_USERS: String(LETTER_USERS) })
     const session = await signIn(large.origin, 'zhangwei')
-    const figures = await measureLetterBooks(large.origin, session)
-    heading(`Letter books in Chromium at 4× CPU slowdown, ${LETTER_USERS} people`)
-    for (const [label, f] of [
-      ['alphabetical address book', figures.book],
-      ['chat contacts (first page, then scrolled through further pages)', figures.contacts],
+    const measured = []
+    for (let run = 0; run < runs; run++) measured.push(await measureLetterBooks(large.origin, session))
+    heading(`Letter books in Chromium at 4× CPU slowdown, ${LETTER_USERS} people, median of ${runs}`)
+    for (const [label, which] of [
+      ['alphabetical address book', 'book'],
+      ['chat contacts (first page, then scrolled through further pages)', 'contacts'],
+      ['chat contacts opened from the home screen', 'contactsFromHome'],
     ] as const) {
+      const all = measured.map((figures) => figures[which])
+      const mid = (pick: (f: LetterBookFigures) => number) => median(all.map(pick))
       console.log(
-        `  ${label}: ${f.people} people, first screen ${f.firstScreenAfterData.toFixed(0)} ms after the response ` +
-          `(${f.firstScreenAfterPeople.toFixed(0)} ms after the reply is read), ` +
-          `letters on the main thread ${f.lettersOnMainThread.toFixed(1)} ms (longest stretch ${f.lettersLongestSlice.toFixed(1)} ms), ` +
-          `at most ${f.rowElements} row elements`,
+        `  ${label}: ${mid((f) => f.people)} people, first screen painted ${mid((f) => f.firstScreenAfterData).toFixed(0)} ms after the response ` +
+          `(runs: ${all.map((f) => f.firstScreenAfterData.toFixed(0)).join(', ')}; ${mid((f) => f.firstScreenAfterPeople).toFixed(0)} ms after the people are in hand, ` +
+          `${mid((f) => f.firstScreenAfterOpening).toFixed(0)} ms after opening the screen), ` +
+          (which === 'book' ? `of which the worker read and filed the reply for ${mid((f) => f.workerFiling).toFixed(0)} ms at full speed, ` : '') +
+          `letters on the main thread ${mid((f) => f.lettersOnMainThread).toFixed(1)} ms (longest stretch ${mid((f) => f.lettersLongestSlice).toFixed(1)} ms), ` +
+          `at most ${Math.max(...all.map((f) => f.rowElements))} row elements` +
+          (which === 'book' ? `, first screen ${all.every((f) => f.firstScreenFinal) ? 'is' : 'is NOT'} the final one` : ''),
       )
     }
+    const figures = measured[0] as (typeof measured)[number]
     console.log(`  pinyin converter in the initial download: ${figures.pinyinInInitial ? 'yes' : 'no'}`)
   }
 

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { startLettersWorker } from '@/common/util/pinyin/start'
 import { warmFirstHomePicture } from '@/components/home/firstPicture'
 import { hasStoredSession } from '@/store/session'
 import type { PagePath } from './pagePaths'
@@ -16,6 +17,14 @@ export function loadMainFrame(): Promise<{ default: Component }> {
   return import('@/pages/index/index.vue')
 }
 
+/** A screen that files people by letter: the letters worker starts while the screen's code loads. */
+function withLetters(loader: PageLoader): PageLoader {
+  return () => {
+    startLettersWorker()
+    return loader()
+  }
+}
+
 /** Every screen, the main frame included, loads the first time it is opened. */
 export const pageLoaders: Record<PagePath, PageLoader> = {
   'pages/index/index': loadMainFrame,
@@ -31,7 +40,7 @@ export const pageLoaders: Record<PagePath, PageLoader> = {
   'pages/process/flow-apply': () => import('@/pages/process/flow-apply.vue'),
   'pages/process/my-task-detail': () => import('@/pages/process/my-task-detail.vue'),
   'pages/process/flow-detail': () => import('@/pages/process/flow-detail.vue'),
-  'pages/addressbook/address-book': () => import('@/pages/addressbook/address-book.vue'),
+  'pages/addressbook/address-book': withLetters(() => import('@/pages/addressbook/address-book.vue')),
   'pages/addressbook/level-address-book': () => import('@/pages/addressbook/level-address-book.vue'),
   'pages/addressbook/member': () => import('@/pages/addressbook/member.vue'),
   'pages/addressbook/address-detail': () => import('@/pages/addressbook/address-detail.vue'),
@@ -76,7 +85,7 @@ export const pageLoaders: Record<PagePath, PageLoader> = {
   'pages/files/perLevelFile': () => import('@/pages/files/perLevelFile.vue'),
   'pages/meeting/meeting-join-status': () => import('@/pages/meeting/meeting-join-status.vue'),
   'pages/chat/chat': () => import('@/pages/chat/chat.vue'),
-  'pages/chat/home': () => import('@/pages/chat/home.vue'),
+  'pages/chat/home': withLetters(() => import('@/pages/chat/home.vue')),
   'pages/attendance/patch-detail': () => import('@/pages/attendance/patch-detail.vue'),
   'pages/process/formDetail': () => import('@/pages/process/formDetail.vue'),
 }

@@ -1,6 +1,6 @@
 import { TOKEN_INVALID_MESSAGE } from '@contract/api/envelope'
 import { config } from '@/config'
-import { downloadFile, sendRequest, uploadFile, type TransportReply } from '@/platform/http'
+import { downloadFile, sendRequest, uploadFile, type TextRequest, type TransportReply } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { bottomPagePath, navigation } from '@/router/navigation'
 import { useSessionStore } from '@/store/session'
@@ -31,6 +31,11 @@ export interface RequestOptions {
    * still gets the failure. For requests whose outcome nobody reads, like ending a session.
    */
   quiet?: boolean
+  /**
+   * Sends the request another way than the platform client, for a reply read off the main thread.
+   * A body that comes back as text is read as any other; any other body is the reply already read.
+   */
+  transport?: (request: TextRequest) => Promise<TransportReply<unknown>>
 }
 
 export interface UploadOptions {
@@ -240,11 +245,9 @@ async function request<T>(method: Method, path: string, body: unknown, options?:
   const hasBody = body !== undefined
   const headers = requestHeaders(url, options?.headers, hasBody ? { 'Content-Type': 'application/json' } : {})
   console.log('request', method, path, redact({ params: options?.params, body }))
-  const reply = await transport(
-    () => sendRequest({ method, url, headers, body: hasBody ? JSON.stringify(body) : undefined, timeoutMs: config.requestTimeout }),
-    options,
-  )
-  return settle<T>(reply, options, async () => parseText(reply.body))
+  const send: (request: TextRequest) => Promise<TransportReply<unknown>> = options?.transport ?? sendRequest
+  const reply = await transport(() => send({ method, url, headers, body: hasBody ? JSON.stringify(body) : undefined, timeoutMs: config.requestTimeout }), options)
+  return settle<T>(reply, options, async () => (typeof reply.body === 'string' ? parseText(reply.body) : reply.body))
 }
 
 export const http = {

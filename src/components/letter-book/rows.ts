@@ -1,5 +1,3 @@
-import type { Section } from '@/common/util/letters'
-
 /** One entry of a person in a letter book. */
 export interface BookPerson {
   id: string
@@ -9,6 +7,18 @@ export interface BookPerson {
   avatar: string
   /** Grey line under the name. */
   note: string
+}
+
+/** The people of one section, in order: a list, or one that makes each person only when asked. */
+export interface PeopleList {
+  readonly length: number
+  at(index: number): BookPerson | undefined
+}
+
+/** One section of a letter book: its letter and its people. */
+export interface BookSection {
+  letter: string
+  items: PeopleList
 }
 
 export type BookRow = { kind: 'header'; key: string; letter: string; top: number } | { kind: 'person'; key: string; letter: string; top: number; person: BookPerson }
@@ -27,7 +37,7 @@ export interface BookLayout {
   total: number
 }
 
-export function layoutOf(sections: ReadonlyArray<Section<BookPerson>>): BookLayout {
+export function layoutOf(sections: ReadonlyArray<BookSection>): BookLayout {
   const starts: number[] = []
   let top = 0
   for (const section of sections) {
@@ -50,19 +60,19 @@ function sectionAt(starts: readonly number[], offset: number): number {
 }
 
 /** The rows that meet the band from `from` to `to` px (from the book's top), in order. */
-export function rowsBetween(sections: ReadonlyArray<Section<BookPerson>>, layout: BookLayout, from: number, to: number): BookRow[] {
+export function rowsBetween(sections: ReadonlyArray<BookSection>, layout: BookLayout, from: number, to: number): BookRow[] {
   const rows: BookRow[] = []
   if (sections.length === 0 || to <= from) return rows
   for (let s = sectionAt(layout.starts, Math.max(0, from)); s < sections.length; s++) {
     const start = layout.starts[s] as number
     if (start >= to) break
-    const { letter, items } = sections[s] as Section<BookPerson>
+    const { letter, items } = sections[s] as BookSection
     if (start + HEADER_HEIGHT > from) rows.push({ kind: 'header', key: `h:${letter}`, letter, top: start })
     const first = Math.max(0, Math.floor((from - start - HEADER_HEIGHT) / PERSON_HEIGHT))
     const last = Math.min(items.length - 1, Math.ceil((to - start - HEADER_HEIGHT) / PERSON_HEIGHT) - 1)
     for (let i = first; i <= last; i++) {
-      const person = items[i] as BookPerson
-      rows.push({ kind: 'person', key: `p:${person.id}`, letter, top: start + HEADER_HEIGHT + i * PERSON_HEIGHT, person })
+      const person = items.at(i)
+      if (person) rows.push({ kind: 'person', key: `p:${person.id}`, letter, top: start + HEADER_HEIGHT + i * PERSON_HEIGHT, person })
     }
   }
   return rows

@@ -1,63 +1,98 @@
-import type { ContactRecord } from '@contract/sys'
-import { LETTERS, SECTIONS, type Section } from '@/common/util/letters'
-import { sectionLettersOf, type LetterRule } from '@/common/util/pinyin'
-import type { BookPerson } from './rows'
+import { SECTIONS } from '@/common/util/letters'
+import { FIELDS, type FiledBook } from '@/common/util/pinyin'
+import type { BookPerson, BookSection, PeopleList } from './rows'
 
-export type { LetterRule } from '@/common/util/pinyin'
-
-type Person = Pick<ContactRecord, 'id' | 'username' | 'realname' | 'avatar'> & { orgCode?: string }
-
-export interface LetterBook<T extends Person> {
-  sections: Array<Section<BookPerson>>
-  /** One of the people, by id. */
-  personOf(id: string): T | undefined
+/** A letter book filed elsewhere (see `queryPeopleBookByKeyword`): its rows, and each person's record. */
+export interface FiledLetterBook<T> {
+  sections: BookSection[]
+  /** The whole record of one of the people, by id. */
+  personOf(id: string): Promise<T | undefined>
+  /** The records are no longer needed. */
+  release(): void
 }
 
-/** Longest stretch of filing before the main thread is given back, so that a frame stays smooth. */
-const SLICE_MS = 8
-const A = 65
-const OTHER = LETTERS.length
+/** The people of one section of a filed book; each is made only when its row comes into view. */
+class FiledPeopleList implements PeopleList {
+  constructor(
+    private readonly book: FiledBook<unknown>,
+    private readonly first: number,
+    readonly length: number,
+    private readonly resolveAvatar: (path: string) => string,
+  ) {}
 
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+  at(index: number): BookPerson | undefined {
+    if (index < 0 || index >= this.length) return undefined
+    const { text, offsets } = this.book
+    const from = (this.first + index) * FIELDS
+    const piece = (field: number) => text.slice(offsets[from + field], offsets[from + field + 1])
+    const avatar = piece(2)
+    return { id: piece(0), name: piece(1), avatar: avatar ? this.resolveAvatar(avatar) : '', note: piece(3) }
+  }
+}
+
+/** Several lists one after the other, as one. */
+class JoinedList implements PeopleList {
+  readonly length: number
+
+  constructor(private readonly parts: readonly PeopleList[]) {
+    this.length = parts.reduce((sum, part) => sum + part.length, 0)
+  }
+
+  at(index: number): BookPerson | undefined {
+    let rest = index
+    for (const part of this.parts) {
+      if (rest < part.length) return part.at(rest)
+      rest -= part.length
+    }
+    return undefined
+  }
+}
+
+/** How many people a filed book holds. */
+export const filedCount = (book: FiledBook<unknown>): number => (book.offsets.length - 1) / FIELDS
+
+function indexOfId(book: FiledBook<unknown>, id: string): number {
+  const { text, offsets } = book
+  const count = filedCount(book)
+  for (let k = 0; k < count; k++) {
+    const from = offsets[k * FIELDS] as number
+    const to = offsets[k * FIELDS + 1] as number
+    if (to - from === id.length && text.startsWith(id, from)) return k
+  }
+  return -1
+}
 
 /**
- * People in letter sections. Their letters are worked out off the main thread; the main thread
- * only groups the people under them, in slices short enough to keep every frame, since it does
- * so for the whole company at once. The benchmark reads the "letter-book-people" mark (the people
- * are in hand) and the "letter-book" measure each slice leaves.
+ * The letter book of people filed off the main thread, it costs the page nothing per person.
+ * Several books (pages loaded one after the other) read as one list of their people in order:
+ * each section holds its people of the first book, then those of the next.
  */
-export async function buildLetterBook<T extends Person>(people: readonly T[], rule: LetterRule, resolveAvatar: (path: string) => string): Promise<LetterBook<T>> {
-  performance.mark('letter-book-people')
-  const names: string[] = []
-  const logins: string[] = []
-  for (const person of people) {
-    names.push(person.realname ?? '')
-    logins.push(person.username ?? '')
-  }
-  const letters = await sectionLettersOf(rule, names, logins)
-
-  const groups: BookPerson[][] = SECTIONS.map(() => [])
-  let index = 0
-  while (index < people.length) {
-    const started = performance.now()
-    for (; index < people.length; index++) {
-      const person = people[index] as T
-      const code = letters.charCodeAt(index) - A
-      ;(groups[code >= 0 && code < OTHER ? code : OTHER] as BookPerson[]).push({
-        id: person.id,
-        name: person.realname || person.username,
-        avatar: person.avatar ? resolveAvatar(person.avatar) : '',
-        note: person.orgCode ?? '',
-      })
-      if ((index & 63) === 63 && performance.now() - started > SLICE_MS) {
-        index++
-        break
-      }
+export function filedLetterBook<T>(books: ReadonlyArray<FiledBook<T>>, resolveAvatar: (path: string) => string): FiledLetterBook<T> {
+  const parts = new Map<string, PeopleList[]>()
+  for (const book of books) {
+    let first = 0
+    for (const { letter, count } of book.sections) {
+      const list = parts.get(letter) ?? []
+      list.push(new FiledPeopleList(book, first, count, resolveAvatar))
+      parts.set(letter, list)
+      first += count
     }
-    performance.measure('letter-book', { start: started })
-    if (index < people.length) await nextTask()
   }
-
-  const sections = SECTIONS.map((letter, i) => ({ letter, items: groups[i] as BookPerson[] })).filter((section) => section.items.length > 0)
-  return { sections, personOf: (id) => people.find((person) => person.id === id) }
+  const sections = SECTIONS.filter((letter) => parts.has(letter)).map((letter) => {
+    const lists = parts.get(letter) as PeopleList[]
+    return { letter, items: lists.length === 1 ? (lists[0] as PeopleList) : new JoinedList(lists) }
+  })
+  return {
+    sections,
+    async personOf(id) {
+      for (const book of books) {
+        const index = indexOfId(book, id)
+        if (index >= 0) return book.recordAt(index)
+      }
+      return undefined
+    },
+    release() {
+      for (const book of books) book.release()
+    },
+  }
 }

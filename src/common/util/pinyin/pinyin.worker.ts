@@ -1,13 +1,86 @@
 /// <reference lib="webworker" />
-import { pinyinInitials, sectionLetters } from './convert'
+import type { TextRequest } from '@/platform/http'
 import type { LetterRule } from './markers'
+import { MAX_KEPT_BOOKS, usableReply, type WorkerAnswer, type WorkerQuestion } from './protocol'
 
-// The converter builds its dictionaries on first use: done at once, while the screen still waits
-// for its people, so that their letters come back sooner.
-pinyinInitials(['张伟'])
+// The converter is large: it loads while the first request is already on its way, and builds its
+// dictionaries on first use, done at once, so that the letters come back sooner.
+const filing = import('./book').then((book) => {
+  book.warmUp()
+  return book
+})
 
-/** Files people under their letters off the main thread: `{ id, rule, names, logins }` in, `{ id, letters }` out. */
-self.addEventListener('message', (event: MessageEvent<{ id: number; rule: LetterRule; names: string[]; logins: string[] }>) => {
-  const { id, rule, names, logins } = event.data
-  ;(self as unknown as Worker).postMessage({ id, letters: sectionLetters(rule, names, logins) })
+const scope = self as unknown as Worker
+/** The whole records of the last books filed here, by the question that filed them, for `record`. */
+const kept = new Map<number, { people: readonly unknown[]; order: Uint32Array }>()
+
+function answer(message: WorkerAnswer, transfer: Transferable[] = []): void {
+  scope.postMessage(message, transfer)
+}
+
+/**
+ * Fetches a list of people and files them under their letters here, so that the page neither
+ * reads nor parses the reply. A reply that is not a successful list goes back as it came, for the
+ * page to read as it reads any other.
+ */
+async function fileFetched(id: number, rule: LetterRule, request: TextRequest, page: boolean): Promise<void> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), request.timeoutMs)
+  let status: number
+  let contentType: string
+  let body: string
+  let started: number
+  try {
+    const response = await fetch(request.url, { method: request.method, headers: request.headers, signal: controller.signal })
+    started = performance.now()
+    status = response.status
+    contentType = response.headers.get('content-type') ?? ''
+    body = await response.text()
+  } catch {
+    answer({ id, failed: controller.signal.aborted ? 'timeout' : 'network' })
+    return
+  } finally {
+    clearTimeout(timer)
+  }
+  let envelope: unknown
+  try {
+    envelope = JSON.parse(body)
+  } catch {
+    envelope = undefined
+  }
+  const usable = status === 200 ? usableReply(envelope, page) : undefined
+  if (!usable) {
+    answer({ id, reply: { status, contentType, body } })
+    return
+  }
+  const filed = (await filing).filePeople(rule, usable.list)
+  kept.set(id, { people: usable.list, order: filed.order })
+  for (const old of kept.keys()) if (kept.size > MAX_KEPT_BOOKS) kept.delete(old)
+  // The order stays here too (for `record`): only the offsets are handed over.
+  answer({ id, filed: { status, contentType, envelope: usable.envelope, page: usable.page, people: filed } }, [filed.offsets.buffer])
+  // Read by the benchmark: the worker's time from the reply's headers to the filed people sent.
+  performance.measure('letter-book-worker', { start: started })
+}
+
+/** Files people under their letters off the main thread; see `WorkerQuestion` for what it answers. */
+self.addEventListener('message', (event: MessageEvent<WorkerQuestion>) => {
+  const question = event.data
+  try {
+    switch (question.kind) {
+      case 'book':
+        fileFetched(question.id, question.rule, question.request, question.page).catch((error: unknown) => answer({ id: question.id, error: String(error) }))
+        break
+      case 'record': {
+        const book = kept.get(question.book)
+        const at = book?.order[question.index]
+        answer({ id: question.id, record: book && at !== undefined ? book.people[at] : undefined })
+        break
+      }
+      case 'release':
+        kept.delete(question.book)
+        break
+    }
+  } catch (error) {
+    answer({ id: question.id, error: String(error) })
+  }
 })

@@ -1,8 +1,9 @@
 import gcoord from 'gcoord'
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { geoDistance } from '../src/common/util/geo'
 import { DEMO_PASSWORD, openScreens, signIn, topScreen } from './support/app'
 import { expect, test } from './support/backend'
+import { browserPositionFor, COMPANY, northOfCompany, placeBrowser, setBackendClockTo, type Point } from './support/position'
 
 /*
  * Clocking in on the attendance screen, with the browser placed by its geolocation. Both clocks,
@@ -10,49 +11,15 @@ import { expect, test } from './support/backend'
  */
 
 const DAY = '2027-03-10'
-/** The company position as the app knows it (GCJ-02). */
-const COMPANY = { longitude: 121.590637, latitude: 31.203466 }
-const EARTH_RADIUS_M = 6378137
-
-interface Point {
-  longitude: number
-  latitude: number
-}
-
-/**
- * The browser's WGS-84 position whose GCJ-02 conversion (the app's position layer) lands exactly
- * on `target`: the library's inverse is approximate, so it is refined against the forward transform.
- */
-function browserPositionFor(target: Point): Point {
-  let [longitude = 0, latitude = 0] = gcoord.transform([target.longitude, target.latitude], gcoord.GCJ02, gcoord.WGS84)
-  for (let i = 0; i < 20; i += 1) {
-    const [lng = 0, lat = 0] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
-    longitude -= lng - target.longitude
-    latitude -= lat - target.latitude
-  }
-  return { longitude, latitude }
-}
-
 function appPositionOf(browser: Point): Point {
   const [longitude = 0, latitude = 0] = gcoord.transform([browser.longitude, browser.latitude], gcoord.WGS84, gcoord.GCJ02)
   return { longitude, latitude }
 }
 
-/** A GCJ-02 point `metres` due north of the company. */
-function northOfCompany(metres: number): Point {
-  return { longitude: COMPANY.longitude, latitude: COMPANY.latitude + (metres / EARTH_RADIUS_M) * (180 / Math.PI) }
-}
-
 const moment = (time: string): string => `${DAY}T${time}+08:00`
 
 async function setBackendClock(request: APIRequestContext, time: string | null): Promise<void> {
-  const reply = await request.post('/api/dev/clock', { data: { now: time === null ? null : moment(time) } })
-  expect(reply.ok()).toBe(true)
-}
-
-async function placeBrowser(context: BrowserContext, target: Point): Promise<void> {
-  await context.grantPermissions(['geolocation'])
-  await context.setGeolocation({ ...browserPositionFor(target), accuracy: 10 })
+  await setBackendClockTo(request, time === null ? null : moment(time))
 }
 
 /** Signs the user in and opens the attendance screen with the browser's clock at `time` of the day. */

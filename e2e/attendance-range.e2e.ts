@@ -1,7 +1,7 @@
-import gcoord from 'gcoord'
-import type { APIRequestContext, BrowserContext, Page, TestInfo } from '@playwright/test'
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
 import { DEMO_PASSWORD, openScreens, signIn, topScreen } from './support/app'
 import { expect, test } from './support/backend'
+import { browserPositionFor, COMPANY, northOfCompany, placeBrowser, setBackendClockTo } from './support/position'
 
 /*
  * The range screen explains itself: distance and accuracy, how far outside with the ways out,
@@ -11,35 +11,8 @@ import { expect, test } from './support/backend'
 
 const DAY = '2027-03-10'
 const TIME = '08:56:00'
-const COMPANY = { longitude: 121.590637, latitude: 31.203466 }
-const EARTH_RADIUS_M = 6378137
-
-interface Point {
-  longitude: number
-  latitude: number
-}
-
-/** The browser's WGS-84 position whose GCJ-02 conversion (the app's position layer) lands on `target`. */
-function browserPositionFor(target: Point): Point {
-  let [longitude = 0, latitude = 0] = gcoord.transform([target.longitude, target.latitude], gcoord.GCJ02, gcoord.WGS84)
-  for (let i = 0; i < 20; i += 1) {
-    const [lng = 0, lat = 0] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
-    longitude -= lng - target.longitude
-    latitude -= lat - target.latitude
-  }
-  return { longitude, latitude }
-}
-
-const northOfCompany = (metres: number): Point => ({ longitude: COMPANY.longitude, latitude: COMPANY.latitude + (metres / EARTH_RADIUS_M) * (180 / Math.PI) })
-
 async function setBackendClock(request: APIRequestContext, time: string | null): Promise<void> {
-  const reply = await request.post('/api/dev/clock', { data: { now: time === null ? null : `${DAY}T${time}+08:00` } })
-  expect(reply.ok()).toBe(true)
-}
-
-async function placeBrowser(context: BrowserContext, target: Point, accuracy: number): Promise<void> {
-  await context.grantPermissions(['geolocation'])
-  await context.setGeolocation({ ...browserPositionFor(target), accuracy })
+  await setBackendClockTo(request, time === null ? null : `${DAY}T${time}+08:00`)
 }
 
 async function openAttendance(page: Page, username: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { pinyin } from 'pinyin-pro'
+import { pinyin, polyphonic } from 'pinyin-pro'
 import { addressBookLetter, chatContactLetter } from '../letters'
 import { NO_CHINESE, NO_LETTER, type LetterRule } from './markers'
 
@@ -24,11 +24,25 @@ const CHINESE = /[\u4e00-\u9fa5]/
 const LETTER = /^[A-Z]$/
 
 
+/** Whether a character's readings start with different letters (曾 ceng/zeng), by character. */
+const initialVaries = new Map<string, boolean>()
+
+function readingsDiffer(char: string): boolean {
+  let varies = initialVaries.get(char)
+  if (varies === undefined) {
+    const readings = polyphonic(char, { toneType: 'none', type: 'array' })[0] ?? []
+    varies = new Set(readings.map((reading) => reading.charAt(0))).size > 1
+    initialVaries.set(char, varies)
+  }
+  return varies
+}
+
 /**
- * The start of a name its initial depends on: the first two characters, enough for the compound
- * surnames (尉迟 reads Yu, 尉 alone Wei), so that thousands of names need far fewer answers.
+ * The start of a name its initial depends on: the first character, or the first two where the
+ * first one's readings start with different letters, enough for the compound surnames (尉迟
+ * reads Yu, 尉 alone Wei), so that thousands of names need far fewer answers.
  */
-const initialKey = (name: string): string => name.slice(0, 2)
+const initialKey = (name: string): string => (readingsDiffer(name.charAt(0)) ? name.slice(0, 2) : name.charAt(0))
 
 const byKey = new Map<string, string>()
 

@@ -21,6 +21,17 @@ export interface WidgetProps {
   disabled?: boolean
 }
 
+/** The props of a widget drawn as a field row that opens a picker. */
+export interface PickerRowProps extends WidgetProps {
+  placeholder?: string
+  required?: boolean
+  /** Leaves a space above the row. */
+  isTop?: boolean
+}
+
+/** The space above a row with `isTop`; inline, so a widget brings no stylesheet of its own. */
+export const TOP_SPACE = { marginTop: '10px' }
+
 /** The non-empty items of a joined value, in order. */
 export function splitValue(value: string | null | undefined): string[] {
   if (!value) return []

@@ -30,6 +30,8 @@ interface MailRow {
 /** A row read through one of the caller's received copies. */
 interface CopyRow extends MailRow {
   receiverId: string | null
+  /** The inbox's rows: whether the copy was opened. */
+  readFlag?: string
 }
 
 interface CopyState {
@@ -101,6 +103,7 @@ export class MailRepository {
   private readonly namesById: Statement<{ id: string; realname: string }, [ids: string]>
   private readonly uploadName: Statement<string, [path: string]>
   private readonly ownUpload: Statement<number, [path: string, userId: string]>
+  private readonly heldAttachment: Statement<number, [path: string, userId: string, userId: string]>
   private readonly userExists: Statement<number, [id: string]>
   private readonly countCopiesOf: Statement<number, [userId: string, keys: string]>
   private readonly setCopiesDel: Statement<never, [delFlag: string, userId: string, keys: string]>
@@ -138,7 +141,8 @@ export class MailRepository {
     )
     this.inboxRows = rows<CopyRow, [string, number, number]>(
       db,
-      `SELECT ${MAIL_COLUMNS}, r.id AS receiverId FROM ${COPY_FROM} WHERE ${INBOX_WHERE} ORDER BY m.send_time DESC, m.seq DESC LIMIT ? OFFSET ?`,
+      `SELECT ${MAIL_COLUMNS}, r.id AS receiverId, r.read_flag AS readFlag FROM ${COPY_FROM} WHERE ${INBOX_WHERE}
+        ORDER BY m.send_time DESC, m.seq DESC LIMIT ? OFFSET ?`,
     )
     this.ownRows = rows<MailRow, [string, string, number, number]>(
       db,
@@ -165,6 +169,14 @@ export class MailRepository {
     this.namesById = rows<{ id: string; realname: string }, [string]>(db, `SELECT id, realname FROM users WHERE id IN (${KEYS})`)
     this.uploadName = values<string, [string]>(db, 'SELECT original_name FROM files WHERE path = ?')
     this.ownUpload = values<number, [string, string]>(db, 'SELECT 1 FROM files WHERE path = ? AND user_id = ?')
+    // A sent mail with this attachment that the caller wrote, or of which they keep a copy.
+    this.heldAttachment = values<number, [string, string, string]>(
+      db,
+      `SELECT 1 FROM mails m WHERE m.status = '${MAIL_SENT}' AND instr(',' || m.attachment || ',', ',' || ? || ',') > 0
+          AND ((m.owner_id = ? AND m.sender_del <> '3')
+            OR EXISTS (SELECT 1 FROM mail_receivers r WHERE r.mail_id = m.id AND r.user_id = ? AND r.del_flag <> '2' AND r.withdraw_flag <> '1'))
+        LIMIT 1`,
+    )
     this.userExists = values<number, [string]>(db, 'SELECT 1 FROM users WHERE id = ?')
     this.countCopiesOf = values<number, [string, string]>(
       db,
@@ -316,6 +328,11 @@ export class MailRepository {
     return this.ownUpload.get(path, userId) !== undefined
   }
 
+  /** Whether the user may attach the stored path: an upload of theirs, or an attachment of a mail they still have (forwarding it). */
+  mayAttach(path: string, userId: string): boolean {
+    return this.isOwnUpload(path, userId) || this.heldAttachment.get(path, userId, userId) !== undefined
+  }
+
   isUser(id: string): boolean {
     return this.userExists.get(id) !== undefined
   }
@@ -399,7 +416,7 @@ export class MailRepository {
       .join(',')
   }
 
-  private toRecord(row: MailRow & { receiverId?: string | null }): MailRecord {
+  private toRecord(row: MailRow & { receiverId?: string | null; readFlag?: string }): MailRecord {
     const record: MailRecord = {
       id: row.id,
       title: row.title,
@@ -415,6 +432,7 @@ export class MailRepository {
       status: row.status,
     }
     if (row.receiverId != null) record.receiverId = row.receiverId
+    if (row.readFlag !== undefined) record.readFlag = row.readFlag === '1' ? '1' : '0'
     return record
   }
 }

@@ -25,7 +25,8 @@ async function press(button: 'confirm' | 'cancel'): Promise<void> {
   await settle()
 }
 
-// The widgets are fetched with the first tip; the first test of the file waits for them as that tip would.
+// The widgets are fetched with the first tip at the latest; the first test of the file waits for
+// them as that tip would, the others find them in.
 describe('before the widgets are fetched', () => {
   it('tips asked for meanwhile come in their order, and a busy indicator already ended never shows', async () => {
     vi.useFakeTimers()
@@ -91,6 +92,23 @@ describe('alert', () => {
     await expect(answer).resolves.toBeUndefined()
     // The repeated alert was shown once.
     expect(shown('.van-dialog')).toHaveLength(0)
+  })
+
+  it('an alert taken back closes, shown or waiting, and the next dialog follows', async () => {
+    tip.alert('登录已过期')
+    tip.alert('您不在打卡范围内!')
+    tip.alert('登录已过期')
+    await settle()
+    tip.closeAlert('您不在打卡范围内!')
+    tip.closeAlert('登录已过期')
+    await settle()
+    expect(shown('.van-dialog')).toHaveLength(0)
+
+    const answer = tip.confirm('是否确认删除？', true)
+    await settle()
+    expect(dialogText()).toBe('是否确认删除？')
+    await press('confirm')
+    await expect(answer).resolves.toBeUndefined()
   })
 })
 

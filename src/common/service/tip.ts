@@ -8,8 +8,9 @@ import type * as Widgets from './tipWidgets'
  * tap do not replace one another, and `loaded` closes only the busy indicator. A new message
  * replaces the previous message. Dialogs are shown one at a time, in order.
  *
- * The toast and dialog widgets are fetched when the first tip is shown; tips asked for meanwhile
- * are shown in the order they were asked for, once the widgets are there.
+ * The toast and dialog widgets are no part of the first download: they are fetched once the first
+ * screen is up (so that a tip needed later, without network too, is at hand), or by the first tip
+ * if that comes sooner; tips asked for meanwhile are shown in their order once the widgets are in.
  */
 
 type ToastHandle = ReturnType<typeof Widgets.showToast>
@@ -22,13 +23,18 @@ export interface ErrorOptions {
   forbidClick?: boolean
 }
 
+const DIALOG_TITLE = '提示'
 const MESSAGE_DURATION_MS = 2000
 const ERROR_DURATION_MS = 2500
+/** How long a message stays over the screen that took the place of the one it was shown on. */
+const CARRIED_OVER_MS = 1000
+/** Messages are seen, never in the way: taps go through them to the screen (tip.css). */
+const MESSAGE_CLASS = 'tip-message'
 
 let widgets: typeof Widgets | undefined
 let fetching: Promise<typeof Widgets> | undefined
 
-/** Fetches the widgets ahead of the first tip (a tip that is about to be shown). */
+/** Fetches the widgets ahead of the first tip (one that is about to be shown). */
 export function prepareTips(): Promise<typeof Widgets> {
   fetching ??= import('./tipWidgets').then(
     (loaded) => (widgets = loaded),
@@ -41,7 +47,7 @@ export function prepareTips(): Promise<typeof Widgets> {
   return fetching
 }
 
-/** Runs `show` with the widgets: at once when they are there, otherwise after those asked for earlier. */
+/** Runs `show` with the widgets: at once when they are in, otherwise after the tips asked for earlier. */
 function withWidgets(show: (loaded: typeof Widgets) => void, lost: () => void = () => undefined): void {
   if (widgets) {
     show(widgets)
@@ -52,6 +58,9 @@ function withWidgets(show: (loaded: typeof Widgets) => void, lost: () => void = 
     lost()
   })
 }
+
+// Fetched once the first screen is up, so that a tip needed later (without network too) is at hand.
+if (typeof window !== 'undefined') (window.requestIdleCallback?.bind(window) ?? ((run: () => void) => setTimeout(run, 500)))(() => void prepareTips().catch(() => undefined))
 
 let message: ToastHandle | undefined
 /** The busy indicator while it is wanted (its text), and its toast once shown. */
@@ -74,6 +83,18 @@ function showMessage(open: (loaded: typeof Widgets, onClose: () => void) => Toas
   })
 }
 
+/**
+ * The screen the user sees has changed. A message shown just before (登录成功 on the way to the
+ * main frame) is still seen on the new screen, but only briefly: it does not sit over it.
+ */
+export function shortenCarriedMessage(): void {
+  const carried = message
+  if (!carried) return
+  setTimeout(() => {
+    if (message === carried) close(carried)
+  }, CARRIED_OVER_MS)
+}
+
 // ---- dialogs ---------------------------------------------------------------------------------
 
 type DialogAction = 'confirm' | 'cancel'
@@ -88,6 +109,9 @@ interface QueuedDialog {
 const dialogs: QueuedDialog[] = []
 let shownDialog: QueuedDialog | undefined
 
+/** Ends the dialog on screen as if `action` was pressed; set while one is shown. */
+let finishShown: ((action: DialogAction) => void) | undefined
+
 function showNextDialog(): void {
   if (shownDialog || dialogs.length === 0) return
   const current = dialogs.shift() as QueuedDialog
@@ -97,29 +121,34 @@ function showNextDialog(): void {
   const finish = (action: DialogAction): void => {
     if (shownDialog !== current) return
     shownDialog = undefined
+    finishShown = undefined
     if (closesOnBack) window.removeEventListener('popstate', onBack)
     current.settle(action)
     showNextDialog()
   }
   const onBack = (): void => finish('cancel')
   if (closesOnBack) window.addEventListener('popstate', onBack)
+  finishShown = finish
   withWidgets(
-    (loaded) => {
-      // Cancelled by going back while the widgets were on their way.
+    ({ showDialog }) => {
+      // Taken back (or answered by a back) before the dialog code arrived: nothing to show.
       if (shownDialog !== current) return
-      loaded
-        .showDialog({
-          title: '提示',
-          message: current.text,
-          showCancelButton: current.showCancel,
-          confirmButtonText: '确定',
-          cancelButtonText: '取消',
-          closeOnPopstate: closesOnBack,
-        })
-        .then(
-          () => finish('confirm'),
-          () => finish('cancel'),
-        )
+      showDialog({
+        title: DIALOG_TITLE,
+        message: current.text,
+        showCancelButton: current.showCancel,
+        confirmButtonText: '确定',
+        cancelButtonText: '取消',
+        closeOnPopstate: closesOnBack,
+      }).then(
+        () => finish('confirm'),
+        () => finish('cancel'),
+      )
+      // Vant names the dialog by an id equal to its title, which only the title's element can carry.
+      setTimeout(() => {
+        const header = globalThis.document?.querySelector('.van-dialog__header')
+        if (header) header.id = DIALOG_TITLE
+      })
     },
     () => finish('cancel'),
   )
@@ -141,12 +170,12 @@ export class ConfirmCancelled extends Error {
 export const tip = {
   /** A neutral message. */
   toast(text: string): void {
-    showMessage((loaded, onClose) => loaded.showToast({ message: text, duration: MESSAGE_DURATION_MS, onClose }))
+    showMessage(({ showToast }, onClose) => showToast({ message: text, duration: MESSAGE_DURATION_MS, className: MESSAGE_CLASS, onClose }))
   },
 
   /** A positive outcome. */
   success(text: string): void {
-    showMessage((loaded, onClose) => loaded.showSuccessToast({ message: text, duration: MESSAGE_DURATION_MS, onClose }))
+    showMessage(({ showSuccessToast }, onClose) => showSuccessToast({ message: text, duration: MESSAGE_DURATION_MS, className: MESSAGE_CLASS, onClose }))
   },
 
   /** A result the user must notice: a dialog with one button. The caller goes on at once. */
@@ -154,6 +183,20 @@ export const tip = {
     const same = (dialog: QueuedDialog | undefined): boolean => dialog?.kind === 'alert' && dialog.text === text
     if (same(shownDialog) || dialogs.some(same)) return
     enqueueDialog({ kind: 'alert', text, showCancel: false, settle: () => undefined })
+  },
+
+  /**
+   * Takes back an alert that no longer holds (shown or still waiting), so that it does not
+   * stand over the screen it led to.
+   */
+  closeAlert(text: string): void {
+    const same = (dialog: QueuedDialog): boolean => dialog.kind === 'alert' && dialog.text === text
+    const waiting = dialogs.findIndex(same)
+    if (waiting >= 0) dialogs.splice(waiting, 1)
+    if (shownDialog && same(shownDialog)) {
+      withWidgets(({ closeDialog }) => closeDialog())
+      finishShown?.('confirm')
+    }
   },
 
   /**
@@ -165,15 +208,15 @@ export const tip = {
     const duration = options.duration ?? ERROR_DURATION_MS
     const forbidClick = options.forbidClick ?? false
     if (duration > 0) {
-      showMessage((loaded, onClose) => loaded.showFailToast({ message: options.message, duration, forbidClick, onClose }))
+      showMessage(({ showFailToast }, onClose) => showFailToast({ message: options.message, duration, forbidClick, className: MESSAGE_CLASS, onClose }))
       return
     }
     // The same lasting error raised by several requests at once is shown once.
     if (stickyErrors.has(options.message)) return
     stickyErrors.add(options.message)
     withWidgets(
-      (loaded) =>
-        loaded.showFailToast({
+      ({ showFailToast }) =>
+        showFailToast({
           message: options.message,
           duration: 0,
           forbidClick,
@@ -210,10 +253,10 @@ export const tip = {
     const wanted = { text }
     busyWanted = wanted
     withWidgets(
-      (loaded) => {
+      ({ showLoadingToast }) => {
         // Ended before the widgets came.
         if (busyWanted !== wanted) return
-        const handle = loaded.showLoadingToast({
+        const handle = showLoadingToast({
           message: wanted.text,
           duration: 0,
           forbidClick: true,

@@ -1,8 +1,9 @@
 // Vant's toast and dialog with their styles. The first screens draw neither, so they are fetched
-// the first time a tip is shown (or ahead of that, see `prepareTips`). The styles are listed as
-// CSS files rather than Vant's style entries so that tests of any module using tips can load them.
-import { showDialog } from 'vant/es/dialog'
-import { allowMultipleToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant/es/toast'
+// once the first screen is up, or with the first tip if that comes sooner (see tip.ts). The styles
+// are listed as CSS files rather than Vant's style entries so that tests of any module using tips
+// can load them.
+import { closeDialog, showDialog } from 'vant/es/dialog/function-call'
+import { allowMultipleToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant/es/toast/function-call'
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/icon/index.css'
@@ -18,4 +19,4 @@ import './tip.css'
 
 allowMultipleToast()
 
-export { showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast }
+export { closeDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast }

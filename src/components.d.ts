@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AppNavBar: typeof import('./components/nav-bar/AppNavBar.vue')['default']
+    BrandLogo: typeof import('./components/brand/BrandLogo.vue')['default']
     BusinesStripForm: typeof import('./components/applyform/BusinesStripForm.vue')['default']
     ChatInputBar: typeof import('./components/chat/ChatInputBar.vue')['default']
     ChatMessage: typeof import('./components/chat/ChatMessage.vue')['default']

@@ -39,14 +39,16 @@ const goal = (met: boolean) => (met ? 'met' : 'NOT met')
 function printDownload(label: string, own: ScreenDownload, starter?: ScreenDownload, jsGoal?: number): void {
   const js = total(own.js)
   const css = total(own.css)
+  const later = total([...own.js, ...own.css].filter((file) => file.afterLoad))
   const parts = [`JS ${own.js.length} files, ${kib(js)}`, `CSS ${own.css.length} files, ${kib(css)}`]
+  if (later > 0) parts.push(`${kib(later)} of it asked for after the load event`)
   let line = `  ${label}: ${parts.join('; ')} gzip (budget ${kib(BUDGET.js)} / ${kib(BUDGET.css)}: ${js <= BUDGET.js && css <= BUDGET.css ? 'within' : 'OVER'})`
   if (starter && jsGoal) {
     const base = total(starter.js)
     line += `; JS ${ratio(js, base)} of the starter's ${kib(base)} (goal ≤ ${jsGoal}×: ${goal(js <= base * jsGoal)})`
   }
   console.log(line)
-  const files = [...own.js, ...own.css].map((file) => `${file.path.replace(/^\/assets\//, '')} ${kib(file.gzip)}`)
+  const files = [...own.js, ...own.css].map((file) => `${file.path.replace(/^\/assets\//, '')} ${kib(file.gzip)}${file.afterLoad ? ' (after load)' : ''}`)
   console.log(`    ${files.join(', ')}`)
 }
 

@@ -26,6 +26,8 @@ export interface Downloaded {
   gzip: number
   /** Bytes that came over the network, headers included. */
   transferred: number
+  /** Asked for after the page's load event, behind the drawn screen (the worker's registration, idle fetches). */
+  afterLoad: boolean
 }
 
 export interface ScreenDownload {
@@ -59,13 +61,13 @@ export async function measureScreenDownload(visit: ScreenVisit): Promise<ScreenD
     const page = await context.newPage()
     const origin = new URL(visit.url).origin
     if (visit.session) await storeSession(page, origin, visit.session)
-    const seen = new Map<string, Downloaded>()
+    const seen = new Map<string, Downloaded & { startedAt: number }>()
     const pending: Promise<void>[] = []
     page.on('requestfinished', (request) => {
       const url = new URL(request.url())
       const kind = /\.js$/.test(url.pathname) ? 'js' : /\.css$/.test(url.pathname) ? 'css' : undefined
       if (!kind || url.origin !== origin || seen.has(url.pathname)) return
-      const entry: Downloaded = { path: url.pathname, kind, gzip: gzipOf(visit.dist, url.pathname), transferred: 0 }
+      const entry = { path: url.pathname, kind, gzip: gzipOf(visit.dist, url.pathname), transferred: 0, afterLoad: false, startedAt: request.timing().startTime }
       seen.set(url.pathname, entry)
       pending.push(
         request.sizes().then((sizes) => {
@@ -77,7 +79,8 @@ export async function measureScreenDownload(visit: ScreenVisit): Promise<ScreenD
     await visit.drawn(page)
     await page.waitForLoadState('networkidle')
     await Promise.all(pending)
-    const all = [...seen.values()]
+    const loadedAt = await page.evaluate(() => performance.timeOrigin + (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart)
+    const all = [...seen.values()].map(({ startedAt, ...file }): Downloaded => ({ ...file, afterLoad: startedAt >= loadedAt }))
     return { js: all.filter((file) => file.kind === 'js'), css: all.filter((file) => file.kind === 'css') }
   } finally {
     await browser.close()

@@ -40,9 +40,9 @@ function printDownload(label: string, own: ScreenDownload, starter?: ScreenDownl
   const js = total(own.js)
   const css = total(own.css)
   const later = total([...own.js, ...own.css].filter((file) => file.afterLoad))
-  const parts = [`JS ${own.js.length} files, ${kib(js)}`, `CSS ${own.css.length} files, ${kib(css)}`]
-  if (later > 0) parts.push(`${kib(later)} of it asked for after the load event`)
-  let line = `  ${label}: ${parts.join('; ')} gzip (budget ${kib(BUDGET.js)} / ${kib(BUDGET.css)}: ${js <= BUDGET.js && css <= BUDGET.css ? 'within' : 'OVER'})`
+  const within = (size: number, budget: number) => `${kib(size)} (budget ${kib(budget)}: ${size <= budget ? 'within' : 'OVER'})`
+  let line = `  ${label}, gzip: JS ${own.js.length} files, ${within(js, BUDGET.js)}; CSS ${own.css.length} files, ${within(css, BUDGET.css)}`
+  if (later > 0) line += `; ${kib(later)} of it asked for after the load event`
   if (starter && jsGoal) {
     const base = total(starter.js)
     line += `; JS ${ratio(js, base)} of the starter's ${kib(base)} (goal ≤ ${jsGoal}×: ${goal(js <= base * jsGoal)})`

@@ -67,7 +67,7 @@ export async function measureScreenDownload(visit: ScreenVisit): Promise<ScreenD
       const url = new URL(request.url())
       const kind = /\.js$/.test(url.pathname) ? 'js' : /\.css$/.test(url.pathname) ? 'css' : undefined
       if (!kind || url.origin !== origin || seen.has(url.pathname)) return
-      const entry = { path: url.pathname, kind, gzip: gzipOf(visit.dist, url.pathname), transferred: 0, afterLoad: false, startedAt: request.timing().startTime }
+      const entry: Downloaded & { startedAt: number } = { path: url.pathname, kind, gzip: gzipOf(visit.dist, url.pathname), transferred: 0, afterLoad: false, startedAt: request.timing().startTime }
       seen.set(url.pathname, entry)
       pending.push(
         request.sizes().then((sizes) => {

@@ -1,7 +1,6 @@
 import type { App } from 'vue'
 import { createPinia } from 'pinia'
 import { tokenHeaders } from '@/common/service/http'
-import { prepareTips } from '@/common/service/tip'
 import { setDownloadHeaders } from '@/platform/files/headers'
 import { isNativePlatform } from '@/platform/native'
 import { installNavigation } from '@/router/navigation'
@@ -28,6 +27,6 @@ export async function installShell(app: App): Promise<void> {
   runStartup()
   watchAppVisibility()
   await installNavigation(app)
-  fetchOnFirstTouch(document, [fetchPageTable, fetchComponentTable, prepareTips])
+  fetchOnFirstTouch(document, [fetchPageTable, fetchComponentTable])
   await native?.start()
 }

@@ -8,10 +8,9 @@ import type * as Widgets from './tipWidgets'
  * tap do not replace one another, and `loaded` closes only the busy indicator. A new message
  * replaces the previous message. Dialogs are shown one at a time, in order.
  *
- * The toast and dialog widgets are no part of the first download: they are fetched at the user's
- * first touch (src/shell/firstTouch.ts), before the tap that may need them has ended, or by the
- * first tip if that comes sooner; tips asked for meanwhile are shown in their order once the
- * widgets are in. The service worker keeps them, so a tip is at hand without network too.
+ * The toast and dialog widgets are no part of the first download: they are fetched once the first
+ * screen is up (so that a tip needed later, without network too, is at hand), or by the first tip
+ * if that comes sooner; tips asked for meanwhile are shown in their order once the widgets are in.
  */
 
 type ToastHandle = ReturnType<typeof Widgets.showToast>
@@ -60,6 +59,8 @@ function withWidgets(show: (loaded: typeof Widgets) => void, lost: () => void = 
   })
 }
 
+// Fetched once the first screen is up, so that a tip needed later (without network too) is at hand.
+if (typeof window !== 'undefined') (window.requestIdleCallback?.bind(window) ?? ((run: () => void) => setTimeout(run, 500)))(() => void prepareTips().catch(() => undefined))
 
 let message: ToastHandle | undefined
 /** The busy indicator while it is wanted (its text), and its toast once shown. */

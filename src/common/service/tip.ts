@@ -59,8 +59,16 @@ function withWidgets(show: (loaded: typeof Widgets) => void, lost: () => void = 
   })
 }
 
+/** Runs `run` once the page has loaded and the browser is idle: the first screen's own files go first. */
+function afterFirstScreen(run: () => void): void {
+  if (typeof window === 'undefined') return
+  const whenIdle = (): void => void (window.requestIdleCallback?.bind(window) ?? ((later: () => void) => setTimeout(later, 500)))(run)
+  if (document.readyState === 'complete') whenIdle()
+  else window.addEventListener('load', whenIdle, { once: true })
+}
+
 // Fetched once the first screen is up, so that a tip needed later (without network too) is at hand.
-if (typeof window !== 'undefined') (window.requestIdleCallback?.bind(window) ?? ((run: () => void) => setTimeout(run, 500)))(() => void prepareTips().catch(() => undefined))
+afterFirstScreen(() => void prepareTips().catch(() => undefined))
 
 let message: ToastHandle | undefined
 /** The busy indicator while it is wanted (its text), and its toast once shown. */

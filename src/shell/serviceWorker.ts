@@ -1,10 +1,10 @@
 import { createApp } from 'vue'
+import { registerSW } from 'virtual:pwa-register'
 import { startAppUpdates } from './appUpdate'
 import UpdatePrompt from './UpdatePrompt.vue'
-import { registerAppWorker } from './workerRegistration'
 
 /** Loaded after the first screen is drawn, so the worker and its prompt cost the first download nothing. */
-startAppUpdates(registerAppWorker(), {
+startAppUpdates(registerSW, {
   offerUpdate(accept) {
     const host = document.createElement('div')
     document.body.appendChild(host)

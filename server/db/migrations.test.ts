@@ -144,7 +144,7 @@ describe.each(USERS)('the lists of %s, filled in for older rows', (user) => {
       user,
       user,
     )
-    expect(meetingRepository(db).concerning(user, '2026-05-01 00:00:00', {}, 100, 0).rows.map((row) => row.id)).toEqual(meetings)
+    expect(meetingRepository(db).concerning(user, '2026-05-01 00:00:00', { status: null, onlyBooked: false }, 100, 0).rows.map((row) => row.id)).toEqual(meetings)
     const plans = pluck<string>(
       `SELECT id FROM plans p WHERE (p.creator_id = ? OR EXISTS (SELECT 1 FROM plan_participants x WHERE x.plan_id = p.id AND x.user_id = ?)) AND substr(start_time, 1, 7) = '2026-03' ORDER BY start_time, id`,
       user,

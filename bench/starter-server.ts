@@ -27,7 +27,7 @@ await app.register(fastifyStatic, {
   preCompressed: true,
   wildcard: true,
   setHeaders(reply, path) {
-    reply.setHeader('Cache-Control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
+    reply.header('Cache-Control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
   },
 })
 app.setNotFoundHandler((_request, reply) => reply.type('text/html').header('Cache-Control', 'no-cache').sendFile('index.html'))

@@ -79,11 +79,8 @@ test('a business trip travels from the applicant to the leader and on to the man
   await expect(field(a, '出发地点').locator('input')).toHaveValue('天津市/天津市/和平区')
 
   // The three half-day times: a departure after the planned return is refused.
-  const today = await a.evaluate(() => {
-    const now = new Date()
-    const pad = (n: number) => String(n).padStart(2, '0')
-    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
-  })
+  // The Swedish date format is "YYYY-MM-DD", in the page's own zone.
+  const today = await a.evaluate(() => new Date().toLocaleDateString('sv-SE'))
   await pickHalfDay(a, '出发时间', '下午')
   await expect(screen(a).getByTestId('trip-start').locator('input')).toHaveValue(`${today} 下午`)
   await expect(screen(a).getByPlaceholder('请输入出差天数')).toHaveValue('0.5天')

@@ -3,7 +3,8 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { geoDistance } from '../src/common/util/geo'
 import { DEMO_PASSWORD, openScreens, signIn, topScreen } from './support/app'
 import { expect, test } from './support/backend'
-import { browserPositionFor, COMPANY, northOfCompany, placeBrowser, setBackendClockTo, type Point } from './support/position'
+import { browserPositionFor, COMPANY, northOfCompany, placeBrowser, type Point } from './support/position'
+import { setBackendClock } from './support/clock'
 
 /*
  * Clocking in on the attendance screen, with the browser placed by its geolocation. Both clocks,
@@ -17,10 +18,6 @@ function appPositionOf(browser: Point): Point {
 }
 
 const moment = (time: string): string => `${DAY}T${time}+08:00`
-
-async function setBackendClock(request: APIRequestContext, time: string | null): Promise<void> {
-  await setBackendClockTo(request, time === null ? null : moment(time))
-}
 
 /** Signs the user in and opens the attendance screen with the browser's clock at `time` of the day. */
 async function openAttendance(page: Page, username: string, time: string): Promise<void> {
@@ -58,7 +55,7 @@ test('at the company the map says inside, a clock succeeds with the green check 
   const seen = appPositionOf(browserPositionFor(COMPANY))
   expect(geoDistance(seen.longitude, seen.latitude, COMPANY.longitude, COMPANY.latitude)).toBe(0)
   await placeBrowser(context, COMPANY)
-  await setBackendClock(request, '08:55:00')
+  await setBackendClock(request, moment('08:55:00'))
 
   // Hold the day state asked for after the clock, so that the check can be seen before it.
   let statusCalls = 0
@@ -103,7 +100,7 @@ test('80.1 m from the company the map says outside, and a tap on the ring alerts
   const seen = appPositionOf(browserPositionFor(away))
   expect(geoDistance(seen.longitude, seen.latitude, COMPANY.longitude, COMPANY.latitude)).toBe(80.1)
   await placeBrowser(context, away)
-  await setBackendClock(request, '08:58:00')
+  await setBackendClock(request, moment('08:58:00'))
   const sent = watchClockRequests(page)
 
   await openAttendance(page, 'lina', '08:58:00')
@@ -121,9 +118,9 @@ test('80.1 m from the company the map says outside, and a tap on the ring alerts
 
 test('an off-work clock before offTimeEarly asks first; cancelling sends nothing, accepting clocks the early leave', async ({ page, context, request }) => {
   await placeBrowser(context, COMPANY)
-  await setBackendClock(request, '08:50:00')
+  await setBackendClock(request, moment('08:50:00'))
   await clockByApi(request, 'wangfang')
-  await setBackendClock(request, '17:30:00')
+  await setBackendClock(request, moment('17:30:00'))
   const sent = watchClockRequests(page)
 
   await openAttendance(page, 'wangfang', '17:30:00')
@@ -150,7 +147,7 @@ test('an off-work clock before offTimeEarly asks first; cancelling sends nothing
 
 test('a field clock-in spanning two days is refused; one within the day is saved and returns to the attendance screen', async ({ page, context, request }) => {
   await placeBrowser(context, COMPANY)
-  await setBackendClock(request, '10:15:00')
+  await setBackendClock(request, moment('10:15:00'))
   await openAttendance(page, 'liuyang', '10:15:00')
 
   await topScreen(page).getByRole('tab', { name: '外出打卡' }).click()
@@ -200,7 +197,7 @@ test('a field clock-in spanning two days is refused; one within the day is saved
 
 test('the day state is asked for at once, while the map library is still on its way', async ({ page, context, request }) => {
   await placeBrowser(context, COMPANY)
-  await setBackendClock(request, '08:55:00')
+  await setBackendClock(request, moment('08:55:00'))
   // The map's code is held until the day state has been asked for: waiting for the map first would never finish.
   let asked: () => void = () => undefined
   const dayStateAsked = new Promise<void>((resolve) => (asked = resolve))

@@ -2,6 +2,7 @@ import type { APIRequestContext } from '@playwright/test'
 import type { MonthStatistics } from '../contract/sign'
 import { signIn, topScreen } from './support/app'
 import { expect, test } from './support/backend'
+import { setBackendClock } from './support/clock'
 import { ClaimTask, StartProcess } from '../contract/api/act'
 import { SignStatisticsByMonthAll } from '../contract/api/sign'
 import { AddLeave } from '../contract/api/vuk'
@@ -12,11 +13,6 @@ import { call, completeByApi, tasksOf, tokenOf } from './workflow-steps'
  * and the browser's) stand on the Wednesday morning.
  */
 const NOW = '2027-03-10T10:00:00+08:00'
-
-async function setBackendClock(request: APIRequestContext, now: string | null): Promise<void> {
-  const reply = await request.post('/api/dev/clock', { data: { now } })
-  expect(reply.ok()).toBe(true)
-}
 
 async function marchOf(request: APIRequestContext, token: string): Promise<MonthStatistics> {
   const page = await call(request, token, SignStatisticsByMonthAll, { query: { pageNo: 1, pageSize: 10, year: 2027, month: 3 } })

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test'
 import { DEMO_PASSWORD, openScreens, signIn, topScreen } from './support/app'
 import { expect, test } from './support/backend'
+import { setBackendClock } from './support/clock'
 
 /*
  * The road of a patch: a late clock in the calendar, the patch form, the leader's approval in
@@ -9,11 +10,6 @@ import { expect, test } from './support/backend'
 
 const DAY = '2027-03-10'
 const moment = (time: string): string => `${DAY}T${time}+08:00`
-
-async function setBackendClock(request: APIRequestContext, time: string | null): Promise<void> {
-  const reply = await request.post('/api/dev/clock', { data: { now: time === null ? null : moment(time) } })
-  expect(reply.ok()).toBe(true)
-}
 
 async function clockByApi(request: APIRequestContext, username: string): Promise<void> {
   const login = await request.post('/api/sys/mLogin', { data: { username, password: DEMO_PASSWORD } })
@@ -40,9 +36,9 @@ test.afterAll(async ({ request }) => {
 
 test('a late clock is patched, approved by the leader, shown agreed, and its detail shows the diagram', async ({ page, browser, baseURL, request }) => {
   test.setTimeout(90_000)
-  await setBackendClock(request, '09:20:00')
+  await setBackendClock(request, moment('09:20:00'))
   await clockByApi(request, 'zhangwei')
-  await setBackendClock(request, '09:25:00')
+  await setBackendClock(request, moment('09:25:00'))
 
   // The calendar, reached from the attendance screen, opens on today with the late clock.
   await page.clock.install({ time: new Date(moment('09:25:00')) })

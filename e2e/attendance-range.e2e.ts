@@ -1,7 +1,8 @@
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
+import type { Page, TestInfo } from '@playwright/test'
 import { DEMO_PASSWORD, openScreens, signIn, topScreen } from './support/app'
 import { expect, test } from './support/backend'
-import { browserPositionFor, COMPANY, northOfCompany, placeBrowser, setBackendClockTo } from './support/position'
+import { browserPositionFor, COMPANY, northOfCompany, placeBrowser } from './support/position'
+import { setBackendClock } from './support/clock'
 
 /*
  * The range screen explains itself: distance and accuracy, how far outside with the ways out,
@@ -11,10 +12,6 @@ import { browserPositionFor, COMPANY, northOfCompany, placeBrowser, setBackendCl
 
 const DAY = '2027-03-10'
 const TIME = '08:56:00'
-async function setBackendClock(request: APIRequestContext, time: string | null): Promise<void> {
-  await setBackendClockTo(request, time === null ? null : `${DAY}T${time}+08:00`)
-}
-
 async function openAttendance(page: Page, username: string): Promise<void> {
   await page.clock.install({ time: new Date(`${DAY}T${TIME}+08:00`) })
   await signIn(page, username)
@@ -36,7 +33,7 @@ test.afterAll(async ({ request }) => {
 })
 
 test.beforeEach(async ({ request }) => {
-  await setBackendClock(request, TIME)
+  await setBackendClock(request, `${DAY}T${TIME}+08:00`)
 })
 
 test('inside the range: distance and accuracy, and a map drawn without tiles with the company and the places nearby', async ({ page, context }, testInfo) => {

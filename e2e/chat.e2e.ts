@@ -41,6 +41,26 @@ async function chatOpen(page: Page, username: string): Promise<void> {
     .toBeGreaterThan(0)
 }
 
+interface Colleague {
+  username: string
+  realname: string
+}
+
+/**
+ * `me` on the test's page and `peer` on a phone of their own, each in the conversation with the
+ * other, both chat sockets open.
+ */
+async function inConversation(page: Page, browser: Browser, baseURL: string, me: Colleague, peer: Colleague) {
+  const other = await phone(browser, baseURL)
+  await signIn(page, me.username)
+  await signIn(other.page, peer.username)
+  await openChatWith(page, peer.realname)
+  await openChatWith(other.page, me.realname)
+  await chatOpen(page, peer.username)
+  await chatOpen(page, me.username)
+  return other
+}
+
 const messages = (page: Page) => topScreen(page).locator('[data-test="chat-message"]')
 const input = (page: Page) => topScreen(page).locator('[data-test="chat-input"] textarea')
 const send = (page: Page) => topScreen(page).locator('[data-test="send-button"]')
@@ -159,13 +179,7 @@ test('older history loads above as the conversation is scrolled up, the view sta
 })
 
 test('a picture and a voice message reach the other side, shown and playable', async ({ page, browser, backend }) => {
-  const li = await phone(browser, backend.baseURL)
-  await signIn(page, 'zhangwei')
-  await signIn(li.page, 'wangfang')
-  await openChatWith(page, '王芳')
-  await openChatWith(li.page, '张伟')
-  await chatOpen(page, 'wangfang')
-  await chatOpen(page, 'zhangwei')
+  const li = await inConversation(page, browser, backend.baseURL, { username: 'zhangwei', realname: '张伟' }, { username: 'wangfang', realname: '王芳' })
 
   // A picture from the album, shown 200 × 200 on both sides, opens in the preview.
   await topScreen(page).locator('[data-test="more-button"]').click()
@@ -238,15 +252,9 @@ test('a message to a colleague who is away leads to a push that opens the conver
 })
 
 test('messages written while the connection is cut wait and go out in order; a refused one can be sent again', async ({ page, browser, backend }) => {
-  const li = await phone(browser, backend.baseURL)
   const sent: string[] = []
   page.on('websocket', (ws) => ws.on('framesent', (frame) => sent.push(String(frame.payload))))
-  await signIn(page, 'hexin')
-  await signIn(li.page, 'luoyan')
-  await openChatWith(page, '罗艳')
-  await openChatWith(li.page, '何鑫')
-  await chatOpen(page, 'luoyan')
-  await chatOpen(page, 'hexin')
+  const li = await inConversation(page, browser, backend.baseURL, { username: 'hexin', realname: '何鑫' }, { username: 'luoyan', realname: '罗艳' })
 
   const cut = await page.request.post('/api/dev/socket/cut', { data: { username: 'hexin', ms: 4000 } })
   expect((await cut.json()).result.dropped).toBe(1)
@@ -294,5 +302,25 @@ test('markup in a message stays harmless: no script runs', async ({ page, browse
   await expect(messages(li.page)).toHaveCount(2)
   await li.page.waitForTimeout(300)
   expect(await li.page.evaluate(() => (window as unknown as { __xss: number }).__xss)).toBe(0)
+  await li.context.close()
+})
+
+test('a message written offline stays unsent until the backend has taken it', async ({ page, browser, backend }) => {
+  const li = await inConversation(page, browser, backend.baseURL, { username: 'zhaolei', realname: '赵磊' }, { username: 'sunli', realname: '孙丽' })
+
+  await page.context().setOffline(true)
+  await sendText(page, '路上没信号')
+  const written = messages(page).last()
+  await expect(written).toHaveAttribute('data-state', 'waiting')
+  await expect(written.locator('[data-test="chat-state"]')).toHaveText('未发送')
+  // However long the network is gone, nothing claims the message went out.
+  await page.waitForTimeout(3000)
+  await expect(written).toHaveAttribute('data-state', 'waiting')
+  await expect(written.locator('[data-test="chat-state"]')).toHaveText('未发送')
+  await expect(messages(li.page)).toHaveCount(0)
+
+  await page.context().setOffline(false)
+  await expect(written).toHaveAttribute('data-state', 'delivered', { timeout: 40_000 })
+  await expect(messages(li.page)).toHaveText([/路上没信号/])
   await li.context.close()
 })

@@ -47,6 +47,19 @@ test('every icon of the landed screens is drawn', async ({ page, context }, test
   }
 })
 
+test('the chat’s voice switch draws a microphone, and a keyboard in voice mode', async ({ page }, testInfo) => {
+  await signIn(page, 'zhangwei')
+  await page.goto('/pages/chat/chat?id=u_lina&username=lina&realname=李娜')
+  const toggle = topScreen(page).locator('[data-test="voice-switch"]')
+  await expect(toggle).toHaveClass(/van-icon-microphone-o/)
+  expect(await blankIcons(page)).toEqual([])
+  await toggle.click()
+  await expect(toggle).toHaveClass(/van-icon-keyboard-o/)
+  await expect(topScreen(page).locator('[data-test="hold-to-talk"]')).toHaveText('按住 说话')
+  expect(await blankIcons(page)).toEqual([])
+  await keepScreenshot(page, testInfo, 'chat-voice-mode')
+})
+
 test('the login screen draws its icons without a session', async ({ page }, testInfo) => {
   await page.goto('/')
   await expect(page.getByRole('button', { name: '登录' }).first()).toBeVisible()

@@ -1,6 +1,7 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { signIn, topScreen } from './support/app'
 import { expect, test } from './support/backend'
+import { setBackendClock } from './support/clock'
 import { acceptDialog, openAs } from './workflow-steps'
 
 /*
@@ -11,11 +12,6 @@ import { acceptDialog, openAs } from './workflow-steps'
 const TODAY = '2027-03-10'
 const TOMORROW = '2027-03-11'
 const NAME = '接口联调评审会'
-
-async function setBackendClock(request: APIRequestContext, moment: string | null): Promise<void> {
-  const reply = await request.post('/api/dev/clock', { data: { now: moment } })
-  expect(reply.ok()).toBe(true)
-}
 
 test.afterAll(async ({ request }) => {
   await setBackendClock(request, null)

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { openScreens, signIn, topScreen } from './support/app'
 import { expect, test } from './support/backend'
+import { setBackendClock } from './support/clock'
 
 /*
  * Back pops exactly one screen on every road that opens one; a screen left alone goes back to
@@ -110,7 +111,7 @@ test.describe('back pops one screen', () => {
   test('replaceAll (a field clock-in saved) leaves one screen that goes back to the main frame', async ({ page, context, request }) => {
     // A working morning on both clocks, so that the outing lies within the day.
     const now = '2027-03-10T10:15:00+08:00'
-    expect((await request.post('/api/dev/clock', { data: { now } })).ok()).toBe(true)
+    await setBackendClock(request, now)
     await page.clock.install({ time: new Date(now) })
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ longitude: 121.586, latitude: 31.205, accuracy: 10 })
@@ -137,7 +138,7 @@ test.describe('back pops one screen', () => {
     await stackIs(page, ['pages/attendance/attendance'])
     await pressBack(page)
     await expectLeavesFromMainFrame(page)
-    expect((await request.post('/api/dev/clock', { data: { now: null } })).ok()).toBe(true)
+    await setBackendClock(request, null)
   })
 
   test('the exit choice\'s 返回 never stacks a second main frame', async ({ page }) => {

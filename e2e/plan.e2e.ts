@@ -1,16 +1,12 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { signIn, topScreen } from './support/app'
 import { expect, test } from './support/backend'
+import { setBackendClock } from './support/clock'
 import { acceptDialog } from './workflow-steps'
 
 /* The schedule of 张伟: both clocks stand on Wednesday 2027-03-10, 09:00. */
 
 const TODAY = '2027-03-10'
-
-async function setBackendClock(request: APIRequestContext, moment: string | null): Promise<void> {
-  const reply = await request.post('/api/dev/clock', { data: { now: moment } })
-  expect(reply.ok()).toBe(true)
-}
 
 test.afterAll(async ({ request }) => {
   await setBackendClock(request, null)

@@ -6,21 +6,8 @@ import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
+import { create, type Font, type PathCommand } from 'fontkit'
 import type { Plugin } from 'vite'
-
-interface PathCommand {
-  command: 'moveTo' | 'lineTo' | 'quadraticCurveTo' | 'bezierCurveTo' | 'closePath'
-  args: number[]
-}
-interface Glyph {
-  advanceWidth: number
-  path: { commands: PathCommand[] }
-}
-interface Font {
-  unitsPerEm: number
-  ascent: number
-  glyphForCodePoint(codePoint: number): Glyph
-}
 
 const require = createRequire(import.meta.url)
 const ICON_CSS = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/
@@ -45,6 +32,27 @@ function filesUnder(dir: string, extensions: RegExp): string[] {
     return extensions.test(name) && !/\.test\.ts$/.test(name) ? [path] : []
   })
 }
+
+/**
+ * Icons the app needs and Vant's font lacks, drawn by us on the font's grid: SVG path data in a
+ * 1024-unit em box, y down, filled even-odd (a shape inside a hole is filled again). Named like
+ * Vant's own, so `<van-icon name="...">` draws them the same way.
+ */
+export const OWN_ICONS: Readonly<Record<string, string>> = {
+  // A keyboard: the case, two rows of five keys and the space bar.
+  'keyboard-o':
+    'M128 208H896A64 64 0 0 1 960 272V752A64 64 0 0 1 896 816H128A64 64 0 0 1 64 752V272A64 64 0 0 1 128 208ZM128 272V752H896V272Z' +
+    'M224 352h64v64h-64zM352 352h64v64h-64zM480 352h64v64h-64zM608 352h64v64h-64zM736 352h64v64h-64z' +
+    'M224 480h64v64h-64zM352 480h64v64h-64zM480 480h64v64h-64zM608 480h64v64h-64zM736 480h64v64h-64z' +
+    'M320 608h384v64h-384z',
+  // A microphone: the capsule, the cradle under it, the stem and the foot.
+  'microphone-o':
+    'M384 224A128 128 0 0 1 640 224V480A128 128 0 0 1 384 480ZM448 224A64 64 0 0 1 576 224V480A64 64 0 0 1 448 480Z' +
+    'M224 480H288A224 224 0 0 0 736 480H800A288 288 0 0 1 224 480Z' +
+    'M480 768h64v96h-64zM352 864h320v64h-320z',
+}
+
+const isOwnIcon = (name: string): boolean => Object.hasOwn(OWN_ICONS, name)
 
 /** Every icon name of the font with its code point, read from Vant's own stylesheet. */
 function iconTable(css: string): Map<string, number> {
@@ -93,7 +101,7 @@ export function usedIconNames(sourceDir: string, vantEs: string, known: Map<stri
   })
   const names = new Set<string>()
   for (const file of [...sources, ...vantFiles]) {
-    for (const match of readFileSync(file, 'utf8').matchAll(QUOTED)) if (known.has(match[1]!)) names.add(match[1]!)
+    for (const match of readFileSync(file, 'utf8').matchAll(QUOTED)) if (known.has(match[1]!) || isOwnIcon(match[1]!)) names.add(match[1]!)
   }
   return [...names].sort()
 }
@@ -138,11 +146,18 @@ export function glyphPath(commands: PathCommand[], ascent: number): string {
   return out
 }
 
-function glyphMask(font: Font, codePoint: number): string {
-  const glyph = font.glyphForCodePoint(codePoint)
-  const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 ${glyph.advanceWidth} ${font.unitsPerEm}'><path d='${glyphPath(glyph.path.commands, font.ascent)}'/></svg>`
+function svgMask(svg: string): string {
   // Inside a double-quoted url() only these need escaping.
   return `url("data:image/svg+xml,${svg.replace(/[%#<>"]/g, (c) => encodeURIComponent(c))}")`
+}
+
+function glyphMask(font: Font, codePoint: number): string {
+  const glyph = font.glyphForCodePoint(codePoint)
+  return svgMask(`<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 ${glyph.advanceWidth} ${font.unitsPerEm}'><path d='${glyphPath(glyph.path.commands, font.ascent)}'/></svg>`)
+}
+
+function ownMask(path: string): string {
+  return svgMask(`<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 1024 1024'><path fill-rule='evenodd' d='${path}'/></svg>`)
 }
 
 /** Vant's icon font and the code point of each icon name, read from Vant's own stylesheet. */
@@ -154,8 +169,9 @@ export interface IconFont {
 export function readIconFont(vantIconCss: string): IconFont {
   const fontData = /url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\)/.exec(vantIconCss)?.[1]
   if (!fontData) throw new Error('vant-icon-subset: the icon font was not found in vant/es/icon/index.css')
-  const fontkit = require('fontkit') as { create(buffer: Buffer): Font }
-  return { font: fontkit.create(Buffer.from(fontData, 'base64')), known: iconTable(vantIconCss) }
+  const font = create(Buffer.from(fontData, 'base64'))
+  if ('fonts' in font) throw new Error('vant-icon-subset: the icon font is a font collection, not one font')
+  return { font, known: iconTable(vantIconCss) }
 }
 
 /** Vant's icon box, without the font. */
@@ -170,9 +186,11 @@ const BASE_RULES = [
  */
 export function iconRules({ font, known }: IconFont, name: string): string {
   const codePoint = known.get(name)
-  if (codePoint === undefined) return ''
-  const glyph = font.glyphForCodePoint(codePoint)
-  const width = (glyph.advanceWidth / font.unitsPerEm).toFixed(4).replace(/\.?0+$/, '')
+  const own = OWN_ICONS[name]
+  if (codePoint === undefined && own === undefined) return ''
+  const mask = own !== undefined ? ownMask(own) : glyphMask(font, codePoint!)
+  const advance = own !== undefined ? font.unitsPerEm : font.glyphForCodePoint(codePoint!).advanceWidth
+  const width = (advance / font.unitsPerEm).toFixed(4).replace(/\.?0+$/, '')
   const descent = ((font.ascent - font.unitsPerEm) / font.unitsPerEm).toFixed(4)
   // Zero specificity: a component's own vertical-align (one class) still wins, as it did with the
   // font. A glyph's em box sits centred in the line (half-leading) with the baseline a descent above
@@ -180,7 +198,7 @@ export function iconRules({ font, known }: IconFont, name: string): string {
   return (
     `:where(.van-icon-${name}){vertical-align:calc(${descent}em - (1lh - 1em) / 2)}\n` +
     `.van-icon-${name}:before{content:"";display:block;width:${width}em;height:1em;margin-block:calc((1lh - 1em) / 2);` +
-    `background-color:currentColor;--van-icon-mask:${glyphMask(font, codePoint)};` +
+    `background-color:currentColor;--van-icon-mask:${mask};` +
     '-webkit-mask:var(--van-icon-mask) center/100% 100% no-repeat;mask:var(--van-icon-mask) center/100% 100% no-repeat}\n'
   )
 }
@@ -194,7 +212,7 @@ export function iconStylesheet(vantIconCss: string, names: string[]): string {
 /** Known icon names quoted in a module's code. */
 export function quotedIconNames(code: string, known: Map<string, number>): string[] {
   const names = new Set<string>()
-  for (const match of code.matchAll(QUOTED)) if (known.has(match[1]!)) names.add(match[1]!)
+  for (const match of code.matchAll(QUOTED)) if (known.has(match[1]!) || isOwnIcon(match[1]!)) names.add(match[1]!)
   return [...names].sort()
 }
 

@@ -242,8 +242,8 @@ async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
       index: ['index.html'],
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (response, path) => {
-        response.setHeader('Cache-Control', cacheControlFor(path))
+      setHeaders: (reply, path) => {
+        reply.header('Cache-Control', cacheControlFor(path))
       },
     })
   }

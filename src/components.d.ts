@@ -13,6 +13,8 @@ declare module 'vue' {
   export interface GlobalComponents {
     AppNavBar: typeof import('./components/nav-bar/AppNavBar.vue')['default']
     BusinesStripForm: typeof import('./components/applyform/BusinesStripForm.vue')['default']
+    ChatInputBar: typeof import('./components/chat/ChatInputBar.vue')['default']
+    ChatMessage: typeof import('./components/chat/ChatMessage.vue')['default']
     DateTimePicker: typeof import('./components/my-componets/date-time-picker/DateTimePicker.vue')['default']
     DateTimePopup: typeof import('./components/pickers/DateTimePopup.vue')['default']
     DepartTreePop: typeof import('./components/online/DepartTreePop.vue')['default']

@@ -1,8 +1,7 @@
 import gcoord from 'gcoord'
-import type { APIRequestContext, BrowserContext } from '@playwright/test'
-import { expect } from './backend'
+import type { BrowserContext } from '@playwright/test'
 
-/** Placing the browser around the company, and the backend's clock on a chosen day. */
+/** Placing the browser around the company. */
 
 /** The company position as the app knows it (GCJ-02). */
 export const COMPANY = { longitude: 121.590637, latitude: 31.203466 }
@@ -36,10 +35,4 @@ export function northOfCompany(metres: number): Point {
 export async function placeBrowser(context: BrowserContext, target: Point, accuracy = 10): Promise<void> {
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ ...browserPositionFor(target), accuracy })
-}
-
-/** Sets the backend's clock to `moment` (an ISO instant), or back to the real time with `null`. */
-export async function setBackendClockTo(request: APIRequestContext, moment: string | null): Promise<void> {
-  const reply = await request.post('/api/dev/clock', { data: { now: moment } })
-  expect(reply.ok()).toBe(true)
 }

@@ -1,5 +1,7 @@
 import type { App } from 'vue'
 import { createPinia } from 'pinia'
+import { tokenHeaders } from '@/common/service/http'
+import { setDownloadHeaders } from '@/platform/files/headers'
 import { isNativePlatform } from '@/platform/native'
 import { installNavigation } from '@/router/navigation'
 import { watchAppVisibility } from './appVisibility'
@@ -15,6 +17,8 @@ export async function installShell(app: App): Promise<void> {
   const pinia = createPinia()
   app.use(pinia)
   registerSharedComponents(app)
+  // Downloads carry the session's token to the backend, as requests do.
+  setDownloadHeaders(tokenHeaders)
   installHandles(app, pinia)
   runStartup()
   watchAppVisibility()

@@ -15,9 +15,9 @@ export function makeReply<T>(result: T, envelope: Partial<Omit<Envelope<T>, 'res
   return { statusCode: 200, data: { success, code: success ? 200 : 500, message: '', ...envelope, result } }
 }
 
-/** A refusal of the backend with its message and no result. */
-export function makeRefusal(message = '', code = 500): ReplyObject<Envelope<null>> {
-  return makeReply(null, { success: false, code, message })
+/** A refusal of the backend with its message and no result, typed as the reply of whichever call it stands for. */
+export function makeRefusal<T = null>(message = '', code = 500): ReplyObject<Envelope<T>> {
+  return makeReply(null as T, { success: false, code, message })
 }
 
 /** The `result` of a paged list: these records, and as many in all unless told otherwise. */

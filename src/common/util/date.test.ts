@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { formatDate, stringToDate, timeData, timeReplace, timeStamp } from './date'
+import { formatDate, readDateTime, stringToDate, timeData, timeReplace, timeStamp, twoDigits } from './date'
 
 // 2024-03-05 01:07:03 UTC, which is 09:07:03 in Shanghai.
 const MOMENT_MS = Date.UTC(2024, 2, 5, 1, 7, 3)
@@ -114,4 +114,23 @@ describe.each([
   ])('timeReplace of %s is %s', (text, expected) => {
     expect(timeReplace(text)).toBe(expected)
   })
+})
+
+it.each([
+  [7, '07'],
+  [12, '12'],
+  [0, '00'],
+])('twoDigits of %s is %s', (value, text) => {
+  expect(twoDigits(value)).toBe(text)
+})
+
+it.each([
+  ['2027-3-5 8:07', [2027, 2, 5, 8, 7, 0]],
+  ['2027-03-05 08:07:09', [2027, 2, 5, 8, 7, 9]],
+  ['2027-03-05', undefined],
+  ['', undefined],
+  ['明天', undefined],
+])('readDateTime of %j', (text, fields) => {
+  const moment = readDateTime(text)
+  expect(moment && [moment.getFullYear(), moment.getMonth(), moment.getDate(), moment.getHours(), moment.getMinutes(), moment.getSeconds()]).toEqual(fields)
 })

@@ -39,15 +39,12 @@ const DATE_TIME_TEXT = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T]+(\d{1,2}):(
 /** Texts that name their own zone are unambiguous and may go through the Date parser. */
 const ZONED_TEXT = /^\s*\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})\s*$/i
 
-function pad2(value: number): string {
+/** A number of a date or time as two digits: 7 gives "07". */
+export function twoDigits(value: number): string {
   return String(value).padStart(2, '0')
 }
 
-/** Reads "yyyy-MM-dd[ hh:mm[:ss]]" (also with "/" or "T"); undefined when the text is not of that form. */
-export function readDateTimeFields(text: string | null | undefined): DateTimeFields | undefined {
-  const match = DATE_TIME_TEXT.exec(text ?? '')
-  if (!match) return undefined
-  const [, year, month, day, hours, minutes, seconds] = match
+function fieldsOfMatch([, year, month, day, hours, minutes, seconds]: RegExpExecArray): DateTimeFields {
   return {
     year: Number(year),
     month: Number(month),
@@ -56,6 +53,20 @@ export function readDateTimeFields(text: string | null | undefined): DateTimeFie
     minutes: Number(minutes ?? 0),
     seconds: Number(seconds ?? 0),
   }
+}
+
+/** Reads "yyyy-MM-dd[ hh:mm[:ss]]" (also with "/" or "T"); undefined when the text is not of that form. */
+export function readDateTimeFields(text: string | null | undefined): DateTimeFields | undefined {
+  const match = DATE_TIME_TEXT.exec(text ?? '')
+  return match ? fieldsOfMatch(match) : undefined
+}
+
+/** The local moment of a "yyyy-MM-dd hh:mm[:ss]" text; undefined for any other text, a date without a time too. */
+export function readDateTime(text: string | null | undefined): Date | undefined {
+  const match = DATE_TIME_TEXT.exec(text ?? '')
+  if (!match || match[4] === undefined) return undefined
+  const fields = fieldsOfMatch(match)
+  return new Date(fields.year, fields.month - 1, fields.day, fields.hours, fields.minutes, fields.seconds)
 }
 
 function fieldsOf(moment: Date): DateTimeFields {
@@ -93,17 +104,17 @@ export function formatDate(value: number | string | Date | null | undefined, pat
       case 'YYYY':
         return String(fields.year).padStart(4, '0')
       case 'MM':
-        return pad2(fields.month)
+        return twoDigits(fields.month)
       case 'dd':
       case 'DD':
-        return pad2(fields.day)
+        return twoDigits(fields.day)
       case 'hh':
       case 'HH':
-        return pad2(fields.hours)
+        return twoDigits(fields.hours)
       case 'mm':
-        return pad2(fields.minutes)
+        return twoDigits(fields.minutes)
       default:
-        return pad2(fields.seconds)
+        return twoDigits(fields.seconds)
     }
   })
 }
@@ -111,13 +122,13 @@ export function formatDate(value: number | string | Date | null | undefined, pat
 /** The display texts of a moment in local time. */
 export function timeStamp(ms: number): TimeStampTexts {
   const moment = new Date(ms)
-  const month = pad2(moment.getMonth() + 1)
-  const day = pad2(moment.getDate())
+  const month = twoDigits(moment.getMonth() + 1)
+  const day = twoDigits(moment.getDate())
   return {
     allDate: `${moment.getFullYear()}/${month}/${day}`,
     date: `${month}-${day}`,
     day: `星期${WEEKDAYS[moment.getDay()]}`,
-    hour: `${pad2(moment.getHours())}:${pad2(moment.getMinutes())}`,
+    hour: `${twoDigits(moment.getHours())}:${twoDigits(moment.getMinutes())}`,
   }
 }
 
@@ -140,7 +151,7 @@ export function timeData(start = '08:00', end = '18:30', stepHours = 0.5): TimeS
   if (first === undefined || last === undefined || !(step > 0)) return slots
   const today = timeStamp(Date.now()).allDate
   for (let minutes = first; minutes <= last; minutes += step) {
-    slots.push({ time: `${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`, disable: 0 })
+    slots.push({ time: `${twoDigits(Math.floor(minutes / 60))}:${twoDigits(minutes % 60)}`, disable: 0 })
   }
   console.log('时间段', today, slots)
   return slots

@@ -1,26 +1,12 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startLoopback, type Loopback } from '@/testing/loopback'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useLoopback } from '@/testing/useLoopback'
 
-const loop = vi.hoisted(() => ({ current: undefined as Loopback | undefined }))
+vi.mock('@/config', async (actual) => (await import('@/testing/loopback')).loopbackConfig(await actual()))
+vi.mock('@/platform/http', async (actual) => (await import('@/testing/loopback')).loopbackTransport(await actual()))
 
-vi.mock('@/config', async (original) => {
-  const actual = await original<typeof import('@/config')>()
-  return { config: { ...actual.config, apiUrl: 'http://loopback.test/api', staticDomainURL: 'http://loopback.test/api/sys/common/static' } }
-})
-vi.mock('@/platform/http', async (original) => {
-  const actual = await original<typeof import('@/platform/http')>()
-  const active = () => {
-    if (!loop.current) throw new Error('no loopback backend')
-    return loop.current
-  }
-  return { ...actual, sendRequest: (r: never) => active().sendRequest(r), uploadFile: (r: never) => active().uploadFile(r) }
-})
-
-import { config } from '@/config'
-import { storage } from '@/platform/storage'
 import OnlineLoader from './OnlineLoader.vue'
 
 interface LoaderApi {
@@ -50,14 +36,7 @@ async function submit(wrapper: VueWrapper): Promise<void> {
   await flushPromises()
 }
 
-// Seeding the demo company takes a while on a busy machine.
-beforeAll(async () => {
-  loop.current = await startLoopback()
-  storage.set(config.storageKeys.ACCESS_TOKEN, loop.current.backend.tokenFor('zhangwei'))
-}, 30_000)
-afterAll(async () => {
-  await loop.current?.close()
-})
+const loop = useLoopback()
 beforeEach(() => {
   while (mounted.length) mounted.pop()?.unmount()
 })
@@ -137,11 +116,11 @@ describe('online form loader', () => {
 
   it('in a workflow edit, submit copies the values and sends nothing', async () => {
     const wrapper = await loader({ table: 'asset_register', flowEdit: true, dataId: 'none' })
-    const before = loop.current?.requests.length ?? 0
+    const before = loop.current.requests.length
     await fill(wrapper, { asset_name: '打印机' })
     await wrapper.find('.online-loader__footer button').trigger('click')
     await flushPromises()
-    expect(loop.current?.requests.length).toBe(before)
+    expect(loop.current.requests.length).toBe(before)
     expect(wrapper.emitted('success')).toBeUndefined()
   })
 

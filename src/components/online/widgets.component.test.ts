@@ -1,26 +1,14 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOOPBACK_API_URL, startLoopback, type Loopback } from '@/testing/loopback'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useLoopback } from '@/testing/useLoopback'
 
-const loop = vi.hoisted(() => ({ current: undefined as Loopback | undefined }))
-
-vi.mock('@/config', async (original) => {
-  const actual = await original<typeof import('@/config')>()
-  return { config: { ...actual.config, apiUrl: 'http://loopback.test/api', staticDomainURL: 'http://loopback.test/api/sys/common/static' } }
-})
-vi.mock('@/platform/http', async (original) => {
-  const actual = await original<typeof import('@/platform/http')>()
-  const active = () => {
-    if (!loop.current) throw new Error('no loopback backend')
-    return loop.current
-  }
-  return { ...actual, sendRequest: (r: never) => active().sendRequest(r), uploadFile: (r: never) => active().uploadFile(r) }
-})
+vi.mock('@/config', async (actual) => (await import('@/testing/loopback')).loopbackConfig(await actual()))
+vi.mock('@/platform/http', async (actual) => (await import('@/testing/loopback')).loopbackTransport(await actual()))
 
 import { config } from '@/config'
-import { storage } from '@/platform/storage'
+import { LOOPBACK_API_URL } from '@/testing/loopback'
 import OnlineDepart from './OnlineDepart.vue'
 import OnlineFile from './OnlineFile.vue'
 import OnlineImage from './OnlineImage.vue'
@@ -61,17 +49,10 @@ async function pick(wrapper: VueWrapper, file: File): Promise<void> {
   await vi.waitFor(() => expect(wrapper.emitted('input')?.length ?? 0).toBe(before + 1), { timeout: 5000 })
 }
 
-// Seeding the demo company takes a while on a busy machine.
-beforeAll(async () => {
-  loop.current = await startLoopback()
-  storage.set(config.storageKeys.ACCESS_TOKEN, loop.current.backend.tokenFor('zhangwei'))
-  expect(config.apiUrl).toBe(LOOPBACK_API_URL)
-}, 30_000)
-afterAll(async () => {
-  await loop.current?.close()
-})
+const loop = useLoopback()
+beforeAll(() => expect(config.apiUrl).toBe(LOOPBACK_API_URL))
 beforeEach(() => {
-  loop.current?.requests.splice(0)
+  loop.current.requests.splice(0)
   while (mounted.length) mounted.pop()?.unmount()
 })
 
@@ -88,7 +69,7 @@ describe('department widget', () => {
     await vi.waitFor(() => expect((wrapper.find('input').element as HTMLInputElement).value).toBe('后端组,总公司'))
     await wrapper.setProps({ value: 'd_rd_fe' })
     await flushPromises()
-    expect(loop.current?.requests.filter((r) => r.startsWith('/api/sys/sysDepart/listAll'))).toEqual(['/api/sys/sysDepart/listAll?id=d_rd_be,d_hq'])
+    expect(loop.current.requests.filter((r) => r.startsWith('/api/sys/sysDepart/listAll'))).toEqual(['/api/sys/sysDepart/listAll?id=d_rd_be,d_hq'])
 
     await wrapper.find('.van-field').trigger('click')
     await vi.waitFor(() => expect(document.querySelectorAll('.depart-tree__row').length).toBeGreaterThan(5))
@@ -111,7 +92,7 @@ describe('department widget', () => {
     ;[...document.querySelectorAll<HTMLButtonElement>('.depart-tree button')].find((b) => b.textContent?.includes('确认'))?.click()
     await flushPromises()
     expect(wrapper.emitted('input')?.at(-1)).toEqual([''])
-    expect(loop.current?.requests.filter((r) => r.startsWith('/api/sys/sysDepart/listAll'))).toHaveLength(1)
+    expect(loop.current.requests.filter((r) => r.startsWith('/api/sys/sysDepart/listAll'))).toHaveLength(1)
   })
 
   it('filters the tree by a case-sensitive part of the name', async () => {
@@ -136,7 +117,7 @@ describe('user widget', () => {
     await vi.waitFor(() => expect((wrapper.find('input').element as HTMLInputElement).value).toBe('李娜,张伟'))
     await wrapper.setProps({ value: 'wangfang' })
     await flushPromises()
-    expect(loop.current?.requests.filter((r) => r.startsWith('/api/sys/user/appUserList'))).toHaveLength(1)
+    expect(loop.current.requests.filter((r) => r.startsWith('/api/sys/user/appUserList'))).toHaveLength(1)
 
     await wrapper.find('.van-field').trigger('click')
     await vi.waitFor(() => expect(document.querySelectorAll('.user-picker__row').length).toBeGreaterThan(2))

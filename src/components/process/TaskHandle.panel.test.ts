@@ -1,29 +1,15 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-
-const mocks = vi.hoisted(() => ({
-  getProcessTaskTransInfo: vi.fn(),
-  processComplete: vi.fn(),
-  taskEntrust: vi.fn(),
-  initDictOptions: vi.fn(),
-  upload: vi.fn(),
-  confirmDialog: vi.fn(),
-  tip: { toast: vi.fn(), alert: vi.fn(), success: vi.fn(), error: vi.fn(), confirm: vi.fn(), loading: vi.fn(), loaded: vi.fn() },
-}))
-
-vi.mock('@/common/service/act', () => ({
-  getProcessTaskTransInfo: mocks.getProcessTaskTransInfo,
-  processComplete: mocks.processComplete,
-  taskEntrust: mocks.taskEntrust,
-}))
-vi.mock('@/common/service/dict', () => ({ initDictOptions: mocks.initDictOptions }))
-vi.mock('@/common/service/http', () => ({ http: { upload: mocks.upload } }))
-vi.mock('@/common/service/tip', () => ({ tip: mocks.tip }))
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>()), showConfirmDialog: mocks.confirmDialog }))
+vi.mock('@/config', async (actual) => (await import('@/testing/loopback')).loopbackConfig(await actual()))
+vi.mock('@/platform/http', async (actual) => (await import('@/testing/loopback')).loopbackTransport(await actual()))
+// The real calls, watched: two cases answer with what the demo backend never says.
+vi.mock('@/common/service/act', { spy: true })
 
 /** The picker is tested on its own; here it only reports a choice. */
+const picked = vi.hoisted(() => ({ users: [] as Array<{ username: string; realname: string }> }))
 vi.mock('@/components/popup/PopupSelectUser.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
@@ -36,10 +22,10 @@ vi.mock('@/components/popup/PopupSelectUser.vue', async () => {
             class: 'picker-stub',
             onClick: () => {
               emit('close', true)
-              emit('select', [
-                { id: 'u3', username: 'wangfang', realname: '王芳', checked: true, disabled: false },
-                { id: 'u2', username: 'lina', realname: '李娜', checked: true, disabled: false },
-              ])
+              emit(
+                'select',
+                picked.users.map((user, i) => ({ id: `u${i}`, ...user, checked: true, disabled: false })),
+              )
             },
           })
       },
@@ -47,168 +33,213 @@ vi.mock('@/components/popup/PopupSelectUser.vue', async () => {
   }
 })
 
-import { makeRefusal, makeReply } from '@/testing/make'
+import { GetHisProcessTaskTransInfo, TaskEntrust } from '@contract/api/act'
+import * as act from '@/common/service/act'
+import { answerDialog, clearToasts, expectToast, toastTexts } from '@/testing/dom'
+import { makeRefusal } from '@/testing/make'
+import { approveByApi, openTaskOf as openTaskIn, startLeave } from '@/testing/scenarios'
+import { useLoopback } from '@/testing/useLoopback'
 import TaskHandle from './TaskHandle.vue'
 
-const transInfo = {
-  bpmLogList: [{ id: 'l1', taskId: 't0', taskName: '提交申请', opType: 'start', opName: '提交', opUserId: 'zhangwei', opUserName: '张伟', opTime: '2024-03-05 09:00:00', bpmFiles: [] }],
-  transitionList: [
-    { nextnode: 'hr', Transition: '同意' },
-    { nextnode: 'end', Transition: '不同意' },
-  ],
-  taskName: '部门领导审批',
-  taskDefKey: 'leader',
-  processInstanceId: 'p1',
-  histListNode: [{ NAME_: '提交申请', TASK_DEF_KEY_: 'apply' }],
+// 张伟 applies for leave; 李娜, his department's leader, handles the first step.
+const loop = useLoopback('lina')
+
+const WANGFANG = { username: 'wangfang', realname: '王芳' }
+const LINA = { username: 'lina', realname: '李娜' }
+
+/** A new leave application of 张伟, waiting at 李娜's "部门领导审批". */
+async function leaderTask(): Promise<{ taskId: string; instanceId: string }> {
+  const { instanceId } = await startLeave(loop.current)
+  const task = await openTaskOf('lina', instanceId)
+  if (!task) throw new Error('李娜 has no task of the new leave')
+  return { taskId: task.id, instanceId }
 }
 
-async function mountPanel(info: unknown = transInfo) {
-  mocks.getProcessTaskTransInfo.mockResolvedValue(makeReply(info))
-  mocks.initDictOptions.mockResolvedValue(makeReply([{ value: '1', text: '同意' }, { value: '2', text: '请补充材料' }]))
-  const wrapper = mount(TaskHandle, { props: { taskId: 't1' }, global: { stubs: { teleport: true } }, attachTo: document.body })
+const openTaskOf = (username: string, instanceId: string) => openTaskIn(loop.current, username, instanceId)
+/** 李娜 approves the leader's step outside the panel. */
+const completeByApi = (taskId: string) => approveByApi(loop.current, 'lina', taskId, 'hr')
+
+const handlingLog = async (instanceId: string) => (await loop.current.call('zhangwei', GetHisProcessTaskTransInfo, { query: { procInstId: instanceId } })).result.bpmLogList
+
+const mounted: VueWrapper[] = []
+async function mountPanel(taskId: string): Promise<VueWrapper> {
+  const wrapper = mount(TaskHandle, { props: { taskId }, global: { plugins: [createPinia()], stubs: { teleport: true } }, attachTo: document.body })
+  mounted.push(wrapper)
+  await vi.waitFor(() => expect(wrapper.text()).toContain('当前环节：[部门领导审批]'))
   await flushPromises()
   return wrapper
 }
 
-function buttonByText(wrapper: Awaited<ReturnType<typeof mountPanel>>, text: string) {
-  return wrapper.findAll('button').find((b) => b.text() === text)
+const buttonByText = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((b) => b.text() === text)
+const addWidgets = (wrapper: VueWrapper) => wrapper.findAll('.user-widget').filter((w) => w.text() === '选择')
+
+async function pickUsers(wrapper: VueWrapper, widget: number, users: Array<{ username: string; realname: string }>): Promise<void> {
+  picked.users = users
+  await addWidgets(wrapper)[widget]?.trigger('click')
+  await wrapper.find('.picker-stub').trigger('click')
+  await flushPromises()
 }
 
-describe('task handling panel', () => {
-  beforeEach(() => {
-    for (const fn of [mocks.getProcessTaskTransInfo, mocks.processComplete, mocks.taskEntrust, mocks.initDictOptions, mocks.upload, mocks.confirmDialog, ...Object.values(mocks.tip)]) fn.mockReset()
-    mocks.tip.confirm.mockResolvedValue(undefined)
-  })
+async function press(wrapper: VueWrapper, label: string): Promise<void> {
+  await buttonByText(wrapper, label)?.trigger('click')
+  await flushPromises()
+}
 
-  it('completes along the pressed transition with next operators and an attachment', async () => {
-    mocks.upload.mockResolvedValueOnce(makeReply(null, { message: 'files/2024/report.pdf' }))
-    mocks.processComplete.mockResolvedValueOnce(makeReply(null, { message: '审批成功' }))
-    const wrapper = await mountPanel()
+async function upload(wrapper: VueWrapper, file: File): Promise<void> {
+  const uploader = wrapper.findComponent({ name: 'van-uploader' })
+  await (uploader.props('afterRead') as (item: { file: File }) => Promise<void>)({ file })
+  await flushPromises()
+}
+
+beforeEach(() => clearToasts())
+afterEach(() => {
+  while (mounted.length) mounted.pop()?.unmount()
+})
+
+describe('task handling panel', () => {
+  it('completes along the pressed transition with the opinion, next operators and an attachment', async () => {
+    const { taskId, instanceId } = await leaderTask()
+    const wrapper = await mountPanel(taskId)
     expect(wrapper.text()).toContain('[提交申请]')
-    expect(wrapper.text()).toContain('当前环节：[部门领导审批]')
 
     await wrapper.find('textarea').setValue('同意，请人事备案')
-    const uploader = wrapper.findComponent({ name: 'van-uploader' })
-    await (uploader.props('afterRead') as (item: { file: File }) => Promise<void>)({ file: new File(['x'], 'report.pdf') })
-    await flushPromises()
-    expect(wrapper.text()).toContain('report.pdf')
+    await upload(wrapper, new File(['%PDF'], 'report.pdf', { type: 'application/pdf' }))
+    expect(wrapper.find('.task-handle__file-name').text()).toBe('report.pdf')
 
     // Next operators: the second "选择" widget.
-    const addWidgets = wrapper.findAll('.user-widget').filter((w) => w.text() === '选择')
-    await addWidgets[1]?.trigger('click')
-    await wrapper.find('.picker-stub').trigger('click')
-    await flushPromises()
+    await pickUsers(wrapper, 1, [WANGFANG, LINA])
     expect(wrapper.emitted('popclick')).toEqual([[true]])
+    expect(wrapper.findAll('.user-widget').map((w) => w.text())).toEqual(['选择', '王芳', '李娜', '选择', '选择'])
 
-    await buttonByText(wrapper, '同意')?.trigger('click')
-    await flushPromises()
-    expect(mocks.tip.confirm).toHaveBeenCalledWith('确认提交审批吗?', true)
-    expect(mocks.processComplete).toHaveBeenCalledWith({
-      taskId: 't1',
-      reason: '同意，请人事备案',
-      processModel: 1,
-      rejectModelNode: '',
-      nextnode: 'hr',
-      nextUserName: '王芳,李娜',
-      nextUserId: 'wangfang,lina',
-      ccUserIds: '',
-      ccUserRealNames: '',
-      fileList: JSON.stringify([{ fileName: 'report.pdf', filePath: 'files/2024/report.pdf' }]),
-    })
-    expect(mocks.tip.success).toHaveBeenCalledWith('审批成功')
-    expect(wrapper.emitted('complete')).toHaveLength(1)
-    wrapper.unmount()
+    await press(wrapper, '同意')
+    await answerDialog('确认提交审批吗?', '确定')
+    await vi.waitFor(() => expect(wrapper.emitted('complete')).toHaveLength(1))
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['办理成功']))
+
+    // The step is done with what the handler wrote; the next one waits for the two named, not for all of HR.
+    expect(await openTaskOf('lina', instanceId)).toMatchObject({ taskName: '人事审批' })
+    expect(await openTaskOf('wangfang', instanceId)).toMatchObject({ taskName: '人事审批' })
+    expect(await openTaskOf('sunli', instanceId)).toBeUndefined()
+    const leaderEntry = (await handlingLog(instanceId)).find((entry) => entry.taskName === '部门领导审批')
+    expect(leaderEntry).toMatchObject({ opUserName: '李娜', remarks: '同意，请人事备案' })
+    expect(leaderEntry?.bpmFiles.map((file) => file.fileName)).toEqual(['report.pdf'])
   })
 
-  it('asks for an opinion, then for a reject target, before sending', async () => {
-    const wrapper = await mountPanel()
-    await buttonByText(wrapper, '同意')?.trigger('click')
-    expect(mocks.tip.toast).toHaveBeenLastCalledWith('请填写处理意见')
+  it('lists attachments newest first under the chosen names and removes one only when confirmed', async () => {
+    const { taskId } = await leaderTask()
+    const wrapper = await mountPanel(taskId)
+    await upload(wrapper, new File(['a'], '会议纪要.txt', { type: 'text/plain' }))
+    await upload(wrapper, new File(['b'], `${'很长的文件名'.repeat(6)}.docx`, { type: 'application/octet-stream' }))
+    const names = () => wrapper.findAll('.task-handle__file-name').map((name) => name.text())
+    expect(names()).toEqual([`${'很长的文件名'.repeat(4)}很.docx`, '会议纪要.txt'])
+
+    const remove = () => wrapper.findAll('.task-handle__file-remove')[0]?.trigger('click')
+    await remove()
+    await answerDialog('确认要删除吗', '取消')
+    expect(names()).toHaveLength(2)
+    await remove()
+    await answerDialog('确认要删除吗', '确认')
+    expect(names()).toEqual(['会议纪要.txt'])
+  })
+
+  it('asks for an opinion, then for a reject target, before sending anything', async () => {
+    const { taskId, instanceId } = await leaderTask()
+    const wrapper = await mountPanel(taskId)
+    await press(wrapper, '同意')
+    await expectToast('请填写处理意见')
 
     await wrapper.find('textarea').setValue('退回')
-    const rejectRow = wrapper.findAll('.van-cell').find((c) => c.text().includes('驳回'))
-    await rejectRow?.trigger('click')
+    await wrapper.findAll('.van-cell').find((c) => c.text().includes('驳回'))?.trigger('click')
     expect(wrapper.find('input[placeholder="选择驳回节点"]').exists()).toBe(true)
-    await buttonByText(wrapper, '确认提交')?.trigger('click')
-    expect(mocks.tip.toast).toHaveBeenLastCalledWith('请选择驳回节点')
-    expect(mocks.processComplete).not.toHaveBeenCalled()
-    wrapper.unmount()
-  })
-
-  it.each([
-    ["Cannot set variables because execution '769629' is suspended", 'toast', '请选择操作人员'],
-    ['任务已被处理', 'alert', '提交失败：任务已被处理'],
-  ] as const)('shows a refusal %j as %s %s', async (message, kind, text) => {
-    mocks.processComplete.mockResolvedValueOnce(makeRefusal(message, 200))
-    const wrapper = await mountPanel()
-    await wrapper.find('textarea').setValue('同意')
-    await buttonByText(wrapper, '同意')?.trigger('click')
-    await flushPromises()
-    expect(mocks.tip[kind]).toHaveBeenCalledWith(text)
-    expect(wrapper.emitted('complete')).toBeUndefined()
-    wrapper.unmount()
+    await press(wrapper, '确认提交')
+    await expectToast('请选择驳回节点')
+    expect((await openTaskOf('lina', instanceId))?.id).toBe(taskId)
   })
 
   it('sends nothing when the question is cancelled', async () => {
-    mocks.tip.confirm.mockRejectedValueOnce(new Error('cancel'))
-    const wrapper = await mountPanel()
+    const { taskId, instanceId } = await leaderTask()
+    const wrapper = await mountPanel(taskId)
     await wrapper.find('textarea').setValue('同意')
-    await buttonByText(wrapper, '同意')?.trigger('click')
-    await flushPromises()
-    expect(mocks.processComplete).not.toHaveBeenCalled()
-    wrapper.unmount()
+    await press(wrapper, '同意')
+    await answerDialog('确认提交审批吗?', '取消')
+    expect(wrapper.emitted('complete')).toBeUndefined()
+    expect((await openTaskOf('lina', instanceId))?.id).toBe(taskId)
   })
 
-  it('switches to delegation with one delegate and back, keeping the opinion', async () => {
-    mocks.taskEntrust.mockResolvedValueOnce(makeReply(null, { message: '委托成功' }))
-    const wrapper = await mountPanel()
-    await wrapper.find('textarea').setValue('我出差，请王芳办理')
-    const addWidgets = wrapper.findAll('.user-widget').filter((w) => w.text() === '选择')
-    await addWidgets[0]?.trigger('click')
-    await wrapper.find('.picker-stub').trigger('click')
-    await flushPromises()
+  it('alerts "提交失败" with the backend’s reason when the task was handled meanwhile', async () => {
+    const { taskId } = await leaderTask()
+    const wrapper = await mountPanel(taskId)
+    // 李娜 finishes the step on another device.
+    await completeByApi(taskId)
+    await wrapper.find('textarea').setValue('同意')
+    await press(wrapper, '同意')
+    await answerDialog('确认提交审批吗?', '确定')
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toMatch(/^提交失败：.+/))
+    await answerDialog(document.querySelector('.van-dialog__message')?.textContent ?? '', '确定')
+    expect(wrapper.emitted('complete')).toBeUndefined()
+  })
 
+  it('toasts "请选择操作人员" for the refusal of a step left without operators', async () => {
+    // The demo backend's own check comes first (the countersign step asks before sending), so this one reply is made up.
+    vi.mocked(act.processComplete).mockResolvedValueOnce(makeRefusal("Cannot set variables because execution '769629' is suspended", 200))
+    const { taskId } = await leaderTask()
+    const wrapper = await mountPanel(taskId)
+    await wrapper.find('textarea').setValue('同意')
+    await press(wrapper, '同意')
+    await answerDialog('确认提交审批吗?', '确定')
+    await expectToast('请选择操作人员')
+    expect(wrapper.emitted('complete')).toBeUndefined()
+  })
+
+  it('switches to delegation with one delegate and back, keeping the opinion, and delegates', async () => {
+    const { taskId, instanceId } = await leaderTask()
+    const wrapper = await mountPanel(taskId)
+    await wrapper.find('textarea').setValue('我出差，请王芳办理')
+    await pickUsers(wrapper, 0, [WANGFANG, LINA])
     expect(wrapper.find('textarea').exists()).toBe(false)
     expect(wrapper.findAll('.user-widget').map((w) => w.text())).toEqual(['王芳'])
     await wrapper.find('.user-widget').trigger('click')
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('我出差，请王芳办理')
 
-    await wrapper.findAll('.user-widget').filter((w) => w.text() === '选择')[0]?.trigger('click')
-    await wrapper.find('.picker-stub').trigger('click')
-    await flushPromises()
-    await buttonByText(wrapper, '确认委托')?.trigger('click')
-    await flushPromises()
-    expect(mocks.taskEntrust).toHaveBeenCalledWith({ taskId: 't1', taskAssignee: 'wangfang' })
-    expect(mocks.tip.loading).toHaveBeenCalledWith('加载中')
-    expect(mocks.tip.loaded).toHaveBeenCalled()
-    expect(mocks.tip.toast).toHaveBeenCalledWith('委托成功')
-    expect(wrapper.emitted('complete')).toHaveLength(1)
-    wrapper.unmount()
+    await pickUsers(wrapper, 0, [WANGFANG])
+    const release = loop.current.holdNext(TaskEntrust)
+    await press(wrapper, '确认委托')
+    // Busy while the delegation is under way.
+    await expectToast('加载中')
+    expect(buttonByText(wrapper, '确认委托')?.attributes('disabled')).toBeDefined()
+    release()
+    await vi.waitFor(() => expect(wrapper.emitted('complete')).toHaveLength(1))
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['委托成功']))
+    expect(await openTaskOf('lina', instanceId)).toBeUndefined()
+    expect((await openTaskOf('wangfang', instanceId))?.id).toBe(taskId)
   })
 
   it('shows the refusal of a delegation to oneself and keeps the task', async () => {
-    mocks.taskEntrust.mockResolvedValueOnce(makeRefusal('不能委托给自己', 200))
-    const wrapper = await mountPanel()
-    await wrapper.findAll('.user-widget').filter((w) => w.text() === '选择')[0]?.trigger('click')
-    await wrapper.find('.picker-stub').trigger('click')
-    await flushPromises()
-    await buttonByText(wrapper, '确认委托')?.trigger('click')
-    await flushPromises()
-    expect(mocks.tip.alert).toHaveBeenCalledWith('不能委托给自己')
+    const { taskId, instanceId } = await leaderTask()
+    const wrapper = await mountPanel(taskId)
+    await pickUsers(wrapper, 0, [LINA])
+    await press(wrapper, '确认委托')
+    await answerDialog('不能委托给自己', '确定')
     expect(wrapper.emitted('complete')).toBeUndefined()
-    wrapper.unmount()
+    expect((await openTaskOf('lina', instanceId))?.id).toBe(taskId)
   })
 
-  it('offers no submit control for a step without transitions, and shows a load refusal', async () => {
-    mocks.getProcessTaskTransInfo.mockResolvedValue(makeRefusal('x', 200))
-    mocks.initDictOptions.mockResolvedValue('字典Code不能为空!')
-    const refused = mount(TaskHandle, { props: { taskId: 't1' }, global: { stubs: { teleport: true } } })
-    await flushPromises()
-    expect(mocks.tip.error).toHaveBeenCalledWith('加载失败')
-    refused.unmount()
+  it('shows "加载失败" for a task already handled, and no submit control for a step without transitions', async () => {
+    const { taskId } = await leaderTask()
+    await completeByApi(taskId)
+    const refused = mount(TaskHandle, { props: { taskId }, global: { plugins: [createPinia()], stubs: { teleport: true } }, attachTo: document.body })
+    mounted.push(refused)
+    await expectToast('加载失败')
+    expect(refused.text()).toContain('当前环节：[]')
+    expect(refused.find('textarea').exists()).toBe(true)
 
-    const wrapper = await mountPanel({ ...transInfo, transitionList: [] })
+    const next = await leaderTask()
+    // Every step of the demo flows leads somewhere, so this one reply is made up.
+    const real = await act.getProcessTaskTransInfo({ taskId: next.taskId })
+    const info = real.data.result
+    if (!info) throw new Error('no transfer info')
+    vi.mocked(act.getProcessTaskTransInfo).mockResolvedValueOnce({ ...real, data: { ...real.data, result: { ...info, transitionList: [] } } })
+    const wrapper = await mountPanel(next.taskId)
     expect(wrapper.findAll('.task-handle__actions button')).toHaveLength(0)
-    wrapper.unmount()
   })
 })

@@ -1,4 +1,5 @@
-import { formatDate, timeReplace } from '@/common/util'
+import { formatDate, timeReplace, twoDigits } from '@/common/util'
+import { readHalfDay } from '@/components/my-componets/half-day-picker/halfDay'
 import { MOBILE_PATTERN } from '@contract/rules'
 
 /**
@@ -35,10 +36,6 @@ export const LEAVE_FLOW = {
 
 const DAY_MS = 86_400_000
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n)
-}
-
 /** Today (or the given moment) as YYYY-MM-DD in local time. */
 export function localDateText(moment: Date = new Date()): string {
   return formatDate(moment.getTime(), 'yyyy-MM-dd')
@@ -64,28 +61,14 @@ export function newLeaveRecord(username: string, today: Date = new Date()): Leav
   }
 }
 
-interface HalfDayParts {
-  year: number
-  month: number
-  day: number
-  word: string
-}
-
-/** Reads "2020-06-28 上午" as well as "2020-6-8 上午" (records loaded for editing have no leading zeros). */
-export function parseHalfDay(text: string): HalfDayParts | undefined {
-  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (.*))?$/.exec(text.trim())
-  if (!match) return undefined
-  return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]), word: match[4] ?? '' }
-}
-
 /**
  * Orders two half-day texts in time. Padded texts compare like plain texts ("上" sorts before
  * "下"); the key also pads dates written without leading zeros so they compare correctly.
  */
 function orderKey(text: string): string {
-  const parts = parseHalfDay(text)
+  const parts = readHalfDay(text)
   if (!parts) return text
-  return `${parts.year}-${pad2(parts.month)}-${pad2(parts.day)} ${parts.word}`
+  return `${parts.year}-${twoDigits(parts.month)}-${twoDigits(parts.day)} ${parts.word}`
 }
 
 export function isLaterHalfDay(a: string, b: string): boolean {

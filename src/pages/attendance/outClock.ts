@@ -1,4 +1,5 @@
 import type { OutClock } from '@contract/sign'
+import { partsOf } from '@/components/pickers/dateTimeParts'
 
 /** Rules of the field clock-in form that need no screen. */
 
@@ -58,13 +59,7 @@ export function dateTimeText(date: readonly string[], time: readonly string[]): 
 
 /** A "YYYY-MM-DD HH:mm" text as the picker's parts; `fallback` (a moment) when the text is empty or unreadable. */
 export function pickerParts(text: string, fallback: Date): { date: string[]; time: string[] } {
-  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(text)
-  if (match) return { date: [match[1] ?? '', match[2] ?? '', match[3] ?? ''], time: [match[4] ?? '', match[5] ?? ''] }
-  const pad = (n: number): string => String(n).padStart(2, '0')
-  return {
-    date: [String(fallback.getFullYear()), pad(fallback.getMonth() + 1), pad(fallback.getDate())],
-    time: [pad(fallback.getHours()), pad(fallback.getMinutes())],
-  }
+  return partsOf(text, 'minute', fallback)
 }
 
 /** The body sent: texts trimmed, the optional plate left out when empty. */

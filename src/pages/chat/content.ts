@@ -1,4 +1,5 @@
 import type { ChatLogRecord, ChatMessageKind } from '@contract/chat'
+import { twoDigits } from '@/common/util/date'
 
 /** The 21 emoji of the panel, in panel order: picture file and name; the code is "face[" + name + "]". */
 export const EMOJIS: ReadonlyArray<{ file: string; name: string }> = [
@@ -131,8 +132,7 @@ export function contentOfRecord(record: ChatLogRecord, emojiBaseUrl: string, res
 /** A recording's length as minutes and seconds, two digits each: 75 gives "01:15". */
 export function recordingLengthText(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds))
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${pad(Math.floor(whole / 60))}:${pad(whole % 60)}`
+  return `${twoDigits(Math.floor(whole / 60))}:${twoDigits(whole % 60)}`
 }
 
 /** Whether a finger that moved from `startY` to `y` is high enough to cancel a recording. */

@@ -67,7 +67,8 @@ describe('conversation', () => {
     const { socket, conversation } = setup()
     const item = conversation.sendText('hello face[微笑]')
     expect(socket.contents()).toEqual(['hello face[微笑]'])
-    expect(item?.state).toBe('sent')
+    // Written to the connection, but not taken by the backend yet.
+    expect(item?.state).toBe('waiting')
     expect(conversation.sendText('   ')).toBeUndefined()
 
     conversation.receive({ type: 'chatAck', cid: 'c1', id: 's1', sendTime: '' })
@@ -78,7 +79,7 @@ describe('conversation', () => {
     expect(conversation.items[1]).toMatchObject({ state: 'failed', reason: '发送人与当前用户不符' })
     conversation.resend('c2')
     expect(socket.contents()).toEqual(['hello face[微笑]', 'refused', 'refused'])
-    expect(conversation.items[1]?.state).toBe('sent')
+    expect(conversation.items[1]?.state).toBe('waiting')
   })
 
   it('keeps messages written while the connection is down and sends them in order when it is back', () => {
@@ -92,17 +93,46 @@ describe('conversation', () => {
     socket.isOpen = true
     conversation.onOpen()
     expect(socket.contents()).toEqual(['one', 'two', 'three'])
-    expect(conversation.items.map((i) => i.state)).toEqual(['delivered', 'sent', 'sent'])
+    expect(conversation.items.map((i) => i.state)).toEqual(['delivered', 'waiting', 'waiting'])
+    conversation.receive({ type: 'chatAck', cid: 'c3', id: 's3', sendTime: '' })
+    expect(conversation.items.map((i) => i.state)).toEqual(['delivered', 'waiting', 'delivered'])
   })
 
-  it('sends unanswered messages again on a new connection once the backend is known to answer', () => {
+  it('sends unanswered messages again on a new connection, also before the backend ever answered', () => {
+    const { socket, conversation } = setup()
+    conversation.sendText('lost')
+    expect(conversation.items[0]?.state).toBe('waiting')
+    conversation.onOpen()
+    expect(socket.contents()).toEqual(['lost', 'lost'])
+    expect(socket.sent.map((frame) => frame.cid)).toEqual(['c1', 'c1'])
+    conversation.receive({ type: 'chatAck', cid: 'c1', id: 's1', sendTime: '' })
+    expect(conversation.items[0]?.state).toBe('delivered')
+  })
+
+  it('after a reconnect sends what the lost connection left unanswered before what was written since', () => {
     const { socket, conversation } = setup()
     conversation.sendText('one')
     conversation.receive({ type: 'chatAck', cid: 'c1', id: 's1', sendTime: '' })
-    conversation.sendText('lost')
+    conversation.sendText('lost with the connection')
+    socket.isOpen = false
+    conversation.sendText('written offline')
+    conversation.sendText('and another')
+    socket.isOpen = true
     conversation.onOpen()
-    expect(socket.contents()).toEqual(['one', 'lost', 'lost'])
-    expect(socket.sent[2]?.cid).toBe('c2')
+    expect(socket.contents()).toEqual(['one', 'lost with the connection', 'lost with the connection', 'written offline', 'and another'])
+    expect(socket.sent.slice(2).map((frame) => frame.cid)).toEqual(['c2', 'c3', 'c4'])
+  })
+
+  it('remembers the stored id of an acknowledged message, so a later history page does not show it twice', () => {
+    const { conversation } = setup()
+    conversation.sendText('mine')
+    conversation.receive({ type: 'chatAck', cid: 'c1', id: 's1', sendTime: '2026-03-02 08:05:09' })
+    // Newer messages move the history's pages, so an older page can hold this one again.
+    expect(conversation.addHistory([makeRecord(1, { id: 's1', msgFrom: ME.id, msgTo: PEER.id, msgData: 'mine' }), makeRecord(2)])).toBe(1)
+    expect(conversation.items.map((item) => item.content)).toEqual([
+      { type: 'text', text: '第2条' },
+      { type: 'text', text: 'mine' },
+    ])
   })
 
   it('sends a file once it is uploaded, in order, and fails it when the upload fails', async () => {

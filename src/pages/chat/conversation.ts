@@ -11,11 +11,13 @@ export interface ChatUser {
 }
 
 /**
- * Where an own message stands: waiting (not yet handed to an open connection, or its file still
- * uploading), sent (written to an open connection), delivered (the backend acknowledged it),
- * failed (refused, or its file could not be uploaded; a tap sends it again).
+ * Where an own message stands: waiting (the backend has not taken it yet: its file is uploading,
+ * there is no connection, or the connection it went out on has not answered), delivered (the
+ * backend acknowledged it), failed (refused, or its file could not be uploaded; a tap sends it
+ * again). A message written to a connection is not yet delivered: without a network the frame
+ * may sit in the connection for minutes, or be lost with it.
  */
-export type DeliveryState = 'waiting' | 'sent' | 'delivered' | 'failed'
+export type DeliveryState = 'waiting' | 'delivered' | 'failed'
 
 export interface ChatItem {
   key: string
@@ -72,18 +74,21 @@ const KINDS: readonly string[] = ['text', 'img', 'voice']
 /**
  * One conversation: the list of messages, oldest first, and the way own messages go out. Messages
  * leave in the order they were written, each only on an open connection; those written while it
- * is down wait and go out when it opens again. A backend that acknowledges messages has every one
- * it did not acknowledge sent again on the next connection (it stores each once).
+ * is down wait in the outbox and go out when it opens again. The backend answers every message
+ * that carries a client id (`cid`); each one it did not answer is sent again, before the outbox, on
+ * the next connection (the backend stores a client id once).
  */
 export class Conversation {
   items: ChatItem[] = []
 
-  private readonly queue: Outgoing[] = []
-  private readonly outgoing = new Map<string, Outgoing>()
-  /** Sent on a connection and neither acknowledged nor refused yet, in sending order. */
+  /** Own messages not yet written to a connection, in the order they were written. */
+  private readonly outbox: Outgoing[] = []
+  /** Every own message of this conversation by its client id, kept for sending again. */
+  private readonly ownMessages = new Map<string, Outgoing>()
+  /** Written to a connection and neither acknowledged nor refused yet, in sending order. */
   private readonly unanswered: string[] = []
+  /** Ids of the stored messages in the list: history, live and acknowledged own ones. */
   private readonly storedIds = new Set<string>()
-  private acknowledging = false
 
   constructor(
     readonly me: ChatUser,
@@ -171,24 +176,24 @@ export class Conversation {
 
   /** Sends a failed message again. */
   resend(cid: string): void {
-    const outgoing = this.outgoing.get(cid)
+    const outgoing = this.ownMessages.get(cid)
     const item = this.itemOf(cid)
     if (!outgoing || !item || item.state !== 'failed') return
     item.state = 'waiting'
     item.reason = undefined
-    this.enqueue(outgoing)
+    this.post(outgoing)
   }
 
-  /** The connection is open (again). */
+  /** The connection is open (again): what the last one left unanswered goes first, then the outbox. */
   onOpen(): void {
-    if (this.acknowledging && this.unanswered.length > 0) {
-      const again = this.unanswered.splice(0).map((cid) => this.outgoing.get(cid)).filter((o): o is Outgoing => o !== undefined)
-      this.queue.unshift(...again)
+    if (this.unanswered.length > 0) {
+      const again = this.unanswered.splice(0).map((cid) => this.ownMessages.get(cid)).filter((o): o is Outgoing => o !== undefined)
+      this.outbox.unshift(...again)
     }
-    this.pump()
+    this.sendFromOutbox()
   }
 
-  /** Messages that have not gone out yet. */
+  /** Messages the backend has not taken yet. */
   get waitingCount(): number {
     return this.items.filter((item) => item.state === 'waiting').length
   }
@@ -211,23 +216,24 @@ export class Conversation {
     }
     this.items.push(item)
     const outgoing: Outgoing = { cid, ...parts }
-    this.outgoing.set(cid, outgoing)
-    this.enqueue(outgoing)
+    this.ownMessages.set(cid, outgoing)
+    this.post(outgoing)
     // The list holds a reactive copy when it is watched; hand back that one.
     return this.itemOf(cid) ?? item
   }
 
-  private enqueue(outgoing: Outgoing): void {
-    this.queue.push(outgoing)
+  /** Puts a message at the end of the outbox (its file uploading meanwhile) and sends what can go. */
+  private post(outgoing: Outgoing): void {
+    this.outbox.push(outgoing)
     if (!outgoing.body && outgoing.prepare) this.prepare(outgoing, outgoing.prepare)
-    this.pump()
+    this.sendFromOutbox()
   }
 
   private prepare(outgoing: Outgoing, prepare: () => Promise<OutgoingBody>): void {
     prepare().then(
       (body) => {
         outgoing.body = body
-        this.pump()
+        this.sendFromOutbox()
       },
       (error: unknown) => {
         this.drop(outgoing)
@@ -236,15 +242,17 @@ export class Conversation {
     )
   }
 
-  /** Sends from the front of the queue while the connection is open and the next message is ready. */
-  private pump(): void {
-    while (this.queue.length > 0 && this.socket.isOpen) {
-      const next = this.queue[0]
+  /**
+   * Writes from the front of the outbox while the connection is open and the next message is
+   * ready; a message whose file is still uploading holds back those after it. A written message
+   * stays waiting until the backend answers.
+   */
+  private sendFromOutbox(): void {
+    while (this.outbox.length > 0 && this.socket.isOpen) {
+      const next = this.outbox[0]
       if (!next?.body) return
-      this.queue.shift()
+      this.outbox.shift()
       this.socket.send(this.frame(next.cid, next.body))
-      const item = this.itemOf(next.cid)
-      if (item && item.state === 'waiting') item.state = 'sent'
       if (!this.unanswered.includes(next.cid)) this.unanswered.push(next.cid)
     }
   }
@@ -253,7 +261,6 @@ export class Conversation {
     const cid = text(frame.cid)
     const item = this.itemOf(cid)
     if (!item) return
-    this.acknowledging = true
     const at = this.unanswered.indexOf(cid)
     if (at >= 0) this.unanswered.splice(at, 1)
     if (frame.type === 'chatAck') {
@@ -273,9 +280,9 @@ export class Conversation {
   }
 
   private drop(outgoing: Outgoing): void {
-    const at = this.queue.indexOf(outgoing)
-    if (at >= 0) this.queue.splice(at, 1)
-    this.pump()
+    const at = this.outbox.indexOf(outgoing)
+    if (at >= 0) this.outbox.splice(at, 1)
+    this.sendFromOutbox()
   }
 
   /** The chat socket message of one own message. */

@@ -2,8 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { DownloadFailure, type LocalFile } from '@/platform/files'
 import { articleBlurb, carouselAddresses, downloadArticleFile, shortenSummary, showsColumns, tabsFromMenus, type ArticleFileSteps } from './columnList'
 
-vi.mock('@/common/service/http', () => ({ tokenHeaders: () => ({}) }))
-
 describe('the summary cut', () => {
   const of = (n: number) => '新'.repeat(n)
   it.each([

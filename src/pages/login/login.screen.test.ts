@@ -1,61 +1,57 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const mocks = vi.hoisted(() => ({
-  mLogin: vi.fn(),
-  saveClientId: vi.fn(),
-  getClientId: vi.fn(),
-  tip: { toast: vi.fn(), alert: vi.fn(), error: vi.fn(), success: vi.fn() },
-  navigation: { replaceAll: vi.fn() },
-}))
-
-vi.mock('@/store/session', () => ({ useSessionStore: () => ({ mLogin: mocks.mLogin, PhoneLogin: vi.fn() }) }))
-vi.mock('@/common/service/sys', () => ({ saveClientId: mocks.saveClientId, requestSmsCode: vi.fn() }))
-vi.mock('@/common/service/tip', () => ({ tip: mocks.tip }))
-vi.mock('@/platform/push', () => ({ push: { getClientId: mocks.getClientId } }))
+vi.mock('@/config', async (actual) => (await import('@/testing/loopback')).loopbackConfig(await actual()))
+vi.mock('@/platform/http', async (actual) => (await import('@/testing/loopback')).loopbackTransport(await actual()))
+const mocks = vi.hoisted(() => ({ navigation: { replaceAll: vi.fn() } }))
+vi.mock('@/platform/push', () => ({ push: { getClientId: async () => 'client-1' } }))
 vi.mock('@/platform/system', () => ({ getAppProperties: async () => ({ version: '1.0.0' }) }))
 vi.mock('@/router/navigation', () => ({ navigation: mocks.navigation }))
 // The sign-in preloads the main frame; the screen test has no use for it.
 vi.mock('@/router/pages', () => ({ loadMainFrame: vi.fn() }))
 
+import { SaveClientIdEndpoint } from '@contract/api/sys'
+import { config } from '@/config'
+import { storage } from '@/platform/storage'
+import { useLoopback } from '@/testing/useLoopback'
 import Login from './login.vue'
 
-function later<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => undefined
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
+const loop = useLoopback()
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Orvessa@2026'
+
+const logins = () => loop.current.requests.filter((path) => path === '/api/sys/mLogin').length
+const registrations = () => loop.current.requests.filter((path) => path.startsWith('/api/sys/user/saveClientId')).length
 
 beforeEach(() => {
-  for (const fn of [mocks.mLogin, mocks.saveClientId, mocks.getClientId, ...Object.values(mocks.tip), mocks.navigation.replaceAll]) fn.mockReset()
+  setActivePinia(createPinia())
+  storage.remove(config.storageKeys.ACCESS_TOKEN)
+  storage.remove(config.storageKeys.USER_INFO)
+  mocks.navigation.replaceAll.mockReset()
 })
 
 describe('password login', () => {
   it('stays busy until the push client is registered, so a second tap signs in no second time', async () => {
-    mocks.mLogin.mockResolvedValue({ success: true, code: 200, message: '登录成功', result: {} })
-    mocks.getClientId.mockResolvedValue('client-1')
-    const registered = later<{ statusCode: number; data: { success: boolean } }>()
-    mocks.saveClientId.mockReturnValue(registered.promise)
-
+    const registered = loop.current.holdNext(SaveClientIdEndpoint)
     const wrapper = mount(Login)
     await wrapper.find('input[name="username"]').setValue('zhangwei')
-    await wrapper.find('input[name="password"]').setValue('secret')
+    await wrapper.find('input[name="password"]').setValue(DEMO_PASSWORD)
     const form = wrapper.find('[data-test="account-form"]')
     await form.trigger('submit')
-    await flushPromises()
-    expect(mocks.saveClientId).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(registrations()).toBe(1))
+    expect(storage.get(config.storageKeys.ACCESS_TOKEN)).toEqual(expect.any(String))
+
     // Registration still under way: the overlay is up and another submit does nothing.
     expect(wrapper.text()).toContain('登录中...')
     await form.trigger('submit')
     await flushPromises()
-    expect(mocks.mLogin).toHaveBeenCalledTimes(1)
+    expect(logins()).toBe(1)
 
-    registered.resolve({ statusCode: 200, data: { success: true } })
-    await flushPromises()
-    expect(mocks.navigation.replaceAll).toHaveBeenCalledWith('index')
+    registered()
+    await vi.waitFor(() => expect(mocks.navigation.replaceAll).toHaveBeenCalledWith('index'))
     await form.trigger('submit')
-    await flushPromises()
-    expect(mocks.mLogin).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(logins()).toBe(2))
+    wrapper.unmount()
   })
 })

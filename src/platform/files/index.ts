@@ -1,6 +1,6 @@
 import { config } from '@/config'
-import { tokenHeaders } from '@/common/service/http'
 import { isNativePlatform } from '../native'
+import { downloadHeaders } from './headers'
 import type { DownloadOptions, FileLayer, LocalFile } from './types'
 import { createWebFiles, type WebFileSettings } from './web'
 
@@ -9,10 +9,11 @@ import { createWebFiles, type WebFileSettings } from './web'
  * whichever implementation is installed: the browser's, or in the phone apps their own.
  */
 
+export { downloadHeaders, setDownloadHeaders } from './headers'
 export { DownloadFailure } from './types'
 export type { DownloadFailureReason, DownloadOptions, DownloadProgress, FileLayer, LocalFile } from './types'
 
-const settings: WebFileSettings = { headersFor: (url) => tokenHeaders(url), timeoutMs: config.requestTimeout }
+const settings: WebFileSettings = { headersFor: downloadHeaders, timeoutMs: config.requestTimeout }
 
 /** On a phone the native layer is loaded with the first call. */
 function lazyNativeFiles(): FileLayer {
@@ -32,7 +33,7 @@ export function installFileLayer(next: FileLayer): void {
 
 /**
  * Fetches an address (relative ones against the app's own address) into a local file, telling
- * `onProgress` as it arrives. The session token goes along only to the backend's own addresses.
+ * `onProgress` as it arrives, with the headers named by `setDownloadHeaders`.
  * Anything but HTTP 200 rejects with a `DownloadFailure` naming the status.
  */
 export function downloadFile(url: string, options?: DownloadOptions): Promise<LocalFile> {

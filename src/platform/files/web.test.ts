@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nameFromDisposition, nameFromUrl } from './names'
 import { DownloadFailure, type DownloadProgress } from './types'
 import { createWebFiles, viewerType } from './web'
+import { downloadFile, setDownloadHeaders } from '.'
 
 let server: Server
 let origin: string
@@ -133,5 +134,15 @@ describe('saving and opening', () => {
     expect(await files.openFile({ ...file, name: 'a.doc', type: 'application/msword' })).toBe(false)
     expect(clicks).toHaveLength(2)
     vi.unstubAllGlobals()
+  })
+})
+
+describe('the installed file layer', () => {
+  it('sends the headers the app named with every download, and none before', async () => {
+    await downloadFile(`${origin}/named`)
+    expect(tokens.at(-1)).toBeUndefined()
+    setDownloadHeaders((url): Record<string, string> => (url.startsWith(origin) ? { 'X-Access-Token': 'session' } : {}))
+    await downloadFile(`${origin}/named`)
+    expect(tokens.at(-1)).toBe('session')
   })
 })

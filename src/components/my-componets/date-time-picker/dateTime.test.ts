@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateTimeColumns, initialValues, readDateTime, textOfValues } from './dateTime'
+import { dateTimeColumns, initialValues, textOfValues } from './dateTime'
 
 const MIN = new Date(2026, 11, 30, 10, 25)
 const MAX = new Date(2100, 0, 1, 23, 59)
@@ -39,15 +39,6 @@ describe('date-time picker columns', () => {
 })
 
 describe('date-time picker texts', () => {
-  it.each([
-    ['2027-3-5 8:07', new Date(2027, 2, 5, 8, 7)],
-    ['2027-03-05 08:07:09', new Date(2027, 2, 5, 8, 7, 9)],
-    ['', undefined],
-    ['明天', undefined],
-  ])('reads %j', (text, moment) => {
-    expect(readDateTime(text)).toEqual(moment)
-  })
-
   it('opens an empty field on the start of the range, a filled one on its moment', () => {
     expect(initialValues('', MIN, MAX, false)).toEqual(['2026', '12', '30', '10', '25'])
     expect(initialValues('2030-01-02 03:04', MIN, MAX, false)).toEqual(['2030', '01', '02', '03', '04'])

@@ -1,3 +1,5 @@
+import { readDateTime, twoDigits } from '@/common/util/date'
+
 /**
  * Columns and values of the date-time picker: year, month, day, hour, minute and optionally
  * second, kept inside a range (the columns at the range's edges offer only what lies inside).
@@ -10,10 +12,6 @@ export interface PickerOption {
 
 const UNITS = ['年', '月', '日', '时', '分', '秒'] as const
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n)
-}
-
 function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate()
 }
@@ -22,13 +20,6 @@ function partsOf(moment: Date): number[] {
   return [moment.getFullYear(), moment.getMonth() + 1, moment.getDate(), moment.getHours(), moment.getMinutes(), moment.getSeconds()]
 }
 
-/** Reads "yyyy-MM-dd HH:mm" or "yyyy-MM-dd HH:mm:ss" (month and day may lack leading zeros). */
-export function readDateTime(text: string | null | undefined): Date | undefined {
-  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?/.exec(text?.trim() ?? '')
-  if (!match) return undefined
-  const [y, mo, d, h, mi, s] = match.slice(1).map((part) => Number(part ?? 0)) as [number, number, number, number, number, number]
-  return new Date(y, mo - 1, d, h, mi, s || 0)
-}
 
 export interface DateTimeColumns {
   columns: PickerOption[][]
@@ -60,8 +51,8 @@ export function dateTimeColumns(selected: ReadonlyArray<string | number>, min: D
     atLow = atLow && value === low[i]
     atHigh = atHigh && value === high[i]
     const unit = UNITS[i] as string
-    columns.push(Array.from({ length: to - from + 1 }, (_, k) => ({ text: `${i === 0 ? from + k : pad2(from + k)}${unit}`, value: i === 0 ? String(from + k) : pad2(from + k) })))
-    values.push(i === 0 ? String(value) : pad2(value))
+    columns.push(Array.from({ length: to - from + 1 }, (_, k) => ({ text: `${i === 0 ? from + k : twoDigits(from + k)}${unit}`, value: i === 0 ? String(from + k) : twoDigits(from + k) })))
+    values.push(i === 0 ? String(value) : twoDigits(value))
   }
   return { columns, values }
 }

@@ -22,7 +22,7 @@ export const OPEN_SCREENS = [
   'pages/home/more',
   'pages/user/userdetail',
   'pages/mail/drafts',
-  'pages/mail/dustbin',
+  'pages/attendance/attendance',
 ] as const
 
 export interface HeapFigures {

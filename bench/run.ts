@@ -138,8 +138,9 @@ try {
 
   const needsSmall = wanted('routes') || wanted('sockets')
   const needsLarge = wanted('routes') || wanted('sockets') || wanted('letters')
-  const small = needsSmall ? await seededBackend('small', SMALL, SOCKETS) : undefined
-  const large = needsLarge ? await seededBackend('large', LARGE, Math.max(PEOPLE, SOCKETS)) : undefined
+  // The company grows up to the number of people; the sockets need as many of them beside the demo company.
+  const small = needsSmall ? await seededBackend('small', SMALL, SOCKETS + 100) : undefined
+  const large = needsLarge ? await seededBackend('large', LARGE, Math.max(PEOPLE, SOCKETS + 100)) : undefined
 
   if (wanted('routes') && small && large) {
     const bare = await startProcess('bench/bare-fastify.ts', {})
@@ -151,7 +152,7 @@ try {
       ...routesOf(smallDb, String(SMALL), false),
       ...routesOf(largeDb, String(LARGE), true),
       { label: `to-do list last page (${last.page}), ${LARGE} tasks`, url: `${largeDb.origin}/api/act/task/list?pageNo=${last.page}&pageSize=10`, headers: { 'X-Access-Token': largeDb.approver.token } },
-      ...(await addressBookTargets(largeDb, Math.max(PEOPLE, SOCKETS))),
+      ...(await addressBookTargets(largeDb, Math.max(PEOPLE, SOCKETS + 100))),
     ]
     const figures = await measureRoutes({ label: 'bare', url: `${bare.origin}/api/bare` }, targets, runs, SECONDS)
     printRoutes(`Routes, 50 connections, ${SECONDS} s each, ${runs} rounds, each beside the bare Fastify route (medians); the approver has ${last.total} open tasks at ${LARGE}`, figures)
@@ -199,7 +200,7 @@ try {
     const session = await signIn(large.served.origin, 'zhangwei')
     const measured = []
     for (let run = 0; run < runs; run++) measured.push(await measureLetterBooks(large.served.origin, session))
-    heading(`Letter books in Chromium at ${SLOWDOWN}× CPU slowdown, ${Math.max(PEOPLE, SOCKETS)} people, median of ${runs}`)
+    heading(`Letter books in Chromium at ${SLOWDOWN}× CPU slowdown, ${Math.max(PEOPLE, SOCKETS + 100)} people, median of ${runs}`)
     for (const [label, which] of [
       ['alphabetical address book (letters in the worker, which Chromium runs at full speed)', 'book'],
       ['alphabetical address book, every thread slowed (letters filed on the slowed page thread)', 'bookThrottled'],

@@ -20,5 +20,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     trace: 'retain-on-failure',
+    // The built app registers a service worker; requests it makes pass no request routing of a
+    // test, so only the test of the installed app (which opts in) runs with one.
+    serviceWorkers: 'block',
   },
 })

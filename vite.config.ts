@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { nativeShell } from './scripts/native-build.ts'
 import { precompress } from './scripts/precompress.ts'
+import { installableApp } from './scripts/pwa.ts'
 import { vantIconSubset } from './scripts/vant-icon-subset.ts'
 
 /** Vant components are resolved one by one, each with its own style (scripts/check-components.ts uses the same). */
@@ -26,6 +27,8 @@ export default defineConfig({
     Components({ ...componentsOptions, dts: 'src/components.d.ts' }),
     // Only the icons the app names, as SVG masks instead of Vant's embedded icon font.
     vantIconSubset({ sourceDir: fileURLToPath(new URL('./src', import.meta.url)) }),
+    // The manifest, the icons and the service worker (before the compressed copies, which then include it).
+    installableApp(),
     // Brotli and gzip copies of the build, served as they are.
     precompress(),
     // `--mode native`: the phone apps' build, in its own folder with the policy in the page.
@@ -45,5 +48,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     sourcemap: false,
+    // index.html names no module to preload, and the loader of screens falls back to a plain
+    // preload where a browser lacks modulepreload: the polyfill would only weigh on the entry.
+    modulePreload: { polyfill: false },
   },
 })

@@ -1,12 +1,18 @@
 // The backend under a careless or hostile client: figures of what a flood of wrong sign-ins costs
-// other users, and what cut-off uploads leave behind. `npm run bench -- --only=abuse`.
+// other users, what cut-off uploads leave behind, how much of a chat flood is taken and how many
+// sockets one user keeps open. `npm run bench -- --only=abuse`.
 import { readdirSync } from 'node:fs'
 import { connect } from 'node:net'
 import { join } from 'node:path'
+import WebSocket from 'ws'
+import { SOCKET_PROTOCOL } from '../contract/socket'
 import { heading, signIn, startBackend, tempDir, type Served } from './support'
 
 const WRONG_LOGINS = Number(process.env.BENCH_WRONG_LOGINS ?? 250)
 const CUT_UPLOADS = Number(process.env.BENCH_CUT_UPLOADS ?? 50)
+const CHAT_FLOOD = Number(process.env.BENCH_CHAT_FLOOD ?? 5000)
+const CHAT_FLOOD_MS = 2000
+const USER_SOCKETS = Number(process.env.BENCH_USER_SOCKETS ?? 300)
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
@@ -68,6 +74,52 @@ async function cutUploads(backend: Served, uploadDir: string): Promise<{ duringC
   return { duringCut, afterCut: filesIn(uploadDir).length }
 }
 
+function openSocket(backend: Served, channel: string, token: string): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`${backend.origin.replace(/^http/, 'ws')}/api/ws/${channel}`, [SOCKET_PROTOCOL, token])
+    ws.on('open', () => resolve(ws))
+    ws.on('error', reject)
+  })
+}
+
+/** One chat socket sends `CHAT_FLOOD` messages spread over two seconds: how many the backend takes. */
+async function chatFlood(backend: Served): Promise<{ taken: number; refused: number; unanswered: number }> {
+  const sender = await signIn(backend.origin, 'zhangwei')
+  const receiver = await signIn(backend.origin, 'lina')
+  const ws = await openSocket(backend, 'eoaSocket', sender.token)
+  let taken = 0
+  let refused = 0
+  ws.on('message', (data) => {
+    const frame = JSON.parse(data.toString()) as { type?: string }
+    if (frame.type === 'chatAck') taken++
+    else if (frame.type === 'chatRefused') refused++
+  })
+  const mine = { id: String(sender.userInfo.id), username: 'zhangwei', avatar: '', mine: true }
+  const to = { id: String(receiver.userInfo.id), username: 'lina', avatar: '', type: 'friend' }
+  const batches = 20
+  for (let batch = 0; batch < batches; batch++) {
+    for (let i = 0; i < CHAT_FLOOD / batches; i++) {
+      const n = batch * (CHAT_FLOOD / batches) + i
+      ws.send(JSON.stringify({ type: 'chatMessage', cid: `flood-${n}`, data: { mine: { ...mine, content: `第${n}条` }, to } }))
+    }
+    await sleep(CHAT_FLOOD_MS / batches)
+  }
+  await sleep(500)
+  ws.close()
+  return { taken, refused, unanswered: CHAT_FLOOD - taken - refused }
+}
+
+/** One user opens `USER_SOCKETS` sockets one after the other: how many stay open. */
+async function socketsOfOneUser(backend: Served): Promise<{ open: number; closed: number }> {
+  const { token } = await signIn(backend.origin, 'wangfang')
+  const sockets: WebSocket[] = []
+  for (let i = 0; i < USER_SOCKETS; i++) sockets.push(await openSocket(backend, i % 2 === 0 ? 'websocket' : 'eoaSocket', token))
+  await sleep(300)
+  const open = sockets.filter((ws) => ws.readyState === WebSocket.OPEN).length
+  for (const ws of sockets) ws.terminate()
+  return { open, closed: USER_SOCKETS - open }
+}
+
 export async function measureAbuse(): Promise<void> {
   // Without the address limit every guess is hashed: this shows hashing no longer holds up others.
   const openDir = tempDir('abuse-open')
@@ -84,4 +136,13 @@ export async function measureAbuse(): Promise<void> {
   const cut = await cutUploads(open, join(openDir, 'uploads'))
   heading(`${CUT_UPLOADS} uploads cut off halfway`)
   console.log(`  partial files while sending: ${cut.duringCut}; left 0.5 s after the clients went away: ${cut.afterCut}`)
+
+  // A backend of its own: the sign-in flood above has locked this address out of the first.
+  const chat = await startBackend(tempDir('abuse-chat'))
+  const flood = await chatFlood(chat)
+  heading(`One chat socket sending ${CHAT_FLOOD} messages in ${CHAT_FLOOD_MS / 1000} s (default budget)`)
+  console.log(`  stored and delivered: ${flood.taken}; refused "消息发送过于频繁": ${flood.refused}; unanswered: ${flood.unanswered}`)
+  const sockets = await socketsOfOneUser(chat)
+  heading(`One user opening ${USER_SOCKETS} sockets (default cap)`)
+  console.log(`  open at the end: ${sockets.open}; closed oldest first: ${sockets.closed}`)
 }

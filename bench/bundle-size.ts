@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { initialFiles } from '../scripts/initial-files'
 import { heading, kib } from './support'
 
 const SHOWN_CHUNKS = 15
@@ -17,14 +18,6 @@ interface Sized {
 function sizeOf(dist: string, file: string): Sized {
   const body = readFileSync(join(dist, file.replace(/^\//, '')))
   return { file, raw: body.length, gzip: gzipSync(body, { level: 9 }).length }
-}
-
-/** What index.html makes the browser load before the first screen: entry, preloads, stylesheets. */
-export function initialFiles(dist: string): { scripts: string[]; styles: string[] } {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map((m) => m[1]!)
-  const styles = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)].map((m) => m[1]!)
-  return { scripts: [...new Set(scripts)], styles: [...new Set(styles)] }
 }
 
 export interface InitialSize {

@@ -1,16 +1,17 @@
 // `npm run bench`: builds first (see package.json), then prints every figure in one run.
-// Sections: size, pages, routes, sockets, scroll, letters, heap, abuse (all by default;
+// Sections: size, worker, pages, routes, sockets, scroll, letters, heap, abuse (all by default;
 // `--only=routes,sockets` picks some). Figures are printed, never asserted.
 import { execFileSync } from 'node:child_process'
 import { measureAbuse } from './abuse'
 import { printInitialSize } from './bundle-size'
+import { measureFirstVisit, type Fetched } from './first-visit'
 import { measureOpenScreensHeap } from './heap'
 import { measureLetterBooks, SLOWDOWN, type LetterBookFigures } from './letter-books'
 import { measurePages, type PageFigures } from './lighthouse'
 import { appendLines, measureListAppend } from './list-scroll'
 import { measureRoutes, printGrowth, printRoutes, type LoadTarget } from './routes'
 import { measureSocketLatency, type SocketFigures } from './sockets'
-import { cleanupAll, heading, median, signIn, startBackend, startProcess, tempDir, type Served, type Session } from './support'
+import { cleanupAll, heading, kib, median, signIn, startBackend, startProcess, tempDir, type Served, type Session } from './support'
 
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',')
 const wanted = (section: string) => !only || only.includes(section)
@@ -106,6 +107,22 @@ function printSockets(label: string, figures: SocketFigures): void {
 try {
   if (wanted('size')) {
     printInitialSize('dist', 'App', true)
+  }
+
+  if (wanted('worker')) {
+    const app = await startBackend(tempDir('worker'))
+    const figures = await measureFirstVisit(app.origin, 'dist')
+    const total = (files: Fetched[]) => files.reduce((sum, file) => sum + file.transferred, 0)
+    heading('First visit to the login screen: what the screen downloads, and what the service worker downloads behind it')
+    console.log(`  the screen: ${kib(total(figures.screen))} over the network in ${figures.screen.length} files`)
+    // Files the page had already loaded come from the browser's cache, at most revalidated (headers only).
+    const loaded = new Set(figures.screen.map((file) => file.path))
+    const kept = figures.worker.filter((file) => !loaded.has(file.path))
+    const again = figures.worker.filter((file) => loaded.has(file.path))
+    for (const file of kept) console.log(`  worker ${file.path}: ${kib(file.transferred)}`)
+    console.log(`  worker: ${again.length} files the page had already loaded, from the browser cache (${kib(total(again))} of revalidation)`)
+    const below = total(figures.worker) < total(figures.screen)
+    console.log(`  the worker: ${kib(total(figures.worker))} in all (${below ? 'below' : 'NOT below'} the screen's own download)`)
   }
 
   if (wanted('pages')) {

@@ -1,7 +1,7 @@
 import { Type, type Static, type TSchema } from 'typebox'
 import * as api from './api/addressbook'
 import { defineEndpoint } from './endpoint'
-import { PageSchema } from './envelope'
+import { PageNoSchema, PageSchema } from './envelope'
 import { ContactRecord, Position } from './sys'
 
 /*
@@ -61,7 +61,7 @@ export const DepartMembersEndpoint = defineEndpoint(api.DepartMembersEndpoint, {
 })
 
 export const PositionListQuery = Type.Object({
-  pageNo: Type.Optional(Type.Integer({ minimum: 1, default: 1 })),
+  pageNo: PageNoSchema,
   pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000, default: 1000 })),
 })
 export type PositionListQuery = Static<typeof PositionListQuery>

@@ -29,15 +29,25 @@ export const LoginUser = Type.Object({
 })
 export type LoginUser = Static<typeof LoginUser>
 
+/**
+ * A device mark: a secret the backend gives the phone at each sign-in, for the phone to keep and
+ * send with its next sign-ins. An account trusts the phones it has signed in on: failed sign-ins
+ * from anywhere else never lock it on them.
+ */
+const DeviceMark = Type.String({ maxLength: 200 })
+
 export const LoginResult = Type.Object({
   token: Type.String(),
   userInfo: LoginUser,
+  deviceMark: Type.Optional(DeviceMark),
 })
 export type LoginResult = Static<typeof LoginResult>
 
 export const PasswordCredentials = Type.Object({
   username: Type.String(),
   password: Type.String(),
+  /** The mark of an earlier sign-in on this phone, when it keeps one. */
+  deviceMark: Type.Optional(DeviceMark),
 })
 export type PasswordCredentials = Static<typeof PasswordCredentials>
 
@@ -46,6 +56,8 @@ export const SmsCredentials = Type.Object({
   mobile: Type.String(),
   /** The SMS code sent to that number. */
   captcha: Type.String(),
+  /** The mark of an earlier sign-in on this phone, when it keeps one. */
+  deviceMark: Type.Optional(DeviceMark),
 })
 export type SmsCredentials = Static<typeof SmsCredentials>
 

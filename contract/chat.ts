@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox'
 import * as api from './api/chat'
 import { defineEndpoint } from './endpoint'
-import { PageSchema } from './envelope'
+import { PageNoSchema, PageSchema } from './envelope'
 
 /*
  * One-to-one chat. Messages travel over the "eoaSocket" channel of the message socket
@@ -40,7 +40,7 @@ export type ChatLogRecord = Static<typeof ChatLogRecord>
 
 export const ChatLogQuery = Type.Object({
   type: Type.Optional(Type.String({ maxLength: 20 })),
-  pageNo: Type.Optional(Type.Integer({ minimum: 1, default: 1 })),
+  pageNo: PageNoSchema,
   pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, default: 10 })),
   userId: Type.String({ minLength: 1, maxLength: 64 }),
   id: Type.String({ minLength: 1, maxLength: 64 }),

@@ -36,7 +36,7 @@ export const MeetingRecordSchema = Type.Object({
   location_dictText: Type.String(),
   type: Type.String(),
   remind: Type.String(),
-  /** "1" mail, "2" SMS, "3" or "4" system message. */
+  /** "1" mail, "2" SMS, "3" system message (a booking's "4" is answered as "3"). */
   remindMode: Type.String(),
   approvalStatus: Type.String(),
   joinPerson: Type.String(),

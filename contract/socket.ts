@@ -15,6 +15,11 @@ export const SOCKET_PROTOCOL = 'orvessa.v1'
 
 /** Close code of a socket whose session has ended (logout, expiry): the client does not reconnect. */
 export const SESSION_ENDED_CLOSE = 4401
+/**
+ * Close code of a socket the server closed because its user opened more than it allows, the
+ * oldest first: the client does not reconnect, so that two clients never push each other out.
+ */
+export const SOCKET_SUPERSEDED_CLOSE = 4409
 export const SOCKET_CHANNELS = ['websocket', 'eoaSocket'] as const
 export type SocketChannel = (typeof SOCKET_CHANNELS)[number]
 

@@ -50,6 +50,13 @@ export const UserCard = Type.Object({
 })
 export type UserCard = Static<typeof UserCard>
 
+/** A user of the paged list of all users: the card and the department code shown under the name. */
+export const UserListRecord = Type.Object({
+  ...UserCard.properties,
+  orgCode: Type.String(),
+})
+export type UserListRecord = Static<typeof UserListRecord>
+
 /** A colleague as the address book and the keyword search show them: work contact details included. */
 export const ContactRecord = Type.Object({
   id: Type.String(),
@@ -213,16 +220,29 @@ export const DictTextEndpoint = defineEndpoint(api.DictTextEndpoint, {
   result: Type.String(),
 })
 
-/** A page of active users for the user picker. */
+/** A page of active users for the user picker and the chat contacts. */
 export const UserListEndpoint = defineEndpoint(api.UserListEndpoint, {
   query: PageQuery,
-  result: PageSchema(UserCard),
+  result: PageSchema(UserListRecord),
 })
 
 /** Active users whose name, login name, work number or phone contains the keyword; all for an empty one. */
 export const AppQueryUserEndpoint = defineEndpoint(api.AppQueryUserEndpoint, {
   query: Type.Object({ keyword: Type.Optional(Type.String({ maxLength: 50 })) }),
   result: Type.Array(BookEntry),
+})
+
+/** The name a stored file had when the user uploaded it. */
+export const StoredFileName = Type.Object({
+  path: Type.String(),
+  name: Type.String(),
+})
+export type StoredFileName = Static<typeof StoredFileName>
+
+/** The upload names of stored paths (joined by ","), in the order asked; a path of no upload is left out. */
+export const FileNamesEndpoint = defineEndpoint(api.FileNamesEndpoint, {
+  query: Type.Object({ paths: Type.String({ maxLength: 20000 }) }),
+  result: Type.Array(StoredFileName),
 })
 
 /** Multipart form with the file in the field "file"; the stored path comes back in `message`. */

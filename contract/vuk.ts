@@ -115,11 +115,14 @@ export const TripRecord = Type.Object({
 })
 export type TripRecord = Static<typeof TripRecord>
 
-/** What the form sends; `applyUserName` is ignored: the record belongs to the caller. */
+/**
+ * What the form sends; `applyUserName` and `dayNum` are ignored: the record belongs to the caller,
+ * and its length is computed from its times.
+ */
 export const TripBody = Type.Object({
   applyUserName: Type.Optional(Text(64)),
   ...TripFields,
-  dayNum: Type.Number({ minimum: 0, maximum: 3650 }),
+  dayNum: Type.Optional(Type.Number({ minimum: 0, maximum: 3650 })),
 })
 export type TripBody = Static<typeof TripBody>
 

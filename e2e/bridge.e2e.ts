@@ -1,9 +1,13 @@
 import type { Page } from '@playwright/test'
+import { bridgeContentSecurityPolicy } from '../server/http/security'
 import { readCallback } from '../src/hybrid/bridge'
 import { expect, test } from './support/backend'
 
 const FORMS = 'https://forms.test'
 const ELSEWHERE = 'https://elsewhere.test'
+
+// The web forms of this backend's processes live on its own origin and on FORMS.
+test.use({ backendSettings: { bridgeContentSecurityPolicy: bridgeContentSecurityPolicy({ env: {}, frameOrigins: [FORMS] }) } })
 const DATA = { title: '采购申请 & 报销=1', amount: 12.5, items: ['甲', '乙'] }
 
 /**
@@ -47,4 +51,23 @@ test('the bridge page frames no address other than a web page', async ({ page, b
   await page.goto(`${baseURL}/hybrid/html/iframe_index.html?src=${encodeURIComponent('javascript:alert(1)')}&mid=m1`)
   await expect(page).toHaveTitle('TALVARO')
   await expect(page.locator('#frame')).not.toHaveAttribute('src', /.+/)
+})
+
+test('the bridge page frames no web page outside the backend and the set origins', async ({ page, baseURL }) => {
+  let reached = 0
+  await page.route(`${ELSEWHERE}/**`, (route) => {
+    reached += 1
+    return route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><p>登录以继续</p>' })
+  })
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { blockedFrames: string[] }).blockedFrames = seen
+    document.addEventListener('securitypolicyviolation', (event) => {
+      if (event.effectiveDirective === 'frame-src') seen.push(event.blockedURI)
+    })
+  })
+  await page.goto(`${baseURL}/hybrid/html/iframe_index.html?src=${encodeURIComponent(`${ELSEWHERE}/login`)}&mid=m1`)
+  await expect.poll(() => page.evaluate(() => (window as unknown as { blockedFrames: string[] }).blockedFrames)).toEqual([ELSEWHERE])
+  expect(reached).toBe(0)
+  await expect(page.frameLocator('#frame').getByText('登录以继续')).toHaveCount(0)
 })

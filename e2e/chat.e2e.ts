@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test'
-import { firePush, openScreens, signIn, topScreen } from './support/app'
+import { firePush, openScreens, phone, signIn, topScreen } from './support/app'
 import { expect, test } from './support/backend'
+import { chatOpen, input, inConversation, messages, openChatWith, send, sendText } from './support/chat'
 
 // The fake microphone: a recording needs no real device and no permission prompt.
 test.use({
@@ -11,64 +11,6 @@ test.use({
 })
 
 const LI = 'u_lina'
-
-async function phone(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    isMobile: true,
-    hasTouch: true,
-  })
-  return { context, page: await context.newPage() }
-}
-
-/** Opens the conversation with a colleague through the chat contacts' search. */
-async function openChatWith(page: Page, realname: string): Promise<void> {
-  await page.goto('/pages/chat/home')
-  const search = topScreen(page).locator('[data-test="contact-search"] input')
-  await search.fill(realname)
-  await search.press('Enter')
-  await topScreen(page).locator('[data-test="book-person"]', { hasText: realname }).click()
-  await expect(topScreen(page).locator('.app-nav-bar')).toContainText(realname)
-}
-
-/** Resolves once `username` has an open chat socket, so that messages reach them live. */
-async function chatOpen(page: Page, username: string): Promise<void> {
-  await expect
-    .poll(async () => ((await (await page.request.get('/api/dev/socket/open', { params: { username } })).json()) as { result: { eoaSocket: number } }).result.eoaSocket)
-    .toBeGreaterThan(0)
-}
-
-interface Colleague {
-  username: string
-  realname: string
-}
-
-/**
- * `me` on the test's page and `peer` on a phone of their own, each in the conversation with the
- * other, both chat sockets open.
- */
-async function inConversation(page: Page, browser: Browser, baseURL: string, me: Colleague, peer: Colleague) {
-  const other = await phone(browser, baseURL)
-  await signIn(page, me.username)
-  await signIn(other.page, peer.username)
-  await openChatWith(page, peer.realname)
-  await openChatWith(other.page, me.realname)
-  await chatOpen(page, peer.username)
-  await chatOpen(page, me.username)
-  return other
-}
-
-const messages = (page: Page) => topScreen(page).locator('[data-test="chat-message"]')
-const input = (page: Page) => topScreen(page).locator('[data-test="chat-input"] textarea')
-const send = (page: Page) => topScreen(page).locator('[data-test="send-button"]')
-
-async function sendText(page: Page, text: string): Promise<void> {
-  await input(page).fill(text)
-  await send(page).click()
-}
 
 test('the chat contacts go on loading page after page while scrolled, until every colleague is listed', async ({ page }) => {
   let listed = 0

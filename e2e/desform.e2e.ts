@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { FormRecordListEndpoint } from '../contract/api/online'
 import { expect, test } from './support/backend'
 import { acceptDialog, applicationsOf, detailTab, expectScreen, listRows, openAs, screen, tab, tasksOf, tokenOf } from './workflow-steps'
 
@@ -107,6 +108,37 @@ test('declining the dialog keeps the request; it is reopened from 个人审批 a
   await tab(leader.page, 'peoplelis').click()
   await expect(listRows(leader.page).filter({ hasText: '张伟的采购申请' }).first()).toBeVisible()
   for (const user of [applicant, leader]) await user.context.close()
+})
+
+test('after a refused start, a second 提交 saves the same request again and asks again', async ({ browser, baseURL, request }) => {
+  test.setTimeout(90_000)
+  const applicant = await openAs(browser, baseURL!, 'zhangwei')
+  const a = applicant.page
+  // The backend turns the first start down (the route answers as a refusing backend would).
+  let refused = false
+  await a.route('**/api/act/process/extActDesignFlowData/saveAndStartDesFormMutilProcess', async (route) => {
+    if (refused) return route.continue()
+    refused = true
+    await route.fulfill({ json: { success: false, code: 500, message: '流程暂时无法发起，请稍后再试', result: null } })
+  })
+  await fillPurchaseRequest(a, '会议平板')
+  await acceptDialog(a, '确认提交流程吗?')
+  await expect(a.locator('.van-toast').filter({ hasText: '流程暂时无法发起，请稍后再试' })).toBeVisible()
+  await expectScreen(a, 'pages/check/designForm/designForm')
+
+  await field(a, 'goods_name').fill('会议平板（65寸）')
+  await screen(a).getByRole('button', { name: '提交' }).click()
+  await acceptDialog(a, '确认提交流程吗?')
+  await expect(a.locator('.van-toast').filter({ hasText: '提交流程成功' })).toBeVisible()
+  await expectScreen(a, 'pages/check/paper/paper')
+
+  // One record, changed by the second 提交.
+  const listed = await request.get(`/api${FormRecordListEndpoint.path.replace(':formCode', 'des_purchase_request')}?pageNo=1&pageSize=50`, {
+    headers: { 'X-Access-Token': await tokenOf(request, 'zhangwei') },
+  })
+  const { records } = ((await listed.json()) as { result: { records: Array<Record<string, unknown>> } }).result
+  expect(records.filter((record) => String(record.goods_name).startsWith('会议平板')).map((record) => record.goods_name)).toEqual(['会议平板（65寸）'])
+  await applicant.context.close()
 })
 
 test('sent back, the applicant changes the request on its web form, whose save reaches the app through the bridge', async ({ browser, baseURL, request }) => {

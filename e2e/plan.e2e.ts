@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
 import { signIn, topScreen } from './support/app'
 import { expect, test } from './support/backend'
+import { AddPlan } from '../contract/api/plan'
 import { setBackendClock } from './support/clock'
-import { acceptDialog } from './workflow-steps'
+import { acceptDialog, call, tokenOf } from './workflow-steps'
 
 /* The schedule of 张伟: both clocks stand on Wednesday 2027-03-10, 09:00. */
 
@@ -194,4 +195,40 @@ test('a reminder 5 minutes before the start arrives as a system message when the
   await setBackendClock(page.request, `${TODAY}T13:55:30+08:00`)
   await expect.poll(reminders, { timeout: 5000 }).toBe(1)
   await expect(noticeBadge).toHaveText(String(before + 1))
+})
+
+test.describe('on a phone west of UTC', () => {
+  test.use({ timezoneId: 'America/New_York' })
+
+  test('the tapped day is the day listed and the day a new plan is proposed for', async ({ page }) => {
+    await setBackendClock(page.request, '2027-01-10T09:00:00+08:00')
+    await page.clock.install({ time: new Date('2027-01-10T09:00:00+08:00') })
+    await call(page.request, await tokenOf(page.request, 'zhangwei'), AddPlan, {
+      body: {
+        title: '年度计划评审',
+        type: '1',
+        urgentLevel: '1',
+        startTime: '2027-01-13 10:00:00',
+        endTime: '2027-01-13 11:00:00',
+        allDay: '0',
+        remind: '0',
+        reminders: '0',
+        remindType: '',
+        remark: '',
+        planColor: '#1890FF',
+        joinPerson: 'zhangwei',
+      },
+    })
+    await signIn(page, 'zhangwei')
+    await page.goto('/pages/plan/plan')
+    await expect(screen(page)).toHaveAttribute('data-page', 'pages/plan/plan')
+
+    await calendarDay(page, 13).click()
+    await expect(planRow(page, '年度计划评审')).toBeVisible()
+    await screen(page).getByText('新建日程').click()
+    await expect(screen(page)).toHaveAttribute('data-page', 'pages/plan/doplan')
+    // 00:00 UTC of the 13th is 19:00 of the 12th in New York: the day stays the 13th.
+    await expect(screen(page).getByPlaceholder('请选择开始时间')).toHaveValue('2027-01-13 19:00:00')
+    await expect(screen(page).getByPlaceholder('请选择结束时间')).toHaveValue('2027-01-13 19:00:00')
+  })
 })

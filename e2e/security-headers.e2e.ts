@@ -1,21 +1,5 @@
-import type { Page } from '@playwright/test'
-import { signIn } from './support/app'
+import { signIn, watchViolations } from './support/app'
 import { expect, test } from './support/backend'
-
-/** Collects what the browser reports against the page's Content-Security-Policy. */
-async function watchViolations(page: Page): Promise<string[]> {
-  const violations: string[] = []
-  page.on('console', (message) => {
-    if (/Content Security Policy|Refused to (load|execute|apply|connect|frame)/i.test(message.text())) violations.push(message.text())
-  })
-  await page.exposeFunction('__reportViolation', (text: string) => violations.push(text))
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      ;(window as unknown as { __reportViolation(text: string): void }).__reportViolation(`${event.violatedDirective} ${event.blockedURI}`)
-    })
-  })
-  return violations
-}
 
 const SCREENS = [
   'pages/index/index',

@@ -3,7 +3,7 @@ import { expect } from '@playwright/test'
 import type { Api, IoOf } from '../contract/endpoint'
 import { MyApplyProcessList, ProcessComplete, StartProcess, TaskList } from '../contract/api/act'
 import { AddLeave } from '../contract/api/vuk'
-import { DEMO_PASSWORD, signIn, topScreen } from './support/app'
+import { DEMO_PASSWORD, phone, signIn, topScreen } from './support/app'
 
 /** Steps the workflow end-to-end tests share: users in browser contexts of their own, and setup over the API. */
 
@@ -16,15 +16,7 @@ export interface UserSession {
 
 /** A phone of its own for one user, signed in, on the main frame. */
 export async function openAs(browser: Browser, baseURL: string, username: string): Promise<UserSession> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    isMobile: true,
-    hasTouch: true,
-  })
-  const page = await context.newPage()
+  const { context, page } = await phone(browser, baseURL)
   const session = await signIn(page, username)
   await page.goto('/')
   await expect(page.locator('.van-tabbar')).toBeVisible()

@@ -7,7 +7,7 @@ import { nativeShell } from '../scripts/native-build.ts'
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/hybrid/',
-  plugins: [nativeShell(fileURLToPath(new URL('../dist-native/hybrid', import.meta.url)))],
+  plugins: [nativeShell(fileURLToPath(new URL('../dist-native/hybrid', import.meta.url)), 'bridge')],
   build: {
     target: 'es2020',
     outDir: fileURLToPath(new URL('../dist/hybrid', import.meta.url)),

@@ -3,7 +3,7 @@
 // the size the app shows them (the phone's pixel ratio), each with a WebP copy beside it that the
 // backend sends to browsers taking WebP.
 // Usage: node scripts/make-pictures.mjs [part of a path]   (CHROMIUM_PATH overrides /usr/bin/chromium)
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
@@ -57,16 +57,8 @@ const personalApproval = tileSvg(
 
 // ---------- the logo, avatar and banners ----------
 
-const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
-  <defs>
-    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#36a3ff"/><stop offset="1" stop-color="#0a5ccf"/></linearGradient>
-    <linearGradient id="leaf" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#9ff5c6"/><stop offset="1" stop-color="#39d98a"/></linearGradient>
-  </defs>
-  <rect x="8" y="8" width="240" height="240" rx="60" fill="url(#bg)"/>
-  <circle cx="128" cy="128" r="70" fill="none" stroke="#fff" stroke-width="26"/>
-  <path d="M150 62c40 6 62 38 56 78-30-4-56-32-56-78z" fill="url(#leaf)"/>
-  <circle cx="128" cy="128" r="16" fill="#fff"/>
-</svg>`
+// The logo is kept in its own file: the build draws the installed app's icons from it too.
+const logo = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'logo.svg'), 'utf8')
 
 const avatar = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
   <defs><linearGradient id="a" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#c9e4ff"/><stop offset="1" stop-color="#8ec5ff"/></linearGradient></defs>

@@ -18,4 +18,10 @@ describe("the phone apps' content security policy", () => {
   it('carries only what a policy in the page may carry', () => {
     expect(policy.has('frame-ancestors')).toBe(false)
   })
+
+  it('lets the web page bridge frame only the backend and the set origins', () => {
+    const bridge = directives(nativeContentSecurityPolicy({ VITE_API_URL: 'https://oa.example.com/api', CSP_FRAME_ORIGINS: 'https://forms.example.com' }, 'bridge'))
+    expect(bridge.get('frame-src')).toEqual(["'self'", 'https://oa.example.com', 'https://forms.example.com'])
+    expect(bridge.has('frame-ancestors')).toBe(false)
+  })
 })

@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
-import { appContentSecurityPolicy } from '../server/http/security.ts'
+import { appContentSecurityPolicy, bridgeContentSecurityPolicy } from '../server/http/security.ts'
 
 export const NATIVE_MODE = 'native'
 
@@ -17,10 +17,11 @@ const HEADER_ONLY = new Set(['frame-ancestors', 'report-uri', 'sandbox'])
  * Android web views as an inline script right after `<head>`), and a policy in a `<meta>` element
  * governs only what follows it: the bridge runs, and no other inline script does.
  */
-export function nativeContentSecurityPolicy(env: Record<string, string | undefined>): string {
+export function nativeContentSecurityPolicy(env: Record<string, string | undefined>, page: 'app' | 'bridge' = 'app'): string {
   const api = env.VITE_API_URL ?? ''
   const socket = env.VITE_SOCKET_URL || api.replace(/^http/i, 'ws')
-  const policy = appContentSecurityPolicy({ env: { ...env, VITE_SOCKET_URL: socket }, frameOrigins: [] })
+  const inputs = { env: { ...env, VITE_SOCKET_URL: socket }, frameOrigins: (env.CSP_FRAME_ORIGINS ?? '').split(/[\s,]+/).filter(Boolean) }
+  const policy = page === 'bridge' ? bridgeContentSecurityPolicy(inputs) : appContentSecurityPolicy(inputs)
   return policy
     .split('; ')
     .filter((directive) => !HEADER_ONLY.has(directive.split(' ')[0]!))
@@ -34,8 +35,11 @@ export function androidPushConfigured(): boolean {
   return existsSync(fileURLToPath(new URL('../android/app/google-services.json', import.meta.url)))
 }
 
-/** Builds into `outDir` in the native mode, with the policy in the page; does nothing otherwise. */
-export function nativeShell(outDir: string): Plugin {
+/**
+ * Builds into `outDir` in the native mode, with the policy in the page (the app's, or the web
+ * page bridge's, which frames only the backend and `CSP_FRAME_ORIGINS`); does nothing otherwise.
+ */
+export function nativeShell(outDir: string, page: 'app' | 'bridge' = 'app'): Plugin {
   let policy = ''
   return {
     name: 'orvessa:native-shell',
@@ -51,7 +55,7 @@ export function nativeShell(outDir: string): Plugin {
       if (!config.env.VITE_API_URL) {
         config.logger.warn('VITE_API_URL is not set: the phone apps will look for the backend at https://localhost/api (see the README).')
       }
-      policy = nativeContentSecurityPolicy(config.env as Record<string, string | undefined>)
+      policy = nativeContentSecurityPolicy({ CSP_FRAME_ORIGINS: process.env.CSP_FRAME_ORIGINS, ...(config.env as Record<string, string | undefined>) }, page)
     },
     transformIndexHtml: {
       order: 'post',

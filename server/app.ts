@@ -16,6 +16,7 @@ import type { Db } from './db'
 import { API_PREFIX, queryToken, tokenOf } from './http/api'
 import { errorBody, HttpError } from './http/envelope'
 import { securityHeaders } from './http/security'
+import { socketErrorHandler } from './http/socket-errors'
 import { frameworkErrorMessage, unreadableBodyMessage, validationMessage, type ValidationIssue } from './http/validation'
 import type { Notifier } from './notifier'
 import { Realtime } from './realtime'
@@ -130,12 +131,13 @@ export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = ne
     new LoginGuard(clock, {
       perAccount: settings.loginFailuresPerAccount,
       perAddress: settings.loginFailuresPerAddress,
+      underAttack: settings.loginFailuresUnderAttack,
       lockMs: settings.loginLockMs,
       lockMaxMs: settings.loginLockMaxMs,
     }),
   )
   app.decorateRequest('sessionUser', null)
-  app.addHook('onRequest', securityHeaders(settings.contentSecurityPolicy, API_PREFIX))
+  app.addHook('onRequest', securityHeaders({ app: settings.contentSecurityPolicy, bridge: settings.bridgeContentSecurityPolicy }, API_PREFIX))
   // The phone apps' pages come from the phones themselves: their origins may call the API. A
   // preflight is answered here, before the token check, which it could never pass.
   await app.register(fastifyCors, {
@@ -195,7 +197,7 @@ export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = ne
     limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: settings.uploadFieldLimit, fieldSize: settings.uploadFieldBytes, parts: settings.uploadFieldLimit + 1 },
   })
   // Frames are small JSON texts; pictures and voice travel through the upload.
-  await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } })
+  await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 }, errorHandler: socketErrorHandler })
 
   await app.register(
     async (api) => {
@@ -208,7 +210,11 @@ export async function buildApp(settings: ServerConfig, db: Db, clock: Clock = ne
         if (!user) return reply.code(500).send(errorBody(500, TOKEN_INVALID_MESSAGE))
         request.sessionUser = user
       })
-      api.setNotFoundHandler((_request, reply) => reply.code(404).send(errorBody(404, '接口不存在')))
+      const noSuchRoute = (_request: FastifyRequest, reply: FastifyReply) => reply.code(404).send(errorBody(404, '接口不存在'))
+      api.setNotFoundHandler(noSuchRoute)
+      // The app's pages answer every GET address that is no file; under the API prefix this route
+      // is nearer, so an address there that is no route passes the token check first as well.
+      api.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url: '/*', handler: noSuchRoute })
       await registerModules(api)
     },
     { prefix: API_PREFIX },
@@ -222,10 +228,21 @@ const RASTER = /\.(png|jpe?g)$/
 
 /** How long a browser may keep a file of the build without asking again. */
 export function cacheControlFor(path: string): string {
+  // The service worker and the manifest say which version runs: always asked for again.
+  if (/[\\/](sw\.js|manifest\.webmanifest)$/.test(path)) return 'no-cache'
   // Hashed file names change with their content.
   if (/[\\/]assets[\\/]/.test(path)) return 'public, max-age=31536000, immutable'
   if (/[\\/]static[\\/]/.test(path)) return 'public, max-age=86400'
   return 'no-cache'
+}
+
+/**
+ * Addresses of files of the build. One that is missing is missing: answering it with index.html
+ * would hand a page to a script tag, and a service worker would keep that page as the script.
+ */
+function namesBuildFile(url: string): boolean {
+  const path = url.split(/[?#]/, 1)[0] ?? ''
+  return /^\/(assets|static|hybrid|icons)\//.test(path) || /\/[^/]+\.[^/]+$/.test(path)
 }
 
 /**
@@ -260,9 +277,9 @@ async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
     })
   }
   app.setNotFoundHandler((request, reply) => {
-    if (hasApp && request.method === 'GET' && !request.url.startsWith(`${API_PREFIX}/`)) {
+    if (hasApp && request.method === 'GET' && !request.url.startsWith(`${API_PREFIX}/`) && !namesBuildFile(request.url)) {
       return reply.type('text/html').sendFile('index.html')
     }
-    return reply.code(404).send(errorBody(404, '页面不存在'))
+    return reply.code(404).send(errorBody(404, namesBuildFile(request.url) ? '文件不存在' : '页面不存在'))
   })
 }

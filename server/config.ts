@@ -1,5 +1,5 @@
 import { resolve } from 'node:path'
-import { appContentSecurityPolicy } from './http/security'
+import { appContentSecurityPolicy, bridgeContentSecurityPolicy } from './http/security'
 
 function text(name: string, fallback: string): string {
   const value = process.env[name]
@@ -39,9 +39,14 @@ export interface ServerConfig {
   uploadFieldBytes: number
   /** What one user's uploads may take up in all; 0 means no limit. */
   uploadQuotaBytes: number
-  /** Failed password sign-ins of one account, and of one client address, before a lockout. */
+  /** Failed sign-ins on one account from one client address (or one trusted phone), before that one is locked. */
   loginFailuresPerAccount: number
+  /** Failed sign-ins from one client address over all accounts before the address is locked. */
   loginFailuresPerAddress: number
+  /** Failed sign-ins on one account from untrusted clients after which each address has one try on it. */
+  loginFailuresUnderAttack: number
+  /** How long a phone an account signed in on stays trusted without signing in again. */
+  loginDeviceTrustMs: number
   /** The first lockout; each further failure while it lasts doubles it, up to the longest. */
   loginLockMs: number
   loginLockMaxMs: number
@@ -52,12 +57,19 @@ export interface ServerConfig {
   smsCodesInLog: boolean
   /** Largest amount of frames waiting to go out on one socket before it is closed. */
   socketBufferBytes: number
+  /** Chat messages one user may send per second, sustained, and in one burst above that. */
+  chatMessagesPerSecond: number
+  chatMessageBurst: number
+  /** Sockets one user may have open; a further one closes the oldest. */
+  socketsPerUser: number
   /** How often sockets are pinged (one missed answer closes them) and their sessions looked at. */
   heartbeatMs: number
   /** How often expired sessions are deleted. */
   sessionCleanupMs: number
   /** The policy the app's pages are served with, from the addresses the app is built with. */
   contentSecurityPolicy: string
+  /** The policy of the web page bridge: it frames only the backend's origin and `CSP_FRAME_ORIGINS`. */
+  bridgeContentSecurityPolicy: string
   /** Origins of the phone apps, whose pages are not served from here: their requests are allowed across origins. */
   appOrigins: string[]
   /** Development-only endpoints: last SMS code, setting the clock. Never on in production. */
@@ -79,6 +91,7 @@ export interface ServerConfig {
 
 export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
   const dataDir = resolve(overrides.dataDir ?? text('DATA_DIR', 'data'))
+  const frameOrigins = text('CSP_FRAME_ORIGINS', '').split(/[\s,]+/).filter(Boolean)
   const config: ServerConfig = {
     host: text('HOST', '127.0.0.1'),
     port: number('PORT', 8080),
@@ -95,18 +108,21 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     uploadQuotaBytes: number('UPLOAD_QUOTA_MB', 1024) * 1024 * 1024,
     loginFailuresPerAccount: number('LOGIN_FAILURES_PER_ACCOUNT', 5),
     loginFailuresPerAddress: number('LOGIN_FAILURES_PER_ADDRESS', 20),
+    loginFailuresUnderAttack: number('LOGIN_FAILURES_UNDER_ATTACK', 20),
+    loginDeviceTrustMs: number('LOGIN_DEVICE_TRUST_DAYS', 180) * 24 * 60 * 60_000,
     loginLockMs: number('LOGIN_LOCK_SECONDS', 60) * 1000,
     loginLockMaxMs: number('LOGIN_LOCK_MAX_MINUTES', 60) * 60_000,
     smsPerAddressPerHour: number('SMS_PER_ADDRESS_PER_HOUR', 10),
     smsPerHour: number('SMS_PER_HOUR', 500),
     smsCodesInLog: flag('SMS_CODES_IN_LOG', false),
     socketBufferBytes: number('SOCKET_BUFFER_KB', 1024) * 1024,
+    chatMessagesPerSecond: number('CHAT_MESSAGES_PER_SECOND', 20),
+    chatMessageBurst: number('CHAT_MESSAGE_BURST', 40),
+    socketsPerUser: number('SOCKETS_PER_USER', 20),
     heartbeatMs: number('HEARTBEAT_SECONDS', 30) * 1000,
     sessionCleanupMs: number('SESSION_CLEANUP_MINUTES', 10) * 60_000,
-    contentSecurityPolicy: appContentSecurityPolicy({
-      env: process.env,
-      frameOrigins: text('CSP_FRAME_ORIGINS', '').split(/[\s,]+/).filter(Boolean),
-    }),
+    contentSecurityPolicy: appContentSecurityPolicy({ env: process.env, frameOrigins }),
+    bridgeContentSecurityPolicy: bridgeContentSecurityPolicy({ env: process.env, frameOrigins }),
     appOrigins: text('APP_ORIGINS', 'https://localhost,capacitor://localhost').split(/[\s,]+/).filter(Boolean),
     devEndpoints: flag('DEV_ENDPOINTS', false),
     logLevel: text('LOG_LEVEL', 'info'),

@@ -8,6 +8,8 @@ export interface RealtimeConnection {
   sessionKey?: string
   send(text: string): void
   close(): void
+  /** Closes the connection because its user opened too many; the client is told not to come back. */
+  supersede?(): void
   /** Cuts the connection without a closing handshake, as a lost network does. */
   drop?(): void
 }
@@ -24,6 +26,18 @@ export class Realtime {
   add(connection: RealtimeConnection): () => void {
     this.connections.add(connection)
     return () => this.connections.delete(connection)
+  }
+
+  /** Closes the user's oldest sockets until one more fits within `max` (every channel counts). */
+  makeRoom(userId: string, max: number): number {
+    const mine = [...this.connections].filter((c) => c.userId === userId)
+    const extra = mine.slice(0, Math.max(0, mine.length - Math.max(0, max - 1)))
+    for (const c of extra) {
+      this.connections.delete(c)
+      if (c.supersede) c.supersede()
+      else c.close()
+    }
+    return extra.length
   }
 
   publishToUser(userId: string, channel: SocketChannel, frame: object): number {

@@ -11,9 +11,11 @@ import type {
   PhoneCodeBody,
   Position,
   SmsBody,
+  StoredFileName,
   UnreadAnnouncements,
   UserAppEditBody,
   UserCard,
+  UserListRecord,
   UserRecord,
 } from '../sys'
 
@@ -42,14 +44,20 @@ export const DictItemsEndpoint = get<{ params: { dictCode: string }; result: Dic
 /** The display text of one code; empty text when the code is unknown. */
 export const DictTextEndpoint = get<{ params: { dictCode: string; key: string }; result: string }>('/sys/dict/getDictText/:dictCode/:key')
 
-/** A page of active users for the user picker. */
-export const UserListEndpoint = get<{ query: PageQuery; result: Page<UserCard> }>('/sys/user/list')
+/** A page of active users for the user picker and the chat contacts, each with its department code. */
+export const UserListEndpoint = get<{ query: PageQuery; result: Page<UserListRecord> }>('/sys/user/list')
 
 /** Active users whose name, login name, work number or phone contains the keyword; all for an empty one. */
 export const AppQueryUserEndpoint = get<{ query: { keyword?: string }; result: BookEntry[] }>('/sys/user/appQueryUser')
 
 /** One file in the form field "file"; the stored path comes back in `message`. */
 export const UploadEndpoint = upload<{ result: null }>('/sys/common/upload')
+
+/**
+ * The names stored files had when they were uploaded (stored names are random), by stored path
+ * (paths joined by ","), in the order asked; a path of no upload is left out.
+ */
+export const FileNamesEndpoint = get<{ query: { paths: string }; result: StoredFileName[] }>('/sys/common/fileNames')
 
 /** Stored files are fetched, without a token, under this path followed by the stored path. */
 export const STATIC_FILES_PATH = '/sys/common/static'

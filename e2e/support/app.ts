@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Browser, BrowserContext, Page } from '@playwright/test'
 
 /** Values of the app's storage keys in the default build (src/config). */
 export const STORAGE_KEYS = { ACCESS_TOKEN: 'Access-Token', USER_INFO: 'Login_Userinfo' } as const
@@ -11,11 +11,12 @@ export interface SignedIn {
 }
 
 /**
- * Signs a demo user in through the API and puts the session where the app keeps it, before the
- * app's first page load. Later reloads keep whatever the app has stored since (a log-out stays one).
+ * Signs a demo user in through the API (of the test file's backend, or the one at `origin`) and
+ * puts the session where the app keeps it, before the app's first page load. Later reloads keep
+ * whatever the app has stored since (a log-out stays one).
  */
-export async function signIn(page: Page, username: string, password = DEMO_PASSWORD): Promise<SignedIn> {
-  const reply = await page.request.post('/api/sys/mLogin', { data: { username, password } })
+export async function signIn(page: Page, username: string, password = DEMO_PASSWORD, origin = ''): Promise<SignedIn> {
+  const reply = await page.request.post(`${origin}/api/sys/mLogin`, { data: { username, password } })
   const body = (await reply.json()) as { success?: boolean; message?: string; result?: SignedIn }
   if (!reply.ok() || !body.success || !body.result) throw new Error(`sign-in of ${username} failed: ${reply.status()} ${body.message ?? ''}`)
   const session = body.result
@@ -58,4 +59,34 @@ export function firePush(page: Page, event: 'click' | 'receive', message: { titl
     ([name, body]) => (window as unknown as { __orvessaPush: { emit(event: string, message: unknown): void } }).__orvessaPush.emit(name, body),
     [event, message] as const,
   )
+}
+
+/** Collects what the browser reports against the page's Content-Security-Policy. */
+export async function watchViolations(page: Page): Promise<string[]> {
+  const violations: string[] = []
+  page.on('console', (message) => {
+    const text = message.text()
+    // A file refused for its type (a stylesheet answered with an error page) is no policy violation.
+    if (/Content Security Policy|Refused to (load|execute|apply|connect|frame)/i.test(text) && !/MIME type/.test(text)) violations.push(text)
+  })
+  await page.exposeFunction('__reportViolation', (text: string) => violations.push(text))
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      ;(window as unknown as { __reportViolation(text: string): void }).__reportViolation(`${event.violatedDirective} ${event.blockedURI}`)
+    })
+  })
+  return violations
+}
+
+/** A phone of its own: a browser context as the tests' default one, on the same backend. */
+export async function phone(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    isMobile: true,
+    hasTouch: true,
+  })
+  return { context, page: await context.newPage() }
 }

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { test as base } from '@playwright/test'
 import { buildApp } from '../../server/app'
-import { loadConfig } from '../../server/config'
+import { loadConfig, type ServerConfig } from '../../server/config'
 import { openDatabase } from '../../server/db'
 import { seedIfEmpty } from '../../server/db/seed'
 
@@ -19,18 +19,23 @@ export interface Backend {
 
 const APP_DIR = resolve('dist')
 
-/** A real backend serving the built app, on a free port with a fresh demo database. */
-export async function startBackend(): Promise<Backend> {
-  if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error('dist/index.html is missing: run `npm run build` before the end-to-end tests')
+/**
+ * A real backend serving the built app (or the build in `overrides.appDir`), on a free port with a
+ * fresh demo database; `overrides` change its settings.
+ */
+export async function startBackend(overrides: Partial<ServerConfig> = {}): Promise<Backend> {
+  const appDir = overrides.appDir ?? APP_DIR
+  if (!existsSync(join(appDir, 'index.html'))) throw new Error(`${appDir}/index.html is missing: run \`npm run build\` before the end-to-end tests`)
   const dir = mkdtempSync(join(tmpdir(), 'orvessa-e2e-'))
   const settings = loadConfig({
     dataDir: dir,
     dbFile: join(dir, 'db.sqlite'),
     uploadDir: join(dir, 'uploads'),
-    appDir: APP_DIR,
+    appDir,
     port: 0,
     devEndpoints: true,
     logLevel: 'warn',
+    ...overrides,
   })
   const db = openDatabase(settings.dbFile)
   seedIfEmpty(db, settings)
@@ -51,10 +56,10 @@ export async function startBackend(): Promise<Backend> {
 class BackendPerFile {
   private current: { file: string; backend: Backend } | undefined
 
-  async forFile(file: string): Promise<Backend> {
+  async forFile(file: string, settings: Partial<ServerConfig>): Promise<Backend> {
     if (this.current?.file === file) return this.current.backend
     await this.close()
-    const backend = await startBackend()
+    const backend = await startBackend(settings)
     this.current = { file, backend }
     return backend
   }
@@ -66,7 +71,9 @@ class BackendPerFile {
   }
 }
 
-export const test = base.extend<{ backend: Backend }, { backends: BackendPerFile }>({
+export const test = base.extend<{ backend: Backend; backendSettings: Partial<ServerConfig> }, { backends: BackendPerFile }>({
+  /** Settings of the file's backend (`test.use({ backendSettings })` at the top of a file). */
+  backendSettings: [{}, { option: true }],
   backends: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
     async ({}, use) => {
@@ -76,8 +83,8 @@ export const test = base.extend<{ backend: Backend }, { backends: BackendPerFile
     },
     { scope: 'worker' },
   ],
-  backend: async ({ backends }, use, testInfo) => {
-    await use(await backends.forFile(testInfo.file))
+  backend: async ({ backends, backendSettings }, use, testInfo) => {
+    await use(await backends.forFile(testInfo.file, backendSettings))
   },
   // Relative addresses in page.goto and request calls go to this file's backend.
   baseURL: async ({ backend }, use) => {

@@ -19,6 +19,15 @@ export interface HalfDay {
   half: Half
 }
 
+/** The times the forms send for a morning and an afternoon. */
+export const FORM_HALF_DAY_TIMES: Readonly<Record<Half, string>> = { am: '09:00:00', pm: '14:00:00' }
+
+/** Whether a zero-padded date-time carries one of the forms' half-day times. */
+export function isFormHalfDay(dateTime: string): boolean {
+  const time = dateTime.slice(11)
+  return time === FORM_HALF_DAY_TIMES.am || time === FORM_HALF_DAY_TIMES.pm
+}
+
 /** The half day a zero-padded date-time falls in: up to 12 o'clock the morning, else the afternoon. */
 export function halfDayOf(dateTime: string): HalfDay {
   const hour = Number(dateTime.slice(11, 13))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appContentSecurityPolicy, originOf } from './security'
+import { appContentSecurityPolicy, bridgeContentSecurityPolicy, originOf } from './security'
 
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `)) ?? ''
 
@@ -20,6 +20,15 @@ describe('the app policy', () => {
     expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://oa.example.com wss://oa.example.com")
     expect(directive(policy, 'frame-src')).toBe("frame-src 'self' https: https://oa.example.com http://forms.example.com")
     expect(directive(policy, 'script-src')).toBe("script-src 'self'")
+  })
+
+  it('lets the bridge page frame the backend and the set origins only, not any web page', () => {
+    const inputs = { env: { VITE_API_URL: 'https://oa.example.com/api' }, frameOrigins: ['https://forms.example.com'] }
+    expect(directive(bridgeContentSecurityPolicy(inputs), 'frame-src')).toBe("frame-src 'self' https://oa.example.com https://forms.example.com")
+    expect(directive(bridgeContentSecurityPolicy({ env: {}, frameOrigins: [] }), 'frame-src')).toBe("frame-src 'self'")
+    // Everything else is the app's policy.
+    const others = (policy: string) => policy.split('; ').filter((d) => !d.startsWith('frame-src '))
+    expect(others(bridgeContentSecurityPolicy(inputs))).toEqual(others(appContentSecurityPolicy(inputs)))
   })
 
   it.each([

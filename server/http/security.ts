@@ -33,8 +33,25 @@ export interface PolicyInputs {
  * inline styles), pictures and requests to the addresses it was built with, web forms in frames,
  * and framing of the app itself only by its own pages (the bridge page of web forms is one).
  */
-export function appContentSecurityPolicy({ env, frameOrigins }: PolicyInputs): string {
-  const origins = (names: readonly string[]) => names.map((name) => originOf(env[name])).filter((o): o is string => o !== undefined)
+export function appContentSecurityPolicy(inputs: PolicyInputs): string {
+  // Web forms may live on any web host a process names; their frame is sandboxed, and the app
+  // and the bridge page decide what they frame (web pages only, a token only to the backend).
+  return policyOf(inputs, ["'self'", 'https:', ...originsOf(inputs.env, ['VITE_API_URL']), ...inputs.frameOrigins])
+}
+
+/**
+ * The policy of the web page bridge: as the app's, but it frames only the backend's origin (its
+ * own, or the API's when that is another) and the further origins of the setting, so that nobody
+ * can show a page of their choosing under the app's address by opening the bridge page directly.
+ */
+export function bridgeContentSecurityPolicy(inputs: PolicyInputs): string {
+  return policyOf(inputs, ["'self'", ...originsOf(inputs.env, ['VITE_API_URL']), ...inputs.frameOrigins])
+}
+
+const originsOf = (env: PolicyInputs['env'], names: readonly string[]) => names.map((name) => originOf(env[name])).filter((o): o is string => o !== undefined)
+
+function policyOf({ env }: PolicyInputs, frameSources: string[]): string {
+  const origins = (names: readonly string[]) => originsOf(env, names)
   const unique = (list: string[]) => [...new Set(list)].join(' ')
   const tiles = env.VITE_MAP_TILE_URL ? [] : [DEFAULT_TILE_ORIGIN]
   const directives: Array<[string, string]> = [
@@ -45,9 +62,7 @@ export function appContentSecurityPolicy({ env, frameOrigins }: PolicyInputs): s
     ['font-src', "'self' data:"],
     ['connect-src', unique(["'self'", ...origins(APP_ADDRESS_SETTINGS.connect)])],
     ['media-src', unique(["'self'", 'blob:', 'data:', ...origins(APP_ADDRESS_SETTINGS.media)])],
-    // Web forms may live on any web host a process names; their frame is sandboxed, and the app
-    // and the bridge page decide what they frame (web pages only, a token only to the backend).
-    ['frame-src', unique(["'self'", 'https:', ...origins(['VITE_API_URL']), ...frameOrigins])],
+    ['frame-src', unique(frameSources)],
     ['worker-src', "'self' blob:"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
@@ -57,16 +72,19 @@ export function appContentSecurityPolicy({ env, frameOrigins }: PolicyInputs): s
   return directives.map(([name, value]) => `${name} ${value}`).join('; ')
 }
 
+/** Where the bridge page and what it loads are served. */
+export const BRIDGE_PATH = '/hybrid/'
+
 /**
  * Headers of every answer: no type sniffing, no address in the referrer beyond the origin, and for
- * the app's pages the policy above. An answer that brings a policy of its own (a stored file) keeps it.
+ * the app's pages the policies above (the bridge page's under its path). An answer that brings a policy of its own (a stored file) keeps it.
  */
-export function securityHeaders(policy: string, apiPrefix: string) {
+export function securityHeaders(policies: { app: string; bridge: string }, apiPrefix: string) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
     if (request.url.startsWith(`${apiPrefix}/`) || reply.hasHeader('Content-Security-Policy')) return
-    reply.header('Content-Security-Policy', policy)
+    reply.header('Content-Security-Policy', request.url.startsWith(BRIDGE_PATH) ? policies.bridge : policies.app)
     reply.header('X-Frame-Options', 'SAMEORIGIN')
   }
 }

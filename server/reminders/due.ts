@@ -35,8 +35,11 @@ export function reminderTexts(text: string): Pick<ReminderMessage, 'content' | '
   return { content: `<p>${escapeHtml(text)}</p>`, abstract: escapeHtml(text) }
 }
 
-/** Reads what a reminder says now; null when its meeting or plan is gone or cancelled. */
-export type MessageSource = (db: Db, id: string, occurrence: number) => ReminderMessage | null
+/**
+ * Reads what a reminder set for `occurrence` says when it goes out at `atMs`; null when its
+ * meeting or plan is gone or cancelled.
+ */
+export type MessageSource = (db: Db, id: string, occurrence: number, atMs: number) => ReminderMessage | null
 
 const sources = new Map<SourceKind, MessageSource>()
 
@@ -69,7 +72,7 @@ export function deliverDueReminders({ db, notifier, log }: DeliveryDeps, at: Dat
     const due = reminders.dueAt(atMs)
     let sent = 0
     for (const row of due) {
-      const message = sources.get(row.kind)?.(db, row.sourceId, row.occurrence) ?? null
+      const message = sources.get(row.kind)?.(db, row.sourceId, row.occurrence, atMs) ?? null
       if (message && message.receiverIds.length > 0) {
         const { ways } = message
         if (ways.system) {

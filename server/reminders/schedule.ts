@@ -87,3 +87,19 @@ export function nextDue(start: string, repetition: Repetition, remind: string, f
   }
   return null
 }
+
+/**
+ * The occurrence a reminder delivered at `atMs` tells of, for the reminder set for occurrence
+ * `due`. On time it is that one. Late by a repetition or more (the clock moved ahead), the one
+ * reminder that goes out tells of the first occurrence that has not begun yet, not of one long
+ * past; that occurrence still gets its own reminder when its time comes.
+ */
+export function namedOccurrence(start: string, repetition: Repetition, remind: string, due: number, atMs: number): number {
+  const following = nextDue(start, repetition, remind, due + 1, Number.NEGATIVE_INFINITY)
+  if (following === null || following.dueAt > atMs) return due
+  for (let n = following.occurrence; n < MAX_OCCURRENCES; n += 1) {
+    const begins = occurrenceStart(start, repetition, n)
+    if (begins !== null && momentOf(begins).getTime() >= atMs) return n
+  }
+  return due
+}

@@ -65,6 +65,8 @@ export interface BuildOptions {
   seededAt?: string
   /** Registers more routes before the backend is ready (a route made to fail, ...). */
   extend?: (app: FastifyInstance) => Promise<void>
+  /** Where the log goes (with a `logLevel` setting that writes any). */
+  logStream?: NodeJS.WritableStream
 }
 
 /** The envelope of a reply that has to be HTTP 200; any other status fails the test with the body. */
@@ -97,7 +99,7 @@ export async function build(options: BuildOptions = {}): Promise<TestBackend> {
   if (options.seededAt) clock.set(momentOf(options.seededAt))
   const db = openDatabase(settings.dbFile)
   seedIfEmpty(db, settings, clock)
-  const app = await buildApp(settings, db, clock)
+  const app = await buildApp(settings, db, clock, options.logStream ? { logStream: options.logStream } : {})
   if (options.extend) await options.extend(app)
   await app.ready()
 

@@ -34,10 +34,11 @@ export const config = {
   socketUrl: setting(env.VITE_SOCKET_URL, `${apiUrl.replace(/^http/i, 'ws')}${SOCKET_PATH}`),
   /** Network time-out of requests, uploads, downloads and the socket connection. */
   requestTimeout: numberSetting(env.VITE_REQUEST_TIMEOUT, 9000),
-  /** Values of the two local storage keys. */
+  /** Local storage keys: the session's two, and the phone's device mark, kept across sign-ins. */
   storageKeys: {
     ACCESS_TOKEN: setting(env.VITE_STORAGE_KEY_TOKEN, 'Access-Token'),
     USER_INFO: setting(env.VITE_STORAGE_KEY_USER, 'Login_Userinfo'),
+    DEVICE_MARK: 'Device_Mark',
   },
   /** The company position (GCJ-02) around which clocking in is allowed. */
   companyPosition: {

@@ -6,6 +6,7 @@ import { isNativePlatform } from '@/platform/native'
 import { installNavigation } from '@/router/navigation'
 import { watchAppVisibility } from './appVisibility'
 import { installHandles } from './handles'
+import { reloadOnceOnNewBuild } from './screens/reloadOnce'
 import { registerSharedComponents } from './sharedComponents'
 import { runStartup } from './startup'
 
@@ -14,6 +15,7 @@ export async function installShell(app: App): Promise<void> {
   // The phone apps' own side, loaded only there.
   const native = isNativePlatform() ? await import('./native') : undefined
   await native?.prepare()
+  reloadOnceOnNewBuild()
   const pinia = createPinia()
   app.use(pinia)
   registerSharedComponents(app)

@@ -14,7 +14,7 @@ const api = await import('@/common/service/api')
 const { socket } = await import('@/common/service/socket')
 const { useSessionStore } = await import('./session')
 
-const { ACCESS_TOKEN, USER_INFO } = config.storageKeys
+const { ACCESS_TOKEN, USER_INFO, DEVICE_MARK } = config.storageKeys
 
 const user: LoginUser = { id: 'u-1', username: 'zhangsan', realname: '张三', avatar: 'temp/zs.png', sex: 1 }
 
@@ -32,6 +32,25 @@ beforeEach(() => {
 })
 
 describe('logins', () => {
+  it('keeps the device mark a sign-in gives, also through a logout, and sends it with the next sign-ins', async () => {
+    const session = useSessionStore()
+    const marked = { statusCode: 200, data: { success: true, code: 200, message: '登录成功', result: { token: 'tok-new', userInfo: user, deviceMark: 'mark-1' } } }
+    vi.mocked(api.login).mockResolvedValue(marked as never)
+    await session.mLogin({ username: 'zhangsan', password: 'pw' })
+    expect(api.login).toHaveBeenLastCalledWith({ username: 'zhangsan', password: 'pw' })
+    expect(storage.get(DEVICE_MARK)).toBe('mark-1')
+
+    await session.Logout()
+    expect(storage.get(DEVICE_MARK)).toBe('mark-1')
+    await session.mLogin({ username: 'zhangsan', password: 'pw' })
+    expect(api.login).toHaveBeenLastCalledWith({ username: 'zhangsan', password: 'pw', deviceMark: 'mark-1' })
+    // A reply without a mark leaves the kept one.
+    vi.mocked(api.phoneNoLogin).mockResolvedValue(loginReply(200) as never)
+    await session.PhoneLogin({ mobile: '13800000000', captcha: '123456' })
+    expect(api.phoneNoLogin).toHaveBeenLastCalledWith({ mobile: '13800000000', captcha: '123456', deviceMark: 'mark-1' })
+    expect(storage.get(DEVICE_MARK)).toBe('mark-1')
+  })
+
   it.each([200, '200'])('code %j stores the session, storage before state, for the password login', async (code) => {
     const session = useSessionStore()
     let storedWhenStateSet: unknown

@@ -61,6 +61,21 @@ function storedToken(): string {
   }
 }
 
+/** The mark this phone got at its last sign-in, sent with the next ones so the backend trusts the phone. */
+function storedDeviceMark(): string | undefined {
+  try {
+    const mark = storage.get<unknown>(config.storageKeys.DEVICE_MARK)
+    return typeof mark === 'string' && mark !== '' ? mark : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function withDeviceMark<T extends object>(credentials: T): T & { deviceMark?: string } {
+  const deviceMark = storedDeviceMark()
+  return deviceMark ? { ...credentials, deviceMark } : credentials
+}
+
 export const useSessionStore = defineStore('session', () => {
   const state = reactive<SessionState>({ token: '', userid: '', username: '', realname: '', welcome: '', avatar: '' })
   // Storage is not reactive; the store's own writes bump this so that screens showing a getter update.
@@ -123,6 +138,8 @@ export const useSessionStore = defineStore('session', () => {
       return
     }
     const user = result.userInfo
+    // The phone's mark outlives the session: a logout keeps it for the next sign-in.
+    if (typeof result.deviceMark === 'string' && result.deviceMark !== '') storage.set(config.storageKeys.DEVICE_MARK, result.deviceMark)
     storage.set(config.storageKeys.ACCESS_TOKEN, result.token)
     storage.set(config.storageKeys.USER_INFO, user)
     SET_TOKEN(result.token)
@@ -139,7 +156,7 @@ export const useSessionStore = defineStore('session', () => {
    */
   async function mLogin(credentials: PasswordCredentials): Promise<LoginReply> {
     console.log('mLogin', credentials.username)
-    const reply = await login(credentials)
+    const reply = await login(withDeviceMark(credentials))
     const envelope = reply.data
     if (isCode200(envelope?.code)) storeSession(envelope.result)
     return envelope
@@ -151,7 +168,7 @@ export const useSessionStore = defineStore('session', () => {
    */
   async function PhoneLogin(credentials: SmsCredentials): Promise<LoginReply> {
     console.log('PhoneLogin')
-    const reply = await phoneNoLogin(credentials)
+    const reply = await phoneNoLogin(withDeviceMark(credentials))
     const envelope = reply.data
     if (!isCode200(envelope?.code)) throw envelope
     storeSession(envelope.result)

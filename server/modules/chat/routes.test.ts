@@ -167,3 +167,35 @@ describe('chat over the socket', () => {
     expect(second.total).toBe(12)
   })
 })
+
+describe('a user who sends faster than the budget', () => {
+  it('is refused past the burst, with a reason the app shows on the message, and gets more with time', async () => {
+    const limited = await build({ settings: { chatMessagesPerSecond: 2, chatMessageBurst: 5 } })
+    try {
+      const limitedDesk = chatDeskOf(limited.app)
+      const answers = Array.from({ length: 12 }, (_, i) => {
+        const answered: Array<{ type: string; message?: string }> = []
+        handleChatFrame(limitedDesk, { id: ZHANG }, frameText({ cid: `c${i}`, content: `第${i}条` }), (frame) => answered.push(frame as { type: string }))
+        return answered[0]
+      })
+      expect(answers.filter((a) => a?.type === 'chatAck')).toHaveLength(5)
+      expect(answers.slice(5)).toEqual(Array.from({ length: 7 }, (_, i) => ({ type: 'chatRefused', cid: `c${i + 5}`, message: '消息发送过于频繁，请稍后再试' })))
+      // Each user has a budget of their own.
+      const other: unknown[] = []
+      handleChatFrame(limitedDesk, { id: LI }, frameText({ from: LI, to: ZHANG, cid: 'li' }), (frame) => other.push(frame))
+      expect(other).toMatchObject([{ type: 'chatAck' }])
+
+      limited.clock.set(new Date(limited.clock.now().getTime() + 1_000))
+      const later = Array.from({ length: 3 }, (_, i) => {
+        const answered: Array<{ type: string }> = []
+        handleChatFrame(limitedDesk, { id: ZHANG }, frameText({ cid: `later${i}` }), (frame) => answered.push(frame as { type: string }))
+        return answered[0]?.type
+      })
+      expect(later).toEqual(['chatAck', 'chatAck', 'chatRefused'])
+      const stored = await limited.as('zhangwei').call(ChatLogEndpoint, { query: { type: 'friend', pageNo: 1, pageSize: 10, userId: LI, id: ZHANG, sort: 'DESC' } })
+      expect(envelope(stored).result.total).toBe(8)
+    } finally {
+      await limited.close()
+    }
+  })
+})

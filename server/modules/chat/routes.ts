@@ -9,7 +9,7 @@ import { newId } from '../../shared/ids'
 import { pageRequest } from '../../shared/paging'
 import { userRepository, type UserRepository } from '../sys/users.repository'
 import { chatRepository, type ChatRepository } from './repository'
-import { ChatRefusal, checkedMessage, isRecord, type ChatLookups, type ChatSender, type CheckedMessage } from './rules'
+import { ChatRefusal, checkedMessage, isRecord, MessageBudget, TOO_FAST, type ChatLookups, type ChatSender, type CheckedMessage } from './rules'
 
 /** The payload that marks a push notification as a chat message. */
 export const CHAT_PUSH_PAYLOAD = 'chat'
@@ -33,10 +33,18 @@ export interface ChatDesk {
   users: UserRepository
   realtime: Realtime
   clock: Clock
+  /** What each user may still send; one per backend. */
+  budget: MessageBudget
 }
 
 export function chatDeskOf(api: FastifyInstance): ChatDesk {
-  return { chats: chatRepository(api.db), users: userRepository(api.db), realtime: api.realtime, clock: api.clock }
+  return {
+    chats: chatRepository(api.db),
+    users: userRepository(api.db),
+    realtime: api.realtime,
+    clock: api.clock,
+    budget: new MessageBudget(api.settings.chatMessagesPerSecond, api.settings.chatMessageBurst),
+  }
 }
 
 function lookupsOf(desk: ChatDesk, sender: ChatSender): ChatLookups {
@@ -62,6 +70,8 @@ export function handleChatFrame(desk: ChatDesk, sender: ChatSender, text: string
   const cid = typeof frame.cid === 'string' && frame.cid !== '' && frame.cid.length <= 64 ? frame.cid : null
   let message: CheckedMessage
   try {
+    // Every message counts, also one refused later: a flood costs no more than its refusals.
+    if (!desk.budget.take(sender.id, desk.clock.now().getTime())) throw new ChatRefusal(TOO_FAST)
     message = checkedMessage(lookupsOf(desk, sender), sender, frame.data)
   } catch (error) {
     if (!(error instanceof ChatRefusal)) throw error

@@ -68,3 +68,40 @@ export function checkedMessage(lookups: ChatLookups, sender: ChatSender, data: u
     }
   }
 }
+
+/** The refusal of a message sent faster than the user's budget allows. */
+export const TOO_FAST = '消息发送过于频繁，请稍后再试'
+
+/** Budgets kept before full ones are swept. */
+const SWEEP_AT = 10_000
+
+/**
+ * How many chat messages each user may send: `perSecond` sustained and `burst` at once, a
+ * token bucket per user over all of their sockets.
+ */
+export class MessageBudget {
+  private readonly buckets = new Map<string, { tokens: number; at: number }>()
+
+  constructor(
+    private readonly perSecond: number,
+    private readonly burst: number,
+  ) {}
+
+  /** Takes one message from the user's budget at `now` (ms); false when none is left. */
+  take(userId: string, now: number): boolean {
+    const bucket = this.buckets.get(userId) ?? { tokens: this.burst, at: now }
+    bucket.tokens = Math.min(this.burst, bucket.tokens + (Math.max(0, now - bucket.at) / 1000) * this.perSecond)
+    bucket.at = now
+    if (this.buckets.size >= SWEEP_AT) this.sweep(now)
+    this.buckets.set(userId, bucket)
+    if (bucket.tokens < 1) return false
+    bucket.tokens -= 1
+    return true
+  }
+
+  private sweep(now: number): void {
+    for (const [userId, bucket] of this.buckets) {
+      if (bucket.tokens + ((now - bucket.at) / 1000) * this.perSecond >= this.burst) this.buckets.delete(userId)
+    }
+  }
+}

@@ -72,11 +72,14 @@ export interface DetailPage {
   nonce?: string
 }
 
+/** The views whose values are keys of other records, which the page shows by their names. */
+export const NAMED_VIEWS = new Set(['sel_depart', 'sel_user'])
+
 export function detailPage(
   title: string,
   fields: DetailField[],
   record: Record<string, unknown>,
-  options: { editable?: boolean; dataId?: string; nonce?: string } = {},
+  options: { editable?: boolean; dataId?: string; nonce?: string; names?: Readonly<Record<string, string>> } = {},
 ): DetailPage {
   const editable = options.editable === true && options.nonce !== undefined
   const rows = fields
@@ -86,7 +89,7 @@ export function detailPage(
       const cell =
         editable && isEditableField(property)
           ? input(key, property, record[key])
-          : escapeHtml(property.view === 'image' || property.view === 'file' ? (record[key] ? '已上传' : '') : shownValue(property, record[key]))
+          : escapeHtml(property.view === 'image' || property.view === 'file' ? (record[key] ? '已上传' : '') : (options.names?.[key] ?? shownValue(property, record[key])))
       return `<tr><th>${escapeHtml(property.title ?? key)}</th><td data-field="${escapeHtml(key)}">${cell}</td></tr>`
     })
     .join('')

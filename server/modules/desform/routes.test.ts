@@ -176,6 +176,27 @@ describe('the approval centre', () => {
       expect(leader.headers['content-security-policy']).not.toContain('script-src')
     })
 
+    it('fills an input with a saved value that holds quotes, escaped so it cannot leave the value', async () => {
+      const { dataId } = await startAndSendBack()
+      const typed = `x" autofocus onfocus="alert(1)' <b>&`
+      expect(envelope(await save('zhangwei', dataId, { goods_name: typed })).success).toBe(true)
+      const reply = await page('zhangwei', dataId)
+      expect(reply.body).toContain('<input name="goods_name" type="text" value="x&quot; autofocus onfocus=&quot;alert(1)&#39; &lt;b&gt;&amp;">')
+      expect(reply.body).not.toContain('onfocus="')
+      // The read-only page shows it as text, escaped alike.
+      expect((await page('lina', dataId)).body).toContain('x&quot; autofocus onfocus=&quot;alert(1)&#39; &lt;b&gt;&amp;')
+    })
+
+    it('shows departments and users by their names, keys it does not know as they are', async () => {
+      const { dataId } = await startAndSendBack()
+      backend.db.prepare('UPDATE onl_data_des_purchase_request SET depart = ?, receiver = ? WHERE id = ?').run('d_rd_be,d_gone', 'zhangwei,lina,nobody', dataId)
+      for (const username of ['zhangwei', 'lina']) {
+        const { body } = await page(username, dataId)
+        expect(body).toContain('<td data-field="depart">后端组，d_gone</td>')
+        expect(body).toContain('<td data-field="receiver">张伟，李娜，nobody</td>')
+      }
+    })
+
     it('saves the offered fields checked like any record, leaving the others and unknown keys alone', async () => {
       const { dataId } = await startAndSendBack()
       expect(envelope(await save('zhangwei', dataId, { quantity: '0' }))).toMatchObject({ success: false, message: '数量请输入整数' })

@@ -29,6 +29,7 @@ import { applicationOf, desformOf, keepApplication, listDesforms, ownApplication
 import { detailPage, isEditableField } from './detail'
 import { desformRepository } from './repository'
 import { flowCodeOf } from './rules'
+import { shownNames } from './shownNames'
 
 const DetailParams = Type.Object({ code: Type.String({ pattern: '^[a-z][a-z0-9_]{0,39}$' }), dataId: Type.String({ minLength: 1, maxLength: 64 }) })
 const DetailQuery = Type.Object({ token: Type.Optional(Type.String({ maxLength: 512 })) })
@@ -147,11 +148,12 @@ export async function desformRoutes(api: FastifyInstance): Promise<void> {
       if (!shown || !user) return reply.code(404).send(errorBody(404, '表单数据不存在'))
       const { application, head, form, record } = shown
       const editable = editableNow(application.id, application.createBy, head.code, user.id)
+      const names = shownNames(db, form.properties, record)
       const page = detailPage(
         form.tableTxt,
         Object.entries(form.properties).map(([key, property]) => ({ key, property })),
         record,
-        editable ? { editable, dataId: application.id, nonce: randomBytes(16).toString('base64') } : {},
+        editable ? { editable, dataId: application.id, nonce: randomBytes(16).toString('base64'), names } : { names },
       )
       const policy = page.nonce
         ? `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${page.nonce}'; connect-src 'self'; form-action 'none'; base-uri 'none'`

@@ -98,6 +98,8 @@ export interface Withdrawal {
   title: string
   /** Receivers whose copy was withdrawn. */
   withdrawn: string[]
+  /** The mail was withdrawn before: the report is that withdrawal's, nothing changed. */
+  repeated: boolean
 }
 
 export class MailRepository {
@@ -135,6 +137,7 @@ export class MailRepository {
   private readonly insertCopy: Statement<never, [id: string, mailId: string, userId: string]>
   private readonly sentTitleOf: Statement<string, [mailId: string, userId: string]>
   private readonly copiesOfMail: Statement<CopyState, [mailId: string]>
+  private readonly reportOf: Statement<string, [userId: string, mailId: string]>
   private readonly markWithdrawal: Statement<never, [withdrawFlag: string, copyId: string]>
 
   constructor(private readonly db: Db) {
@@ -201,6 +204,10 @@ export class MailRepository {
     this.copiesOfMail = rows<CopyState, [string]>(
       db,
       `SELECT id, user_id AS userId, read_flag AS readFlag, del_flag AS delFlag, withdraw_flag AS withdrawFlag FROM mail_receivers WHERE mail_id = ?`,
+    )
+    this.reportOf = values<string, [string, string]>(
+      db,
+      `SELECT id FROM mails WHERE owner_id = ? AND sender_id = '${SYSTEM_SENDER}' AND content = ? ORDER BY seq LIMIT 1`,
     )
     this.markWithdrawal = command<[string, string]>(db, 'UPDATE mail_receivers SET withdraw_flag = ? WHERE id = ?')
   }
@@ -346,11 +353,15 @@ export class MailRepository {
   /**
    * Withdraws a sent mail from every receiver who has neither opened nor deleted it, and writes
    * the withdrawal report to the sender's inbox. Undefined when it is no sent mail of the caller's.
+   * A mail is withdrawn once: every copy then stays as that withdrawal left it, so asking again
+   * answers its report.
    */
   withdraw(userId: string, mailId: string, time: string): Withdrawal | undefined {
     return this.db.transaction(() => {
       const title = this.sentTitleOf.get(mailId, userId)
       if (title === undefined) return undefined
+      const earlier = this.reportOf.get(userId, mailId)
+      if (earlier !== undefined) return { reportId: earlier, title, withdrawn: [], repeated: true }
       const withdrawn: string[] = []
       for (const copy of this.copiesOfMail.all(mailId)) {
         if (copy.withdrawFlag === '1') continue
@@ -361,7 +372,7 @@ export class MailRepository {
       const reportId = newId()
       this.insertMail.run(reportId, userId, SYSTEM_SENDER, `邮件撤回报告：${title}`, mailId, userId, '', MAIL_SENT, time, this.nextSeq())
       this.insertCopy.run(newId(), reportId, userId)
-      return { reportId, title, withdrawn }
+      return { reportId, title, withdrawn, repeated: false }
     })()
   }
 

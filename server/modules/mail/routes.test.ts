@@ -287,4 +287,17 @@ describe('withdrawal', () => {
     expect(announced(idOf('wangfang'), id)).toHaveLength(1)
     expect((await get<Page<MailRecord>>('zhangwei', `${MailList.path}?id=${withdrawn.result}`)).result.records[0]?.senderId).toBe('系统通知')
   })
+
+  it('answers a second withdrawal of the same mail with the first report, writing and announcing nothing new', async () => {
+    const id = await sendLetter('zhangwei', ['lina', 'wangfang'])
+    const first = await send<string>('zhangwei', 'PUT', WithdrawEmail.path, { id })
+    // 王芳's copy was withdrawn before she could open it; nothing is left to withdraw.
+    const again = await send<string>('zhangwei', 'PUT', WithdrawEmail.path, { id })
+    expect(again).toMatchObject({ success: true, result: first.result })
+    const reports = (await inbox('zhangwei')).filter((mail) => mail.senderId === '系统通知' && mail.content === id)
+    expect(reports.map((mail) => mail.id)).toEqual([first.result])
+    expect(announcementsOf(first.result, idOf('zhangwei'))).toHaveLength(1)
+    const entries = (await get<ReceiverEntry[]>('zhangwei', `${ReceiverPageList.path}?pageNo=1&pageSize=10&mailId=${id}`)).result
+    expect(entries.map((entry) => entry.withdrawFlag)).toEqual(['1', '1'])
+  })
 })

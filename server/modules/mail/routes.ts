@@ -140,7 +140,11 @@ export async function mailRoutes(api: FastifyInstance): Promise<void> {
   route(api, WithdrawEmail, ({ body, user, setMessage }) => {
     const withdrawal = mails.withdraw(user.id, body.id, nowText())
     if (!withdrawal) throw new Refusal('邮件不存在')
-    const { reportId, title, withdrawn } = withdrawal
+    const { reportId, title, withdrawn, repeated } = withdrawal
+    if (repeated) {
+      setMessage('该邮件已撤回，撤回报告已在收件箱')
+      return reportId
+    }
     // A withdrawn copy's announcement goes too, so the notices list no longer leads to it; the
     // sender is reminded of the report, which the reminder opens.
     api.notifier.recall({ busId: body.id, openType: MAIL_OPEN_TYPE, openPage: MAIL_OPEN_PAGE }, withdrawn)

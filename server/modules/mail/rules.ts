@@ -1,6 +1,6 @@
 import { MAIL_DRAFT, MAIL_SENT } from '../../../contract/mail'
 import { Refusal } from '../../http/envelope'
-import { isStoredPath } from '../../shared/uploads'
+import { ownUploads } from '../../shared/uploads'
 
 /* The mail area's checks that need no database. */
 
@@ -45,10 +45,7 @@ export function checkReceivers(text: string, isUser: (id: string) => boolean): s
 
 /** The attachments of a compose form: stored paths of the caller's own uploads, each once, joined by ","; anything else is refused. */
 export function checkAttachments(text: string | undefined, isOwnUpload: (path: string) => boolean): string {
-  const paths = [...new Set(splitList(text ?? ''))]
-  if (paths.length > MAX_ATTACHMENTS) throw new Refusal(`附件最多${MAX_ATTACHMENTS}个`)
-  for (const path of paths) if (!isStoredPath(path) || !isOwnUpload(path)) throw new Refusal('附件无效，请重新上传')
-  return paths.join(',')
+  return ownUploads(text, isOwnUpload, { max: MAX_ATTACHMENTS, tooMany: `附件最多${MAX_ATTACHMENTS}个`, invalid: '附件无效，请重新上传' }).join(',')
 }
 
 /** The mail a compose form sends: receivers and a title it must have. */

@@ -9,12 +9,17 @@ import { dropReminder, registerReminderSource, reminderTexts, scheduleReminder }
 import { nextDue } from '../../reminders/schedule'
 import { limitOffset, pageOf } from '../../shared/paging'
 import { userIdsOf } from '../../shared/people'
+import { ownUploads } from '../../shared/uploads'
+import { fileRepository } from '../sys/files.repository'
 import { meetingRepository, toMeetingRecord, type MeetingRow } from './repository'
 import { checkBooking, reminderText, spanText, waysOf, type MyMeetingsQuery } from './rules'
 
 /** Meetings: listing, booking and cancelling, and what their reminders say. */
 
 const nowText = (clock: Clock): string => wallTextOf(clock.now())
+
+/** The files a booking attaches: the booker's own uploads. */
+const MEETING_FILES = { max: 20, tooMany: '附件最多20个', invalid: '附件无效，请重新上传' }
 
 export function myMeetings(db: Db, clock: Clock, user: SessionUser, query: MyMeetingsQuery): Page<MeetingRecord> {
   const at = nowText(clock)
@@ -56,6 +61,7 @@ export function bookMeeting(db: Db, clock: Clock, user: SessionUser, booking: Bo
   const attendeeIds = userIdsOf(checked.attendees, idOf, '参与人')
   userIdsOf([booking.summaryUploader], idOf, '纪要上传人')
   userIdsOf([checked.contacts], idOf, '联系人')
+  const files = ownUploads(booking.files, (path) => fileRepository(db).isOwn(path, user.id), MEETING_FILES)
   const { begin, end } = checked
 
   return db
@@ -79,7 +85,7 @@ export function bookMeeting(db: Db, clock: Clock, user: SessionUser, booking: Bo
           contacts: checked.contacts,
           content: booking.content ?? '',
           remark: booking.remark ?? '',
-          files: booking.files ?? '',
+          files: files.join(','),
           createTime: nowText(clock),
         },
         attendeeIds,

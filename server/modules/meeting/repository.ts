@@ -1,7 +1,7 @@
 import type { MeetingRecord, MeetingStatus, MeetingUse, RoomRecord } from '../../../contract/meeting'
 import { command, perDatabase, rows, values, type Db, type Statement } from '../../db/statement'
 import { newId } from '../../shared/ids'
-import { STATUS_TEXT, statusAt, type MeetingFilter } from './rules'
+import { answeredRemindMode, STATUS_TEXT, statusAt, type MeetingFilter } from './rules'
 
 /** The meetings, their attendees and the rooms: every statement over them, and meetings as the contract's records. */
 
@@ -69,7 +69,7 @@ export function toMeetingRecord(row: MeetingRow, nowText: string): MeetingRecord
     location_dictText: row.roomName ?? '',
     type: row.type,
     remind: row.remind,
-    remindMode: row.remindMode,
+    remindMode: answeredRemindMode(row.remindMode),
     approvalStatus: row.approvalStatus,
     joinPerson: row.joinPerson,
     summaryUploader: row.summaryUploader,

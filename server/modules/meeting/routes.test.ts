@@ -3,6 +3,7 @@ import type { Booking } from '../../../contract/meeting'
 import { addDays } from '../../attendance/calendar'
 import { deliverDueReminders } from '../../reminders/due'
 import { build, type TestBackend } from '../../testing/kit'
+import { storedUpload } from '../../testing/multipart'
 
 let backend: TestBackend
 let zhang: string
@@ -67,6 +68,18 @@ describe('meeting rooms', () => {
 })
 
 describe('booking', () => {
+  it("attaches the booker's own uploads only", async () => {
+    const mine = await storedUpload(backend, 'zhangwei', { fileName: '议程.pdf', contentType: 'application/pdf' })
+    const theirs = await storedUpload(backend, 'lina')
+    for (const files of [theirs, `${mine},${theirs}`, '../../etc/passwd', 'https://elsewhere.test/a.pdf', 'upload/nothing.pdf']) {
+      expect(await book({ files, name: '带附件的会' }), files).toMatchObject({ success: false, message: '附件无效，请重新上传' })
+    }
+    const booked = await book({ files: `${mine},${mine}`, name: '带附件的会', location: 'room_06', beginTime: '2027-06-01 15:00', endTime: '2027-06-01 16:00' })
+    expect(booked).toMatchObject({ success: true })
+    const detail = (await api(zhang, 'GET', `eoaMetting/queryById?id=${(booked.result as { id: string }).id}`)).json()
+    expect(detail.result.files).toBe(mine)
+  })
+
   it('books a room, refuses an overlap in the same room and allows one that only touches it', async () => {
     const first = await book()
     expect(first).toMatchObject({ success: true })
@@ -131,6 +144,20 @@ describe('my meetings', () => {
     expect((await api(zhang, 'PUT', 'eoaMetting/edit', { id: result.id, status: '5' })).json()).toMatchObject({ success: true })
     expect((await myMeetings(lina, '&status=5')).map((m) => m.id)).toContain(result.id)
     expect(await book({ location: 'room_02', beginTime: '2027-07-01 09:00', endTime: '2027-07-01 10:00' })).toMatchObject({ success: true })
+  })
+
+  it.each<[string, NonNullable<Booking['remindMode']>, string]>([
+    ['mail', '1', '1'],
+    ['SMS', '2', '2'],
+    ['system message, as the booking names it', '4', '3'],
+    ['system message, as the detail names it', '3', '3'],
+    ['no way', '', ''],
+  ])('answers a meeting reminded by %s with the way the detail names', async (_way, sent, answered) => {
+    const beginTime = `2027-08-0${sent || '5'} 09:00`
+    const { result } = await book({ location: 'room_02', beginTime, endTime: beginTime.replace('09:00', '10:00'), remind: '5', remindMode: sent })
+    const listed = (await myMeetings(lina)).find((meeting) => meeting.id === result.id) as { remindMode?: string } | undefined
+    expect(listed?.remindMode).toBe(answered)
+    expect((await api(lina, 'GET', `eoaMetting/queryById?id=${result.id}&status=`)).json().result.remindMode).toBe(answered)
   })
 
   it('shows a meeting by id to those it concerns only', async () => {

@@ -69,6 +69,15 @@ export function checkBooking(user: SessionUser, booking: Booking): CheckedBookin
   return { name, begin, end, attendees, contacts: booking.contacts || user.username }
 }
 
+/**
+ * The reminder way a meeting record answers. The booking names a system message "4", the
+ * meeting's detail "3": records answer "3", the value the detail names, so every stored way is
+ * shown by name. Both are read as the system message (`waysOf`).
+ */
+export function answeredRemindMode(stored: string): string {
+  return stored === '4' ? '3' : stored
+}
+
 /** "1" mail, "2" SMS, "3" and "4" system message (the detail and the booking name it differently). */
 export function waysOf(remindMode: string): ReminderMessage['ways'] {
   return { mail: remindMode === '1', sms: remindMode === '2', system: remindMode === '3' || remindMode === '4' || remindMode === '' }

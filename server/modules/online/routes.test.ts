@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from '../../../contract/envelope'
 import type { FormSchema, ReportColumns, ReportQueryField, ReportRow } from '../../../contract/online'
 import { build, type TestBackend } from '../../testing/kit'
+import { storedUpload } from '../../testing/multipart'
 import { onlineFormRepository } from './repository'
 
 let backend: TestBackend
@@ -106,6 +107,36 @@ describe('records of a form', () => {
     const record = (await bench.get<Record<string, unknown>>('zhangwei', `${VISIT}/${saved.body.result}`)).body.result
     expect(Object.keys(record)).not.toContain('x" TEXT); DROP TABLE users; --')
     expect(tables()).toEqual(before)
+  })
+
+  it("takes only the caller's own uploads, existing departments and existing users", async () => {
+    const visit = { subject: '回访', visit_date: '2026-03-02', supplier_name: '华东五金' }
+    const mine = await storedUpload(backend, 'zhangwei')
+    const theirs = await storedUpload(backend, 'lina')
+    for (const [fields, message] of [
+      [{ photos: `${mine},${theirs}` }, '现场照片文件无效，请重新上传'],
+      [{ attachments: '../../etc/passwd' }, '附件文件无效，请重新上传'],
+      [{ attachments: 'upload/nothing.pdf' }, '附件文件无效，请重新上传'],
+      [{ depart: 'd_rd,d_nowhere' }, '所属部门中有不存在的部门'],
+      [{ visitors: 'lina,nobody' }, '拜访人员中有不存在的用户'],
+    ] as const) {
+      expect((await bench.send('zhangwei', 'POST', VISIT, { ...visit, ...fields })).body, message).toMatchObject({ success: false, message })
+    }
+    const good = { ...visit, photos: mine, attachments: mine, depart: 'd_rd,d_hq', visitors: 'lina,zhangwei' }
+    const saved = await bench.send<string>('zhangwei', 'POST', VISIT, good)
+    expect(saved.body.success).toBe(true)
+    const id = saved.body.result
+
+    // A change keeps what the record holds already (a colleague's file, a department since
+    // closed, a user since gone), and takes nothing else of the kind.
+    const form = onlineFormRepository(backend.db).formByCode('f_visit_record')
+    if (!form) throw new Error('no visit form')
+    const held = { ...good, photos: `${mine},${theirs}`, depart: 'd_rd,d_gone', visitors: 'lina,gone' }
+    onlineFormRepository(backend.db).changeRecord(form, id, 'u_zhangwei', '2026-03-02 10:00:00', held)
+    expect((await bench.send('zhangwei', 'PUT', VISIT, { ...held, id, photos: `${theirs},${mine}`, depart: 'd_gone' })).body.success).toBe(true)
+    expect((await bench.send('zhangwei', 'PUT', VISIT, { ...held, id, visitors: 'gone,nobody' })).body).toMatchObject({ success: false, message: '拜访人员中有不存在的用户' })
+    const another = await storedUpload(backend, 'lina', { fileName: 'b.png' })
+    expect((await bench.send('zhangwei', 'PUT', VISIT, { ...good, id, photos: another })).body).toMatchObject({ success: false, message: '现场照片文件无效，请重新上传' })
   })
 
   it('refuses a value that is no text or number', async () => {

@@ -5,7 +5,7 @@ import type { Clock } from '../../clock'
 import type { Db } from '../../db/statement'
 import { Refusal } from '../../http/envelope'
 import { dropReminder, registerReminderSource, reminderTexts, scheduleReminder } from '../../reminders/due'
-import { nextDue, occurrenceStart, repetitionOf } from '../../reminders/schedule'
+import { namedOccurrence, nextDue, occurrenceStart, repetitionOf } from '../../reminders/schedule'
 import { userIdsOf } from '../../shared/people'
 import { planRepository, toPlanRecord, type PlanRow } from './repository'
 import { checkPlan, reminderText, waysOf, type CheckedPlan } from './rules'
@@ -67,11 +67,13 @@ export function deletePlan(db: Db, user: SessionUser, id: string): void {
   })()
 }
 
-registerReminderSource('plan', (db, id, occurrence) => {
+registerReminderSource('plan', (db, id, occurrence, atMs) => {
   const plans = planRepository(db)
   const row = plans.find(id)
   if (!row) return null
-  const starts = occurrenceStart(row.startTime, repetitionOf(row.reminders), occurrence) ?? row.startTime
+  const repetition = repetitionOf(row.reminders)
+  const named = namedOccurrence(row.startTime, repetition, row.remind, occurrence, atMs)
+  const starts = occurrenceStart(row.startTime, repetition, named) ?? row.startTime
   return {
     receiverIds: [...new Set([row.creatorId, ...plans.participantIds(id)])],
     title: `日程提醒：${row.title}`,

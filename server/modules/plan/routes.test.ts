@@ -115,6 +115,30 @@ describe('plans', () => {
     expect(count('lina')).toBe(2)
   })
 
+  it('after the clock jumps a week, reminds once, of the next occurrence', async () => {
+    const deps = { db: backend.db, notifier: backend.app.notifier, log: { info: () => undefined } }
+    const reminders = () =>
+      backend.db
+        .prepare(
+          `SELECT a.msg_content FROM announcement_sends s JOIN announcements a ON a.id = s.annt_id JOIN users u ON u.id = s.user_id
+            WHERE u.username = 'lina' AND a.title = '日程提醒：站会' ORDER BY a.rowid`,
+        )
+        .pluck()
+        .all() as string[]
+    backend.clock.set(new Date('2027-11-01T08:00:00+08:00'))
+    await api(zhang, 'POST', 'add', plan({ title: '站会', startTime: '2027-11-01 09:00:00', endTime: '2027-11-01 09:15:00', remind: '1', reminders: '1', remindType: '4', joinPerson: 'zhangwei,lina' }))
+    // On time, a second late: the day's own occurrence.
+    deliverDueReminders(deps, new Date('2027-11-01T09:00:01+08:00'))
+    expect(reminders()).toEqual(['<p>日程“站会”2027-11-01 09:00 开始</p>'])
+
+    // The clock moves on a week: one reminder, of tomorrow's, which still gets its own.
+    deliverDueReminders(deps, new Date('2027-11-08T12:00:00+08:00'))
+    deliverDueReminders(deps, new Date('2027-11-08T12:00:01+08:00'))
+    expect(reminders().slice(1)).toEqual(['<p>日程“站会”2027-11-09 09:00 开始</p>'])
+    deliverDueReminders(deps, new Date('2027-11-09T09:00:00+08:00'))
+    expect(reminders().slice(2)).toEqual(['<p>日程“站会”2027-11-09 09:00 开始</p>'])
+  })
+
   it('records the mail and SMS ways in the log', async () => {
     const lines: string[] = []
     const deps = { db: backend.db, notifier: backend.app.notifier, log: { info: (_data: object, message: string) => void lines.push(message) } }

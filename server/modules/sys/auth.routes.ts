@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { MLoginEndpoint, LogoutEndpoint, PhoneLoginEndpoint, type LoginResult } from '../../../contract/auth'
 import { SmsEndpoint } from '../../../contract/sys'
 import { tokenOf } from '../../http/api'
-import { lockedMessage } from '../../auth/login-guard'
+import { DeviceMarks } from '../../auth/device-marks'
+import { lockedMessage, type AttemptTicket, type SignInAttempt } from '../../auth/login-guard'
 import { hashPassword, verifyPassword } from '../../auth/password'
 import { Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
@@ -20,7 +21,21 @@ export async function authRoutes(api: FastifyInstance): Promise<void> {
   // Compared against when the account does not exist, so both answers take as long.
   const decoyHash = hashPassword('decoy password')
 
-  const signIn = (user: UserRow): LoginResult => ({ token: sessions.create(user.id), userInfo: toUserRecord(user, user.id) })
+  const devices = new DeviceMarks(api.db, api.clock, api.settings.loginDeviceTrustMs)
+
+  // The phone keeps its mark, or gets one, with every sign-in.
+  const signIn = (user: UserRow, deviceMark: string | undefined): LoginResult => ({
+    token: sessions.create(user.id),
+    userInfo: toUserRecord(user, user.id),
+    deviceMark: devices.afterSignIn(deviceMark, user.id),
+  })
+
+  /** The attempt admitted by the guard, or its refusal while a lockout lasts. */
+  const admitted = async (attempt: SignInAttempt): Promise<AttemptTicket> => {
+    const admission = await guard.admit(attempt)
+    if (!admission.ok) throw new Refusal(lockedMessage(admission.waitMs))
+    return admission.ticket
+  }
 
   route(
     api,
@@ -28,19 +43,24 @@ export async function authRoutes(api: FastifyInstance): Promise<void> {
     async ({ body, request, setMessage }) => {
       const username = body.username.trim()
       if (!username || !body.password) throw new Refusal('请输入用户名和密码')
-      // A locked account or address is refused before any hashing, so guessing costs the server nothing.
-      const wait = guard.waitFor(username, request.ip)
-      if (wait > 0) throw new Refusal(lockedMessage(wait))
-      guard.attempt(username, request.ip)
       const account = users.accountOf(username)
-      const passwordOk = await verifyPassword(body.password, account?.passwordHash ?? decoyHash)
-      if (!account || !passwordOk) throw new Refusal(WRONG_CREDENTIALS)
-      guard.succeeded(username, request.ip)
+      // A locked account or address is refused before any hashing, so guessing costs the server nothing.
+      const ticket = await admitted({ account: username, address: request.ip, trustedDevice: account && devices.trustedKey(body.deviceMark, account.id) })
+      try {
+        const passwordOk = await verifyPassword(body.password, account?.passwordHash ?? decoyHash)
+        if (!account || !passwordOk) {
+          ticket.failed()
+          throw new Refusal(WRONG_CREDENTIALS)
+        }
+        ticket.succeeded()
+      } finally {
+        ticket.release()
+      }
       if (account.status !== 1) throw new Refusal(FROZEN)
       const user = users.findById(account.id)
       if (!user) throw new Error('account vanished during sign-in')
       setMessage('登录成功')
-      return signIn(user)
+      return signIn(user, body.deviceMark)
     },
     { public: true },
   )
@@ -48,24 +68,30 @@ export async function authRoutes(api: FastifyInstance): Promise<void> {
   route(
     api,
     PhoneLoginEndpoint,
-    ({ body, request, setMessage }) => {
+    async ({ body, request, setMessage }) => {
       const mobile = body.mobile.trim()
       if (!isMobile(mobile)) throw new Refusal('请输入正确的手机号')
       const captcha = body.captcha.trim()
       if (!captcha) throw new Refusal('请输入验证码')
-      const wait = guard.waitFor(`mobile:${mobile}`, request.ip)
-      if (wait > 0) throw new Refusal(lockedMessage(wait))
-      guard.attempt(`mobile:${mobile}`, request.ip)
-      // The code is checked first: a number without an account answers as a wrong code would,
-      // since no code is ever delivered to it.
-      const check = codes.verify(mobile, captcha)
-      if (!check.ok) throw new Refusal(check.reason)
-      const user = users.findByPhone(mobile)
-      if (!user) throw new Refusal('验证码错误')
-      guard.succeeded(`mobile:${mobile}`, request.ip)
+      const holder = users.findByPhone(mobile)
+      const ticket = await admitted({ account: `mobile:${mobile}`, address: request.ip, trustedDevice: holder && devices.trustedKey(body.deviceMark, holder.id) })
+      let user: UserRow | undefined
+      try {
+        // The code is checked first: a number without an account answers as a wrong code would,
+        // since no code is ever delivered to it.
+        const check = codes.verify(mobile, captcha, request.ip)
+        user = check.ok ? users.findByPhone(mobile) : undefined
+        if (!user) {
+          ticket.failed()
+          throw new Refusal(check.ok ? '验证码错误' : check.reason)
+        }
+        ticket.succeeded()
+      } finally {
+        ticket.release()
+      }
       if (user.status !== 1) throw new Refusal(FROZEN)
       setMessage('登录成功')
-      return signIn(user)
+      return signIn(user, body.deviceMark)
     },
     { public: true },
   )

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync,
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { STATIC_FILES_PATH, UploadEndpoint } from '../../../contract/sys'
+import { FileNamesEndpoint, STATIC_FILES_PATH, UploadEndpoint } from '../../../contract/sys'
 import { API_PREFIX } from '../../http/api'
 import { build, type TestBackend } from '../../testing/kit'
 import { multipartFile } from '../../testing/multipart'
@@ -119,7 +119,19 @@ describe('stored files', () => {
     const path = (await upload('<h1>hi</h1>', { fileName: 'page.html' })).json().message as string
     const reply = await fetchStored(path)
     expect(reply.headers['content-type']).toBe('application/octet-stream')
-    expect(reply.headers['content-disposition']).toBe('attachment')
+    expect(reply.headers['content-disposition']).toBe(`attachment; filename="page.html"; filename*=UTF-8''page.html`)
+  })
+
+  it('names the uploads by the names the user picked, in the order asked, leaving out paths of no upload', async () => {
+    const quote = (await upload('报价', { fileName: '季度报价 Q3.PNG', contentType: 'image/png' })).json().message as string
+    const notes = (await upload('纪要', { fileName: 'notes.txt' })).json().message as string
+    const names = await backend.as('lina').call(FileNamesEndpoint, { query: { paths: `${notes},avatar/zhangwei.svg,${quote},20270101/nothing.png` } })
+    expect(names.body.result).toEqual([
+      { path: notes, name: 'notes.txt' },
+      { path: quote, name: '季度报价 Q3.PNG' },
+    ])
+    // A saved copy is named as picked, too.
+    expect((await fetchStored(quote)).headers['content-disposition']).toBe(`inline; filename="____ Q3.PNG"; filename*=UTF-8''${encodeURIComponent('季度报价 Q3.PNG')}`)
   })
 
   it('serves the seeded pictures', async () => {

@@ -7,11 +7,12 @@ import { fileURLToPath } from 'node:url'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { Type } from 'typebox'
-import { STATIC_FILES_PATH, UploadEndpoint } from '../../../contract/sys'
+import { FileNamesEndpoint, STATIC_FILES_PATH, UploadEndpoint } from '../../../contract/sys'
 import { errorBody, HttpError } from '../../http/envelope'
 import { route } from '../../http/route'
 import { compactDay } from '../../shared/dates'
 import { fileRepository } from './files.repository'
+import { splitJoined } from './lookups'
 
 /** Seeded pictures ship with the backend; uploads live in the upload folder. */
 export const ASSETS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'static')
@@ -209,12 +210,22 @@ export async function filesRoutes(api: FastifyInstance): Promise<void> {
     }
   })
 
+  // Lists show the name the user picked; whoever holds a stored path may fetch the file itself anyway.
+  route(api, FileNamesEndpoint, ({ query }) =>
+    splitJoined(query.paths).flatMap((path) => {
+      const name = files.originalName(path)
+      return name === undefined ? [] : [{ path, name }]
+    }),
+  )
+
   // Public, so that an <img> can show a stored picture; stored names are random and unguessable.
+  // An upload is named as the user picked it, so a saved copy keeps that name.
   const stored = { params: Type.Object({ '*': Type.String() }) }
   api.withTypeProvider<TypeBoxTypeProvider>().get(`${STATIC_FILES_PATH}/*`, { schema: stored, config: { public: true } }, async (request, reply) => {
     const storedPath = request.params['*']
-    const file = (await resolveStored(uploadDir, storedPath)) ?? (await resolveStored(ASSETS_DIR, storedPath))
+    const upload = await resolveStored(uploadDir, storedPath)
+    const file = upload ?? (await resolveStored(ASSETS_DIR, storedPath))
     if (!file) return reply.code(404).send(errorBody(404, '文件不存在'))
-    return sendStored(reply, file)
+    return sendStored(reply, file, upload ? files.originalName(storedPath) : undefined)
   })
 }

@@ -437,7 +437,7 @@ describe('notices, dictionaries and the user lists', () => {
     expect((await call({ method: 'GET', url: '/api/sys/dict/getDictText/sex/9', token })).json().result).toBe('')
   })
 
-  it('pages through the active users without overlap', async () => {
+  it('pages through the active users without overlap, each with its department code', async () => {
     const token = backend.tokenFor('zhangwei')
     const page = async (pageNo: number) => (await call({ method: 'GET', url: `${API_PREFIX}${UserListEndpoint.path}?pageNo=${pageNo}&pageSize=10`, token })).json().result
     const first = await page(1)
@@ -446,7 +446,10 @@ describe('notices, dictionaries and the user lists', () => {
     const ids = [first, await page(2), await page(3), await page(4), await page(5)].flatMap((p) => p.records.map((r: { id: string }) => r.id))
     expect(new Set(ids).size).toBe(active)
     expect(ids).not.toContain(userIdOf('shenjie'))
-    expect(Object.keys(first.records[0]).sort()).toEqual(['avatar', 'id', 'realname', 'username'])
+    expect(Object.keys(first.records[0]).sort()).toEqual(['avatar', 'id', 'orgCode', 'realname', 'username'])
+    const zhangwei = [first, await page(2)].flatMap((p) => p.records).find((r: { username: string }) => r.username === 'zhangwei')
+    expect(zhangwei.orgCode).toBe(backend.db.prepare("SELECT org_code FROM users WHERE username = 'zhangwei'").pluck().get())
+    expect(zhangwei.orgCode).not.toBe('')
   })
 
   it.each([

@@ -6,7 +6,6 @@ export interface CodeRow {
   code_hash: string
   sent_at: number
   expires_at: number
-  failed_tries: number
   used: number
 }
 
@@ -14,7 +13,6 @@ export class SmsCodeRepository {
   private readonly lastSent: Statement<number, [mobile: string]>
   private readonly save: Statement<never, [mobile: string, codeHash: string, sentAt: number, expiresAt: number]>
   private readonly current: Statement<CodeRow, [mobile: string]>
-  private readonly setFailedTries: Statement<never, [tries: number, mobile: string]>
   private readonly useUp: Statement<never, [mobile: string]>
 
   constructor(db: Db) {
@@ -25,8 +23,7 @@ export class SmsCodeRepository {
        ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
          expires_at = excluded.expires_at, failed_tries = 0, used = 0`,
     )
-    this.current = rows<CodeRow, [mobile: string]>(db, 'SELECT * FROM sms_codes WHERE mobile = ?')
-    this.setFailedTries = command<[tries: number, mobile: string]>(db, 'UPDATE sms_codes SET failed_tries = ? WHERE mobile = ?')
+    this.current = rows<CodeRow, [mobile: string]>(db, 'SELECT code_hash, sent_at, expires_at, used FROM sms_codes WHERE mobile = ?')
     this.useUp = command<[mobile: string]>(db, 'UPDATE sms_codes SET used = 1 WHERE mobile = ?')
   }
 
@@ -42,10 +39,6 @@ export class SmsCodeRepository {
 
   codeOf(mobile: string): CodeRow | undefined {
     return this.current.get(mobile)
-  }
-
-  countFailedTry(mobile: string, tries: number): void {
-    this.setFailedTries.run(tries, mobile)
   }
 
   markUsed(mobile: string): void {

@@ -69,12 +69,22 @@ describe('SmsCodes', () => {
     expect(codes.verify(MOBILE, code)).toEqual({ ok: false, reason: '验证码已过期，请重新获取' })
   })
 
-  it('is void after three wrong tries, even for the right code', () => {
+  it('is void after three wrong tries from one address, even for the right code, there only', () => {
     const code = issue()
-    expect(codes.verify(MOBILE, wrong(code))).toEqual({ ok: false, reason: '验证码错误' })
-    expect(codes.verify(MOBILE, wrong(code))).toEqual({ ok: false, reason: '验证码错误' })
-    expect(codes.verify(MOBILE, wrong(code))).toEqual({ ok: false, reason: '验证码错误次数过多，请重新获取' })
-    expect(codes.verify(MOBILE, code)).toEqual({ ok: false, reason: '验证码已失效，请重新获取' })
+    const from = '10.0.0.1'
+    expect(codes.verify(MOBILE, wrong(code), from)).toEqual({ ok: false, reason: '验证码错误' })
+    expect(codes.verify(MOBILE, wrong(code), from)).toEqual({ ok: false, reason: '验证码错误' })
+    expect(codes.verify(MOBILE, wrong(code), from)).toEqual({ ok: false, reason: '验证码错误次数过多，请重新获取' })
+    expect(codes.verify(MOBILE, code, from)).toEqual({ ok: false, reason: '验证码已失效，请重新获取' })
+    // Someone else's wrong tries do not take the owner's code away.
+    expect(codes.verify(MOBILE, code, '10.0.0.2')).toEqual({ ok: true })
+  })
+
+  it('counts the wrong tries of a new code afresh', () => {
+    const voided = issue()
+    for (let i = 0; i < 3; i++) codes.verify(MOBILE, wrong(voided))
+    vi.advanceTimersByTime(SMS_RESEND_MS)
+    expect(codes.verify(MOBILE, issue())).toEqual({ ok: true })
   })
 
   it('asks for a code first when none was sent', () => {

@@ -59,6 +59,12 @@ export class SmsCodes {
   readonly devOutbox = new Map<string, { code: string; sentAt: Date }>()
 
   private readonly codes: SmsCodeRepository
+  /**
+   * Wrong tries of each number's current code, per client address: a code dies for an address
+   * that got it wrong too often, never for its owner elsewhere. The sign-in guard limits how
+   * often each address may try at all.
+   */
+  private readonly wrongTries = new Map<string, { sentAt: number; byAddress: Map<string, number> }>()
 
   constructor(
     db: Db,
@@ -79,21 +85,30 @@ export class SmsCodes {
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     this.codes.keep(mobile, this.hash(mobile, code), at, at + SMS_VALID_MS)
+    this.wrongTries.delete(mobile)
+    for (const [number, tries] of this.wrongTries) if (at - tries.sentAt >= SMS_VALID_MS) this.wrongTries.delete(number)
     return { ok: true, code }
   }
 
-  /** Checks a code once; a right code is used up, a third wrong one voids it. */
-  verify(mobile: string, code: string): SmsOutcome {
+  /**
+   * Checks a code once; a right code is used up, a third wrong one from the same address voids it
+   * there. A code of a signed-in user (a phone change) is tried by its session only: no address.
+   */
+  verify(mobile: string, code: string, address = ''): SmsOutcome {
     const row = this.codes.codeOf(mobile)
     if (!row || row.used) return { ok: false, reason: '请先获取验证码' }
-    if (row.failed_tries >= SMS_MAX_FAILED_TRIES) return { ok: false, reason: '验证码已失效，请重新获取' }
+    const tried = this.wrongTries.get(mobile)
+    const tries = tried?.sentAt === row.sent_at ? (tried.byAddress.get(address) ?? 0) : 0
+    if (tries >= SMS_MAX_FAILED_TRIES) return { ok: false, reason: '验证码已失效，请重新获取' }
     if (this.clock.now().getTime() >= row.expires_at) return { ok: false, reason: '验证码已过期，请重新获取' }
     if (!this.matches(row.code_hash, mobile, code)) {
-      const tries = row.failed_tries + 1
-      this.codes.countFailedTry(mobile, tries)
-      return { ok: false, reason: tries >= SMS_MAX_FAILED_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误' }
+      const counted = tried?.sentAt === row.sent_at ? tried : { sentAt: row.sent_at, byAddress: new Map<string, number>() }
+      counted.byAddress.set(address, tries + 1)
+      this.wrongTries.set(mobile, counted)
+      return { ok: false, reason: tries + 1 >= SMS_MAX_FAILED_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误' }
     }
     this.codes.markUsed(mobile)
+    this.wrongTries.delete(mobile)
     this.devOutbox.delete(mobile)
     return { ok: true }
   }

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Type, type Static } from 'typebox'
 import { SOCKET_PATH } from '../../../contract/api/socket'
-import { SESSION_ENDED_CLOSE, SOCKET_CHANNELS, SOCKET_PROTOCOL, type SocketChannel } from '../../../contract/socket'
+import { SESSION_ENDED_CLOSE, SOCKET_CHANNELS, SOCKET_PROTOCOL, SOCKET_SUPERSEDED_CLOSE, type SocketChannel } from '../../../contract/socket'
 import { TOKEN_INVALID_MESSAGE } from '../../../contract/envelope'
 import type { SessionUser } from '../../auth/sessions'
 import { errorBody } from '../../http/envelope'
@@ -60,6 +60,7 @@ export async function socketModule(api: FastifyInstance): Promise<void> {
       return
     }
     const { user, channel, token } = binding
+    api.realtime.makeRoom(user.id, api.settings.socketsPerUser)
     const remove = api.realtime.add({
       userId: user.id,
       channel,
@@ -74,6 +75,7 @@ export async function socketModule(api: FastifyInstance): Promise<void> {
         socket.send(text)
       },
       close: () => socket.close(SESSION_ENDED_CLOSE, 'session ended'),
+      supersede: () => socket.close(SOCKET_SUPERSEDED_CLOSE, 'too many sockets'),
       drop: () => socket.terminate(),
     })
 

@@ -1,4 +1,4 @@
-import type { BookEntry, ContactRecord, Position, UserCard, UserRecord } from '../../../contract/sys'
+import type { BookEntry, ContactRecord, Position, UserCard, UserListRecord, UserRecord } from '../../../contract/sys'
 import { command, perDatabase, rows, values, type Db, type Statement } from '../../db/statement'
 import { limitOffset, type PageRequest } from '../../shared/paging'
 import { likePattern } from '../../shared/text'
@@ -192,12 +192,17 @@ export function toUserCard(row: Pick<UserRow, 'id' | 'username' | 'realname' | '
   return { id: row.id, username: row.username, realname: row.realname, avatar: row.avatar }
 }
 
-/** What the address book shows of a colleague: the work contact details, nothing personal. */
+export function toUserListRecord(row: Pick<UserRow, 'id' | 'username' | 'realname' | 'avatar' | 'orgCode'>): UserListRecord {
+  return { ...toUserCard(row), orgCode: row.orgCode }
+}
+
+/** A colleague as the alphabetical address book lists them: a contact record without the department key. */
 export function toBookEntry(row: UserRow): BookEntry {
   const { departId: _departId, ...entry } = toContactRecord(row)
   return entry
 }
 
+/** What the address book shows of a colleague: the work contact details, nothing personal. */
 export function toContactRecord(row: UserRow): ContactRecord {
   return {
     id: row.id,

@@ -18,7 +18,7 @@ import { holdsVersion, keptReply, sendKept, tagReply, type KeptReply } from '../
 import { route, SENT } from '../../http/route'
 import { pageOf, pageRequest } from '../../shared/paging'
 import { deliverSms, phoneChangeKey } from './sms'
-import { toBookEntry, toUserCard, toUserRecord, userRepository, type ProfileChanges, type UserRepository, type UserRow } from './users.repository'
+import { toBookEntry, toUserListRecord, toUserRecord, userRepository, type ProfileChanges, type UserRepository, type UserRow } from './users.repository'
 
 export async function userRoutes(api: FastifyInstance): Promise<void> {
   const users = userRepository(api.db)
@@ -83,7 +83,7 @@ export async function userRoutes(api: FastifyInstance): Promise<void> {
   route(api, UserListEndpoint, ({ query }) => {
     const page = pageRequest(query)
     const { rows, total } = users.activeUsers(page)
-    return pageOf(rows.map(toUserCard), total, page)
+    return pageOf(rows.map(toUserListRecord), total, page)
   })
 
   // The whole company is written once per version of the address book and kept; a client that

@@ -13,10 +13,10 @@ import type { Db } from '../../db'
 import { HttpError, Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
 import { formatDateTime, normaliseDateTime } from '../../shared/dates'
+import { ownUploads } from '../../shared/uploads'
 import { registerRecordCheck } from '../../workflow/record-checks'
 import { participatesInRecord } from '../../workflow/queries'
 import { fileRepository } from '../sys/files.repository'
-import { splitJoined } from '../sys/lookups'
 import { docRepository, toDocRecord } from './doc.repository'
 import type { CheckedDoc } from './rules'
 
@@ -48,7 +48,7 @@ function choice(text: string, list: readonly string[]): string | undefined {
 }
 
 /** The form's checks in its order, then what only a hand-made request can get wrong. */
-export function checkDoc(db: Db, body: DocBody): CheckedDoc {
+export function checkDoc(db: Db, body: DocBody, applicantId: string): CheckedDoc {
   const title = body.title.trim()
   if (title === '') throw new Refusal('请输入公文标题')
   const sendTarget = choice(body.sendTarget, DOC_SEND_TARGETS)
@@ -69,10 +69,13 @@ export function checkDoc(db: Db, body: DocBody): CheckedDoc {
   }
   const copies = String(body.printScore).trim()
   if (copies !== '' && !/^\d{1,6}$/.test(copies)) throw new Refusal('请输入正确的印刷份数')
-  const pictures = splitJoined(body.extFile)
-  if (pictures.length > MAX_PICTURES) throw new Refusal(`最多上传${MAX_PICTURES}张图片`)
+  // The pictures are the applicant's own uploads, as a mail's attachments are the sender's.
   const files = fileRepository(db)
-  for (const path of pictures) if (!files.exists(path)) throw new Refusal('图片无效，请重新上传')
+  const pictures = ownUploads(body.extFile, (path) => files.isOwn(path, applicantId), {
+    max: MAX_PICTURES,
+    tooMany: `最多上传${MAX_PICTURES}张图片`,
+    invalid: '图片无效，请重新上传',
+  })
   return {
     title,
     docType,
@@ -98,7 +101,7 @@ export async function docRoutes(api: FastifyInstance): Promise<void> {
   const docs = docRepository(db)
 
   route(api, AddDoc, ({ body, user, setMessage }) => {
-    const doc = checkDoc(db, body)
+    const doc = checkDoc(db, body, user.id)
     const created = formatDateTime(clock.now())
     const year = Number(created.slice(0, 4))
     // A number once given is never given again, and only a saved record takes one.

@@ -3,6 +3,7 @@ import type { DepartRecord, DepartTreeNode, UserCard } from '../../../contract/s
 import type { Page } from '../../../contract/envelope'
 import type { DocRecord, TripRecord } from '../../../contract/vuk'
 import { build, type TestBackend } from '../../testing/kit'
+import { storedUpload } from '../../testing/multipart'
 import { docSendBody, tripBody } from './testing'
 
 let backend: TestBackend
@@ -45,10 +46,24 @@ describe('business trip records', () => {
     ['no expenses', { travelExpensesType: '0' }, '请输入经费支出'],
     ['expenses outside the list', { travelExpensesType: '3' }, '请输入经费支出'],
     ['a means of travel outside the list', { travelTool: '4' }, '出行工具无效'],
-    ['a length not in halves', { dayNum: 1.2 }, '出差天数有误'],
+    ['a departure at no half-day time', { departureTime: '2026-03-02 03:17:00' }, '请选择出发时间'],
+    ['a planned return at no half-day time', { plannedReturnTime: '2026-03-04 12:00:00' }, '请选择计划返回时间'],
+    ['an actual return at no half-day time', { actualReturnTime: '2026-03-04 23:59:00' }, '请选择实际返回时间'],
   ])('refuses %s', async (_case, change, message) => {
     const reply = await addTrip('zhangwei', { ...tripBody, ...change })
     expect(reply.body).toMatchObject({ success: false, message })
+  })
+
+  it.each([
+    ['a day and a half, whatever length is claimed', { departureTime: '2026-03-02 09:00:00', actualReturnTime: '2026-03-03 09:00:00', dayNum: 77 }, 1.5],
+    ['an afternoon to the next morning', { departureTime: '2026-03-02 14:00:00', actualReturnTime: '2026-03-03 09:00:00', dayNum: 0 }, 2],
+    ['one day, no length sent', { departureTime: '2026-03-02 09:00:00', plannedReturnTime: '2026-03-02 14:00:00', actualReturnTime: '2026-03-02 14:00:00', dayNum: undefined }, 1],
+  ])('keeps the length of its times: %s', async (_case, change, days) => {
+    const saved = await addTrip('zhangwei', { ...tripBody, plannedReturnTime: '2026-03-04 14:00:00', ...change })
+    expect(saved.body.success).toBe(true)
+    expect(saved.body.result.dayNum).toBe(days)
+    const read = await bench.get<TripRecord>('zhangwei', '/vuk/vukBusinesStrip/queryById', { id: saved.body.result.id })
+    expect(read.body.result.dayNum).toBe(days)
   })
 
   it('saves a trip for the caller, with the times padded, and lets only the people of its process read it', async () => {
@@ -99,6 +114,13 @@ describe('document sending records', () => {
     expect(new Set(codes).size).toBe(3)
     const numbers = codes.map((code) => Number(/〔(\d{4})〕(\d+)号$/.exec(code)?.[2]))
     expect(numbers).toEqual([1, 2, 3])
+  })
+
+  it("refuses a colleague's picture, keeps the applicant's own", async () => {
+    const mine = await storedUpload(backend, 'zhangwei')
+    const theirs = await storedUpload(backend, 'lina')
+    expect((await addDoc('zhangwei', { ...docSendBody, extFile: `${mine},${theirs}` })).body).toMatchObject({ success: false, message: '图片无效，请重新上传' })
+    expect((await addDoc('zhangwei', { ...docSendBody, extFile: `${mine},${mine}` })).body.result).toMatchObject({ extFile: mine })
   })
 
   it('keeps the pictures and empty choices, and lets only the people of its process read it', async () => {

@@ -1,13 +1,19 @@
 import type { DocBody, LeaveBody, TripBody } from '../../../contract/vuk'
 import { isMobile } from '../../../contract/rules'
-import { periodDuration } from '../../attendance/half-days'
+import { isFormHalfDay, periodDuration } from '../../attendance/half-days'
 import { Refusal } from '../../http/envelope'
 import { normaliseDateTime } from '../../shared/dates'
 
 /** The leave form's rules: what a leave request must carry. No database here. */
 
-/** A business trip as its checks leave it: the applicant comes from the session. */
-export type CheckedTrip = Omit<TripBody, 'applyUserName'>
+/** A business trip as its checks leave it: the applicant comes from the session, the length from its times. */
+export type CheckedTrip = Omit<TripBody, 'applyUserName' | 'dayNum'> & { dayNum: number }
+
+/** A trip time as the form sends it: a real date at the morning's or the afternoon's time, zero-padded. */
+export function halfDayTime(text: string): string | undefined {
+  const time = normaliseDateTime(text)
+  return time !== undefined && isFormHalfDay(time) ? time : undefined
+}
 
 /** A document record as its checks leave it: the backend numbers it. */
 export type CheckedDoc = Omit<DocBody, 'docCode' | 'printScore'> & { printScore: number }

@@ -1,16 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import { AddTrip, QueryTripById, TRAVEL_EXPENSES, TRAVEL_TOOLS, type TripBody } from '../../../contract/vuk'
 import { registerAbsenceSource } from '../../attendance/absences'
+import { periodDuration } from '../../attendance/half-days'
 import type { Db } from '../../db'
 import { HttpError, Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
-import { formatDateTime, normaliseDateTime } from '../../shared/dates'
+import { formatDateTime } from '../../shared/dates'
 import { registerRecordCheck } from '../../workflow/record-checks'
 import { participatesInRecord } from '../../workflow/queries'
 import { departmentRepository } from '../sys/departments.repository'
 import { splitJoined } from '../sys/lookups'
 import { isAreaCode } from './places'
-import type { CheckedTrip } from './rules'
+import { halfDayTime, type CheckedTrip } from './rules'
 import { toTripRecord, tripRepository } from './trip.repository'
 
 /** Business trip records. */
@@ -42,11 +43,11 @@ export function checkTrip(db: Db, body: TripBody): CheckedTrip {
   if (!isAreaCode(destination)) throw new Refusal('目的地无效，请重新选择')
   const projectName = body.projectName.trim()
   if (projectName === '') throw new Refusal('请输入项目名称')
-  const departure = normaliseDateTime(body.departureTime)
+  const departure = halfDayTime(body.departureTime)
   if (!departure) throw new Refusal('请选择出发时间')
-  const plannedReturn = normaliseDateTime(body.plannedReturnTime)
+  const plannedReturn = halfDayTime(body.plannedReturnTime)
   if (!plannedReturn) throw new Refusal('请选择计划返回时间')
-  const actualReturn = normaliseDateTime(body.actualReturnTime)
+  const actualReturn = halfDayTime(body.actualReturnTime)
   if (!actualReturn) throw new Refusal('请选择实际返回时间')
   if (actualReturn === departure) throw new Refusal('请重新选择实际返回时间')
   if (departure > plannedReturn || departure > actualReturn) throw new Refusal('出发时间不能大于返回时间')
@@ -57,7 +58,6 @@ export function checkTrip(db: Db, body: TripBody): CheckedTrip {
   if (!expenses) throw new Refusal('请输入经费支出')
   const tool = body.travelTool.trim() === '' ? 0 : position(body.travelTool, TRAVEL_TOOLS)
   if (tool === undefined) throw new Refusal('出行工具无效')
-  if (!Number.isFinite(body.dayNum) || !Number.isInteger(body.dayNum * 2)) throw new Refusal('出差天数有误')
   return {
     departName: departIds.join(','),
     destination,
@@ -73,7 +73,8 @@ export function checkTrip(db: Db, body: TripBody): CheckedTrip {
     financeAudit: body.financeAudit.trim(),
     cashierLoanAmount: body.cashierLoanAmount.trim(),
     managerAudit: body.managerAudit.trim(),
-    dayNum: body.dayNum,
+    // The length is the times' own, by the half-day rule the leave total follows; what the client claims is not kept.
+    dayNum: periodDuration({ start: departure, end: actualReturn }),
   }
 }
 

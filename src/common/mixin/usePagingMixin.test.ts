@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope, Page } from '@contract/envelope'
 import type { ReplyObject } from '@/common/service/http'
-import type { PagingHandle } from '@/components/paging/paging'
+import { PagingController, type PagingHandle } from '@/components/paging/paging'
 import { usePagingMixin } from './usePagingMixin'
 import { makePage, makeReply } from '@/testing/make'
 
@@ -21,8 +21,11 @@ function pageReply(records: Row[] | undefined, success = true): ReplyObject<Enve
 }
 
 function fakeHandle(num: number, size = 10): PagingHandle {
-  return { num, size, finishPage: vi.fn(), failPage: vi.fn(), restartPaging: vi.fn() }
+  return { num, size, finishPage: vi.fn(), failPage: vi.fn(), restartPaging: vi.fn(), resetToFirstPage: vi.fn() }
 }
+
+const rowPaging = () => usePagingMixin(listRows)
+type RowPaging = ReturnType<typeof rowPaging>
 
 function answerPages(pages: Record<number, Row[]>) {
   listRows.mockImplementation(async (query) => pageReply(pages[query.pageNo]))
@@ -72,13 +75,43 @@ describe('usePagingMixin', () => {
     expect(listRows).toHaveBeenLastCalledWith({ pageNo: 1, pageSize: 10 })
     expect(paging.list.value).toEqual(rows(1, 10).map((row) => ({ id: `new-${row.id}` })))
     expect(control.finishPage).toHaveBeenCalledWith()
+    expect(control.resetToFirstPage).toHaveBeenCalledWith(10)
     expect(control.restartPaging).not.toHaveBeenCalled()
   })
 
   it.each([
-    { name: 'an unsuccessful reply', answer: () => Promise.resolve(pageReply(undefined, false)) },
-    { name: 'a failed request', answer: () => Promise.reject<ReplyObject<Envelope<Page<Row> | null>>>({ data: undefined, statusCode: 0 }) },
-  ])('$name on page 3 keeps pages 1 and 2', async ({ answer }) => {
+    { name: 'a reload on return', reload: (paging: RowPaging) => paging.loadList() },
+    { name: 'a pull-down', reload: (paging: RowPaging) => paging.downCallback(paging.handle.value as PagingHandle) },
+  ])('after $name of page 1, scrolling asks for page 2 again and reaches every record', async ({ reload }) => {
+    answerPages({ 1: rows(1, 10), 2: rows(2, 8) })
+    const paging = rowPaging()
+    const waits: Array<Promise<void>> = []
+    const control = new PagingController({ onUp: (page) => void waits.push(paging.upCallback(page)) })
+    paging.onInit(control)
+    const settle = async () => {
+      while (waits.length > 0) await waits.shift()
+    }
+    control.start()
+    await settle()
+    control.requestNextPage()
+    await settle()
+    expect(paging.list.value).toHaveLength(18)
+    expect(control.acceptsScrollLoad).toBe(false)
+
+    await reload(paging)
+    expect(paging.list.value).toEqual(rows(1, 10))
+    expect(control.acceptsScrollLoad).toBe(true)
+    control.requestNextPage()
+    await settle()
+    expect(listRows).toHaveBeenLastCalledWith({ pageNo: 2, pageSize: 10 })
+    expect(paging.list.value).toEqual([...rows(1, 10), ...rows(2, 8)])
+  })
+
+  it.each([
+    { name: 'an unsuccessful reply', answer: () => Promise.resolve(pageReply(undefined, false)), noReply: undefined },
+    { name: 'an error reply', answer: () => Promise.reject<ReplyObject<Envelope<Page<Row> | null>>>({ data: { status: 500 }, statusCode: 500 }), noReply: undefined },
+    { name: 'a request without network', answer: () => Promise.reject<ReplyObject<Envelope<Page<Row> | null>>>({ data: undefined, statusCode: 0, noReply: 'offline' }), noReply: 'offline' },
+  ])('$name on page 3 keeps pages 1 and 2 and tells the list why', async ({ answer, noReply }) => {
     answerPages({ 1: rows(1, 10), 2: rows(2, 10) })
     const paging = usePagingMixin(listRows)
     await paging.upCallback(fakeHandle(1))
@@ -88,7 +121,7 @@ describe('usePagingMixin', () => {
     const third = fakeHandle(3)
     await paging.upCallback(third)
 
-    expect(third.failPage).toHaveBeenCalledOnce()
+    expect(third.failPage).toHaveBeenCalledExactlyOnceWith(noReply)
     expect(third.finishPage).not.toHaveBeenCalled()
     expect(paging.list.value).toEqual([...rows(1, 10), ...rows(2, 10)])
   })

@@ -2,7 +2,10 @@ import { getCurrentInstance, onBeforeUnmount, reactive, ref, shallowRef, type Re
 import type { Envelope, Page } from '@contract/envelope'
 import { unwrap } from '@/common/service/client'
 import type { ReplyObject } from '@/common/service/http'
+import type { NoReply } from '@/common/service/noReply'
+import { noReplyOf } from '@/components/paging/noReplyState'
 import type { DownOptions, PagingHandle, UpOptions } from '@/components/paging/paging'
+import { onHide, onShow } from '@/router/lifecycle'
 import { turns } from './useLoad'
 
 export type PagingMode = 'down'
@@ -53,10 +56,11 @@ export function usePagingMixin<Q extends Partial<PagingQuery>, T, U = T>(listPag
     handle.value = paging
   }
 
-  async function fetchPage(): Promise<U[] | undefined> {
+  /** The page's rows, or why there are none: a refusal or an error reply (`undefined`), or no reply at all. */
+  async function fetchPage(): Promise<{ records: U[] } | { failed: NoReply | undefined }> {
     const answer = await unwrap(listPage({ ...queryParam }))
-    if (answer.status !== 'ok') return undefined
-    return (answer.result?.records ?? []).map(map)
+    if (answer.status !== 'ok') return { failed: noReplyOf(answer) }
+    return { records: (answer.result?.records ?? []).map(map) }
   }
 
   let current = pages.take()
@@ -70,12 +74,13 @@ export function usePagingMixin<Q extends Partial<PagingQuery>, T, U = T>(listPag
     }
     const mine = current
     console.log('upCallback==param::', { ...queryParam })
-    const records = await fetchPage()
+    const fetched = await fetchPage()
     if (!mine()) return
-    if (records === undefined) {
-      page.failPage()
+    if ('failed' in fetched) {
+      page.failPage(fetched.failed)
       return
     }
+    const { records } = fetched
     const hasNext = records.length >= pageSize.value
     if (!hasNext) console.log('加载完成!没有更多了')
     page.finishPage(records.length)
@@ -83,17 +88,42 @@ export function usePagingMixin<Q extends Partial<PagingQuery>, T, U = T>(listPag
     else list.value.push(...records)
   }
 
+  /**
+   * Loads page 1 directly and replaces the list with it. The control's page counter comes back
+   * to page 1 with it, so scrolling goes on with page 2 and no page already loaded is lost.
+   */
   async function loadList(mode?: PagingMode): Promise<void> {
     queryParam.pageNo = pageNo.value
     queryParam.pageSize = pageSize.value
+    // Pages asked before this reload must not land after it.
+    current = pages.take()
+    const mine = current
     console.log('请求参数', { ...queryParam })
-    const records = await fetchPage()
-    if (records === undefined) {
-      handle.value?.failPage()
+    const fetched = await fetchPage()
+    if (!mine()) return
+    if ('failed' in fetched) {
+      handle.value?.failPage(fetched.failed)
       return
     }
     if (mode === 'down') handle.value?.finishPage()
-    list.value = records
+    list.value = fetched.records
+    handle.value?.resetToFirstPage(fetched.records.length)
+  }
+
+  /**
+   * For a list whose records may change on the screens it opens: each time its screen shows again
+   * after another one covered it, page 1 is read again in place (`loadList`).
+   */
+  function reloadOnReturn(): void {
+    let covered = false
+    onHide(() => {
+      covered = true
+    })
+    onShow(() => {
+      if (!covered) return
+      covered = false
+      void loadList()
+    })
   }
 
   function downCallback(paging: PagingHandle): Promise<void> {
@@ -101,5 +131,5 @@ export function usePagingMixin<Q extends Partial<PagingQuery>, T, U = T>(listPag
     return loadList('down')
   }
 
-  return { queryParam, list, pageNo, pageSize, downOption, upOption, handle, onInit, upCallback, downCallback, loadList }
+  return { queryParam, list, pageNo, pageSize, downOption, upOption, handle, onInit, upCallback, downCallback, loadList, reloadOnReturn }
 }

@@ -1,6 +1,6 @@
 import * as book from '@contract/api/addressbook'
 import * as sys from '@contract/api/sys'
-import type { BookEntry, UserCard } from '@contract/sys'
+import type { BookEntry, UserListRecord } from '@contract/sys'
 import type { Envelope, Page } from '@contract/envelope'
 import { fetchFiledPeople, type FiledBook } from '@/common/util/pinyin'
 import { call } from './client'
@@ -28,9 +28,9 @@ export const queryPeopleBookByKeyword = (keyword: string) =>
 
 /** One page of all users already filed under the chat contacts' letters (read as the book above). */
 export const queryUserPageBook = (pageNo: number, pageSize: number) =>
-  http.get<Envelope<Omit<Page<UserCard>, 'records'> & { records: FiledBook<UserCard> }>>(sys.UserListEndpoint.path, {
+  http.get<Envelope<Omit<Page<UserListRecord>, 'records'> & { records: FiledBook<UserListRecord> }>>(sys.UserListEndpoint.path, {
     params: { pageNo, pageSize },
-    transport: (request) => fetchFiledPeople<UserCard>('chat', request, true),
+    transport: (request) => fetchFiledPeople<UserListRecord>('chat', request, true),
   })
 
 /** People by keyword already filed under the chat contacts' letters. */

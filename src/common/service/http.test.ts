@@ -15,6 +15,7 @@ const fixtures = vi.hoisted(() => {
     stored,
     storageFails: { on: false },
     bottom: { path: 'pages/index/index' as string | undefined },
+    network: { online: true },
     logout: { impl: async (): Promise<void> => undefined },
   }
 })
@@ -30,6 +31,7 @@ vi.mock('@/platform/storage', () => ({
     remove: (key: string) => fixtures.stored.delete(key),
   },
 }))
+vi.mock('@/platform/network', () => ({ isOnline: () => fixtures.network.online }))
 vi.mock('@/router/navigation', () => ({
   navigation: { reLaunch: vi.fn() },
   bottomPagePath: () => fixtures.bottom.path,
@@ -271,13 +273,36 @@ describe('replies', () => {
     expect(tip.error).toHaveBeenCalledWith({ message: '请求出现错误，请稍后再试', duration: 0, forbidClick: true })
   })
 
-  it('a server that does not answer in time ends as a transport failure without a body', async () => {
-    await expect(http.get('/hang')).rejects.toEqual({ statusCode: 0, data: undefined })
-    expect(tip.error).not.toHaveBeenCalled()
+  it.each([
+    ['a server that does not answer in time', '/hang', true, 'timeout', '网络连接超时，请稍后重试'],
+    ['a closed port', 'http://127.0.0.1:1/x', true, 'unreachable', '无法连接服务器，请检查网络后重试'],
+    ['a device without network', 'http://127.0.0.1:1/x', false, 'offline', '网络不可用，请检查网络后重试'],
+  ])('%s ends as a failure without a body that says why', async (_name, path, online, noReply, message) => {
+    fixtures.network.online = online
+    try {
+      await expect(http.get(path)).rejects.toEqual({ statusCode: 0, data: undefined, noReply })
+    } finally {
+      fixtures.network.online = true
+    }
+    expect(tip.error).toHaveBeenCalledWith(message)
+    expect(tip.alert).not.toHaveBeenCalled()
   })
 
-  it('a closed port ends as a transport failure without a body', async () => {
-    await expect(http.get('http://127.0.0.1:1/x')).rejects.toEqual({ statusCode: 0, data: undefined })
+  it('an upload and a download without network say so as well', async () => {
+    fixtures.network.online = false
+    try {
+      await expect(http.upload('http://127.0.0.1:1/up', { file: new Blob(['x']), name: 'file' })).rejects.toMatchObject({ statusCode: 0, noReply: 'offline' })
+      await expect(http.download('http://127.0.0.1:1/down')).rejects.toMatchObject({ statusCode: 0, noReply: 'offline' })
+    } finally {
+      fixtures.network.online = true
+    }
+    expect(tip.error).toHaveBeenCalledTimes(2)
+    expect(tip.error).toHaveBeenCalledWith('网络不可用，请检查网络后重试')
+  })
+
+  it('a quiet request without a reply shows nothing', async () => {
+    await expect(http.get('http://127.0.0.1:1/x', { quiet: true })).rejects.toMatchObject({ statusCode: 0, noReply: 'unreachable' })
+    expect(tip.error).not.toHaveBeenCalled()
   })
 
   it('quiet requests get the failure but show nothing', async () => {

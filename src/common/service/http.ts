@@ -1,17 +1,20 @@
 import { TOKEN_INVALID_MESSAGE } from '@contract/api/envelope'
 import { config } from '@/config'
-import { downloadFile, sendRequest, uploadFile, type TextRequest, type TransportReply } from '@/platform/http'
+import { downloadFile, sendRequest, TransportFailure, uploadFile, type TextRequest, type TransportReply } from '@/platform/http'
+import { isOnline } from '@/platform/network'
 import { storage } from '@/platform/storage'
 import { bottomPagePath, navigation } from '@/router/navigation'
 import { useSessionStore } from '@/store/session'
+import { NO_REPLY_MESSAGE, type NoReply } from './noReply'
 import { tip } from './tip'
 
 /**
  * The one door to the backend. Relative paths go to `config.apiUrl`; the stored token travels in
  * `X-Access-Token`; only HTTP 200 is a success. Refusals at the HTTP level are shown here, and an
- * expired session sends the app back to the login screen. Every call settles exactly once: with
- * the reply object, or by rejecting with the failure object (`data` is the error body, or
- * `undefined` with `statusCode` 0 when nothing came back).
+ * expired session sends the app back to the login screen, and a request that got no reply at all
+ * says so. Every call settles exactly once: with the reply object, or by rejecting with the
+ * failure object (`data` is the error body, or `undefined` with `statusCode` 0 and `noReply`
+ * when nothing came back).
  */
 
 export interface ReplyObject<T> {
@@ -20,7 +23,10 @@ export interface ReplyObject<T> {
 }
 
 /** What a failed call rejects with. */
-export type FailureObject = ReplyObject<unknown>
+export interface FailureObject extends ReplyObject<unknown> {
+  /** Why nothing came back; only on a failure without any reply (`statusCode` 0). */
+  noReply?: NoReply
+}
 
 export interface RequestOptions {
   /** Query parameters; `undefined` and `null` members are left out, lists are joined by ",". */
@@ -193,9 +199,12 @@ const UNREADABLE_BODY: Record<string, unknown> = {}
 
 function handleFailure(failure: FailureObject, replied: boolean): void {
   console.log('请求错误做点什么', redact(failure.data))
-  // Only a failure without any reply shows nothing; a body that cannot be read is one without `status`.
+  // A body that cannot be read is one without `status`; no reply at all is said as such.
   const body = isRecord(failure.data) ? failure.data : replied ? UNREADABLE_BODY : undefined
-  if (!body) return
+  if (!body) {
+    if (failure.noReply) tip.error(NO_REPLY_MESSAGE[failure.noReply])
+    return
+  }
   const hasToken = storedToken() !== ''
   console.log('------异常响应------', body.status)
   const message = typeof body.message === 'string' ? body.message : ''
@@ -229,12 +238,18 @@ function fail(failure: FailureObject, options: { quiet?: boolean } | undefined):
   return failure
 }
 
+/** Why a request got no reply: a device without network is told from a slow or absent backend. */
+function noReplyReason(error: unknown): NoReply {
+  if (!isOnline()) return 'offline'
+  return error instanceof TransportFailure && error.reason === 'timeout' ? 'timeout' : 'unreachable'
+}
+
 async function transport<R>(send: () => Promise<R>, options: { quiet?: boolean } | undefined): Promise<R> {
   try {
     return await send()
   } catch (error) {
     console.log('请求失败', error instanceof Error ? error.message : error)
-    throw fail({ data: undefined, statusCode: 0 }, options)
+    throw fail({ data: undefined, statusCode: 0, noReply: noReplyReason(error) }, options)
   }
 }
 

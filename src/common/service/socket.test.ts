@@ -2,7 +2,7 @@ import { createServer as createTcpServer, type Server as TcpServer, type Socket 
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket as NodeWebSocket, WebSocketServer, type WebSocket as ServerSide } from 'ws'
-import { SESSION_ENDED_CLOSE, SOCKET_PROTOCOL } from '@contract/socket'
+import { SESSION_ENDED_CLOSE, SOCKET_PROTOCOL, SOCKET_SUPERSEDED_CLOSE } from '@contract/socket'
 
 const fixtures = vi.hoisted(() => ({
   config: { socketUrl: '', requestTimeout: 9000, storageKeys: { ACCESS_TOKEN: 'Access-Token', USER_INFO: 'Login_Userinfo' } },
@@ -193,11 +193,14 @@ describe('reconnection', () => {
     expect(accepted).toHaveLength(1)
   })
 
-  it('does not reopen a connection the server closed because its session ended', async () => {
+  it.each([
+    ['its session ended', SESSION_ENDED_CLOSE],
+    ['its user opened newer ones beyond the limit', SOCKET_SUPERSEDED_CLOSE],
+  ])('does not reopen a connection the server closed because %s', async (_case, code) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     service.init('websocket')
     await until(() => accepted.length === 1 && last().ws.readyState === NodeWebSocket.OPEN, 'the connection')
-    last().ws.close(SESSION_ENDED_CLOSE, 'session ended')
+    last().ws.close(code, 'closed by the server')
     await until(() => (service as unknown as { connection: unknown }).connection === undefined, 'the close')
     await vi.advanceTimersByTimeAsync(60_000)
     await new Promise((resolve) => setImmediate(resolve))

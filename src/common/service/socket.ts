@@ -1,4 +1,4 @@
-import { SESSION_ENDED_CLOSE, SOCKET_PROTOCOL, type ChatFrame, type NoticeFrame, type SocketChannel } from '@contract/socket'
+import { SESSION_ENDED_CLOSE, SOCKET_PROTOCOL, SOCKET_SUPERSEDED_CLOSE, type ChatFrame, type NoticeFrame, type SocketChannel } from '@contract/socket'
 import { config } from '@/config'
 import { openSocket, type SocketConnection } from '@/platform/socket'
 import { storage } from '@/platform/storage'
@@ -10,10 +10,11 @@ import { storage } from '@/platform/storage'
  *
  * While the connection is wanted (from `init` until `closeSocket`) and a token is stored, a lost or
  * refused connection is opened again after 1 s, then 2 s, 4 s ... up to 30 s; an open connection
- * resets the delay. A connection the server closes because its session ended is not reopened,
- * and a logout closes the connection. Messages sent while the connection is being (re)opened wait, up to
- * `MAX_WAITING`, and go out once it is open; `closeSocket` drops them, and `send` with no
- * connection wanted drops the message. `send` tells which of the three happened.
+ * resets the delay. A connection the server closes because its session ended, or because its user
+ * opened more than it allows, is not reopened, and a logout closes the connection. Messages sent
+ * while the connection is being (re)opened wait, up to `MAX_WAITING`, and go out once it is open;
+ * `closeSocket` drops them, and `send` with no connection wanted drops the message. `send` tells
+ * which of the three happened.
  */
 
 /** An incoming frame: "websocket" frames carry `cmd`, "eoaSocket" frames `type` and `data`. */
@@ -116,7 +117,7 @@ export class SocketService {
           if (this.connection !== connection) return
           console.log('socket: closed', channel, code)
           this.connection = undefined
-          if (code === SESSION_ENDED_CLOSE) this.closeSocket()
+          if (code === SESSION_ENDED_CLOSE || code === SOCKET_SUPERSEDED_CLOSE) this.closeSocket()
           else this.scheduleReconnect()
         },
       })

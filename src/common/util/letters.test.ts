@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { addressBookLetter, chatContactLetter } from './letters'
-import { chineseToPinYin, nameInitials, pinyinInitials } from './pinyin/convert'
+import { chineseToPinYin, nameInitials, pinyinInitials, sectionLetters } from './pinyin/convert'
 
 describe('section letters', () => {
   it.each([
@@ -16,6 +16,20 @@ describe('section letters', () => {
   ])('%s / %s files under the right letter', (realname, username, initial, book, chat) => {
     expect(addressBookLetter({ username }, initial)).toBe(book)
     expect(chatContactLetter({ realname }, initial)).toBe(chat)
+  })
+})
+
+describe('letters of names with surrounding blanks', () => {
+  it.each([
+    // realname, username, address book, chat contacts
+    [' 张伟', 'zhangwei', 'Z', 'Z'],
+    ['\u3000李娜\t', 'lina', 'L', 'L'],
+    ['  anna ', ' bob', 'B', 'A'],
+    [' 3号访客', ' guest3', '#', '#'],
+    ['   ', ' lucy', 'L', '#'],
+  ])('%j / %j files as without them', (realname, username, book, chat) => {
+    expect(sectionLetters('addressBook', [realname], [username])).toBe(book)
+    expect(sectionLetters('chat', [realname], [username])).toBe(chat)
   })
 })
 

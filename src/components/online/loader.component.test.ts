@@ -2,6 +2,8 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { unwrap } from '@/common/service/client'
+import { uploadFile } from '@/common/service/sys'
 import { useLoopback } from '@/testing/useLoopback'
 
 vi.mock('@/config', async (actual) => (await import('@/testing/loopback')).loopbackConfig(await actual()))
@@ -34,6 +36,13 @@ async function submit(wrapper: VueWrapper): Promise<void> {
   await wrapper.find('.online-loader__footer button').trigger('click')
   await vi.waitFor(() => expect(wrapper.find('.online-loader__footer button').classes()).not.toContain('van-button--loading'))
   await flushPromises()
+}
+
+/** A file uploaded by the signed-in user; answers its stored path. */
+async function stored(name: string): Promise<string> {
+  const answer = await unwrap(uploadFile(new Blob(['0123456789']), name))
+  if (answer.status !== 'ok' || !answer.message) throw new Error('upload failed')
+  return answer.message
 }
 
 const loop = useLoopback()
@@ -90,6 +99,8 @@ describe('online form loader', () => {
   })
 
   it('stores a value of every field kind and gives each back to the edit', async () => {
+    // The image and file fields take uploads of the signed-in user's own.
+    const [a, b, c] = await Promise.all(['a.png', 'b.png', 'c.pdf'].map((name) => stored(name)))
     const values = {
       subject: '季度回访',
       supplier_name: '华东五金机电有限公司,华东印务有限公司',
@@ -102,8 +113,8 @@ describe('online form loader', () => {
       visit_kind: 'onsite',
       topics: 'price,quality',
       summary: '价格 & 交期=已确认',
-      photos: 'upload/a.png,upload/b.png',
-      attachments: 'upload/c.pdf',
+      photos: `${a},${b}`,
+      attachments: c,
     }
     const adding = await loader({ table: 'crm_visit_record' })
     ;(adding.vm as unknown as LoaderApi).savePopData(values)

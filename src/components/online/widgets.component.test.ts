@@ -207,6 +207,21 @@ describe('file widget', () => {
     expect(wrapper.find(`.online-file__row .van-icon-${icon}`).exists()).toBe(true)
   })
 
+  it('lists an upload by the name the user picked, then and when the record is opened again', async () => {
+    const picked = '2027年第三季度客户拜访会议纪要定稿.PDF'
+    const uploader = mountWidget(OnlineFile, { value: '', title: '附件' })
+    await pick(uploader, new File(['纪要'], picked, { type: 'application/pdf' }))
+    const stored = String(uploader.emitted('input')?.at(-1)?.[0])
+    expect(stored).toMatch(/^\d{8}\/[0-9a-f]{32}\.pdf$/)
+    const shown = '2027年第三季度客户拜访会议(..).PDF'
+    expect(uploader.find('.online-file__row .van-cell__title').text()).toBe(shown)
+
+    const reopened = mountWidget(OnlineFile, { value: `${stored},upload/scan.png`, title: '附件' })
+    await vi.waitFor(() => expect(reopened.findAll('.online-file__row .van-cell__title').map((title) => title.text())).toEqual([shown, 'scan.png']))
+    // The extension as the user wrote it: upper case, so the text icon.
+    expect(reopened.find('.online-file__row .van-icon-description').exists()).toBe(true)
+  })
+
   it('keeps delete available while disabled; only the upload button is disabled', async () => {
     const wrapper = mountWidget(OnlineFile, { value: 'upload/a.txt,upload/b.txt', title: '附件', disabled: true })
     expect(wrapper.find('.online-file__bar .van-button').classes()).toContain('van-button--disabled')

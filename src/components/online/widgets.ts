@@ -148,7 +148,7 @@ export function imageEntries(value: string, urlOf: (path: string) => string): Fi
   return splitValue(value).map((path) => ({ name: lastSegment(path), path, url: urlOf(path) }))
 }
 
-/** A long file name (over 20 characters) as its first 15, "(..)" and its extension. */
+/** A long file name (over 20 characters) as its first 15, "(..)" and its extension; of a path, its last segment. */
 export function shortenFileName(path: string): string {
   const name = lastSegment(path)
   if (name.length <= 20) return name
@@ -156,9 +156,12 @@ export function shortenFileName(path: string): string {
   return `${name.slice(0, 15)}(..)${dot >= 0 ? name.slice(dot) : ''}`
 }
 
-/** Entries of the file widget: names shortened, fetched under the static address. */
-export function fileEntries(value: string, staticDomainURL: string): FileEntry[] {
-  return splitValue(value).map((path) => ({ name: shortenFileName(path), path, url: `${staticDomainURL}/${path}` }))
+/**
+ * Entries of the file widget, fetched under the static address. Each is named by the name the user
+ * picked (`picked`, by stored path) when it is known, else by its stored path; long names shortened.
+ */
+export function fileEntries(value: string, staticDomainURL: string, picked: ReadonlyMap<string, string> = new Map()): FileEntry[] {
+  return splitValue(value).map((path) => ({ name: shortenFileName(picked.get(path) ?? path), path, url: `${staticDomainURL}/${path}` }))
 }
 
 const PICTURE_SUFFIXES = new Set(['png', 'jpg', 'jpeg', 'bmp'])

@@ -73,6 +73,31 @@ describe('paged list', () => {
   })
 
   it.each([
+    { name: 'a page that got no reply because the device is offline', fail: (page: PagingHandle) => page.failPage('offline'), text: '网络不可用，点击重试' },
+    { name: 'a page that timed out', fail: (page: PagingHandle) => page.failPage('timeout'), text: '网络连接超时，点击重试' },
+    { name: 'a screen that gives no reason while the device is offline', fail: (page: PagingHandle) => page.failPage(), offline: true, text: '网络不可用，点击重试' },
+  ])('$name says so, distinct from an error reply and from an empty list', async ({ fail, offline, text }) => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!offline)
+    let failNext = true
+    const wrapper = mount(PagedListBody, {
+      props: {
+        onUp: (page: PagingHandle) => {
+          if (failNext) fail(page)
+          else page.finishPage(0)
+        },
+      },
+    })
+    await flushPromises()
+    expect(wrapper.find('.van-list__error-text').text()).toBe(text)
+    expect(wrapper.text()).not.toContain('~ 暂无数据 ~')
+    onLine.mockReturnValue(true)
+    failNext = false
+    await wrapper.find('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('~ 暂无数据 ~')
+  })
+
+  it.each([
     { name: 'restarts paging without a handler of the screen', withDown: false, expected: ['init', 'up 1', 'up 2', 'up 1', 'up 2'] },
     { name: "calls the screen's handler", withDown: true, expected: ['init', 'up 1', 'up 2', 'down'] },
   ])('a pull-down $name', async ({ withDown, expected }) => {

@@ -61,6 +61,26 @@ describe('PagingController', () => {
     expect(controller.showEndText).toBe(endText)
   })
 
+  it.each([
+    { name: 'a full page 1', count: 10, finished: false, empty: false },
+    { name: 'a short page 1', count: 4, finished: true, empty: false },
+    { name: 'an empty page 1', count: 0, finished: true, empty: true },
+  ])('comes back to page 1 when the screen reloaded it itself: $name', ({ count, finished, empty }) => {
+    const { controller, requested, state } = setup()
+    controller.start()
+    controller.finishPage(10)
+    controller.requestNextPage()
+    controller.finishPage(3)
+    expect(state.finished).toBe(true)
+
+    controller.resetToFirstPage(count)
+    expect([controller.num, state.loadedCount, state.finished, state.empty, state.loading]).toEqual([1, count, finished, empty, false])
+    if (!finished) {
+      controller.requestNextPage()
+      expect(requested.at(-1)).toBe(2)
+    }
+  })
+
   it('takes the size and the end-text threshold from the settings', () => {
     const { controller } = setup({ page: { size: 4 }, endTextMinRecords: 6 })
     controller.start()

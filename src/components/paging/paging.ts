@@ -1,3 +1,5 @@
+import type { NoReply } from '@/common/service/noReply'
+
 /**
  * State machine of the paged list control, kept free of Vue so it can be tested alone.
  * The control owns the page counter; the screen owns the records and answers each page
@@ -42,10 +44,19 @@ export interface PagingHandle {
    * all records. Called without a count, it only ends the pull-down state.
    */
   finishPage(count?: number, hasMoreOrTotal?: boolean | number): void
-  /** Loading failed; the control ends its loading state and offers to retry the same page. */
-  failPage(): void
+  /**
+   * Loading failed; the control ends its loading state and offers to retry the same page. With
+   * `noReply` the request got no reply at all, and the list says why (no network, say).
+   */
+  failPage(noReply?: NoReply): void
   /** Clear the page counter and request page 1 again. */
   restartPaging(): void
+  /**
+   * The screen has loaded page 1 itself and replaced its list with it (a pull-down, a reload on
+   * return): the counter stands at page 1 again and the end of the list is judged from `count`,
+   * so scrolling asks for page 2 next.
+   */
+  resetToFirstPage(count: number): void
 }
 
 /** What the control shows; the component keeps it reactive. */
@@ -58,12 +69,16 @@ export interface PagingState {
   finished: boolean
   /** the last page request failed; the list offers a retry */
   error: boolean
+  /** why the last failed page got no reply at all; undefined when a reply came (or none is known) */
+  noReply: NoReply | undefined
   /** page 1 came back without records */
   empty: boolean
   /** records reported through `finishPage` since the last restart */
   loadedCount: number
   /** paging has begun (automatically or by a restart); until then scrolling requests nothing */
   started: boolean
+  /** times the screen replaced the list with page 1 itself; the list then looks again whether its end is in view */
+  reloads: number
 }
 
 export const DEFAULT_UP: UpSettings = {
@@ -91,7 +106,7 @@ export function resolveDown(options: DownOptions | undefined): DownSettings {
 }
 
 export function createPagingState(): PagingState {
-  return { loading: false, refreshing: false, finished: false, error: false, empty: false, loadedCount: 0, started: false }
+  return { loading: false, refreshing: false, finished: false, error: false, noReply: undefined, empty: false, loadedCount: 0, started: false, reloads: 0 }
 }
 
 export type PageListener = (handle: PagingHandle) => void
@@ -178,15 +193,26 @@ export class PagingController implements PagingHandle {
     state.finished = state.empty || !hasMore
   }
 
-  failPage = (): void => {
+  failPage = (noReply?: NoReply): void => {
     const { state } = this
     if (state.loading) {
       // The failed page is asked for again on retry.
       this.num = Math.max(this.num - 1, 0)
       state.error = true
+      state.noReply = noReply
     }
     state.loading = false
     state.refreshing = false
+  }
+
+  resetToFirstPage = (count: number): void => {
+    const { state } = this
+    this.num = 1
+    state.started = true
+    state.loading = true
+    state.loadedCount = 0
+    this.finishPage(count)
+    state.reloads += 1
   }
 
   restartPaging = (): void => {

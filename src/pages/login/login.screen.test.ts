@@ -13,6 +13,7 @@ vi.mock('@/router/navigation', () => ({ navigation: mocks.navigation }))
 vi.mock('@/router/pages', () => ({ loadMainFrame: vi.fn() }))
 
 import { SaveClientIdEndpoint } from '@contract/api/sys'
+import { tip } from '@/common/service/tip'
 import { config } from '@/config'
 import { storage } from '@/platform/storage'
 import { useLoopback } from '@/testing/useLoopback'
@@ -52,6 +53,31 @@ describe('password login', () => {
     await vi.waitFor(() => expect(mocks.navigation.replaceAll).toHaveBeenCalledWith('index'))
     await form.trigger('submit')
     await vi.waitFor(() => expect(logins()).toBe(2))
+    wrapper.unmount()
+  })
+})
+
+describe('without network', () => {
+  it('says that signing in needs a network and sends nothing; back online it signs in', async () => {
+    const alert = vi.spyOn(tip, 'alert').mockImplementation(() => undefined)
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const before = logins()
+    const wrapper = mount(Login)
+    expect(wrapper.find('[data-test="login-offline"]').text()).toBe('网络不可用，登录需要网络连接')
+    await wrapper.find('input[name="username"]').setValue('zhangwei')
+    await wrapper.find('input[name="password"]').setValue(DEMO_PASSWORD)
+    await wrapper.find('[data-test="account-form"]').trigger('submit')
+    await flushPromises()
+    expect(alert).toHaveBeenCalledWith('登录需要网络连接，请检查网络后重试')
+    expect(logins()).toBe(before)
+
+    onLine.mockReturnValue(true)
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(wrapper.find('[data-test="login-offline"]').exists()).toBe(false)
+    await wrapper.find('[data-test="account-form"]').trigger('submit')
+    await vi.waitFor(() => expect(mocks.navigation.replaceAll).toHaveBeenCalledWith('index'))
+    expect(logins()).toBe(before + 1)
     wrapper.unmount()
   })
 })

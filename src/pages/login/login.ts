@@ -36,6 +36,9 @@ export function smsButtonText(countDown: number): string {
 
 export const REQUEST_FAILED = '请求出现错误，请稍后再试'
 
+/** Said when a sign-in is asked for on a device without network: nothing is sent. */
+export const LOGIN_NEEDS_NETWORK = '登录需要网络连接，请检查网络后重试'
+
 function messageOf(value: unknown): string | undefined {
   if (typeof value !== 'object' || value === null) return undefined
   const message = (value as { message?: unknown }).message

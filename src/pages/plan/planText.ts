@@ -1,4 +1,5 @@
 import type { PlanBody, PlanRecord } from '@/common/service/plan'
+import { formatDate } from '@/common/util/date'
 import type { Option } from '@/pages/meeting/meetingText'
 
 export { REMIND_TIMES as PLAN_REMINDS } from '@/pages/meeting/meetingText'
@@ -73,6 +74,16 @@ export function marksOf(records: readonly Pick<PlanRecord, 'startTime'>[]): Arra
 export function dayInstant(fulldate: string): number {
   const [y = 0, m = 1, d = 1] = fulldate.split('-').map(Number)
   return Date.UTC(y, m - 1, d)
+}
+
+/**
+ * The start and end "新建日程" proposes: the chosen instant in local time ("yyyy-MM-dd hh:mm:ss"),
+ * on the tapped day itself. West of UTC, 00:00 UTC of a tapped day is the evening before it, so
+ * only the time of day is taken from the instant.
+ */
+export function proposedTime(instantMs: number, tappedDay?: string): string {
+  const local = formatDate(instantMs, 'yyyy-MM-dd hh:mm:ss')
+  return tappedDay ? `${tappedDay}${local.slice(10)}` : local
 }
 
 /** A remark written elsewhere as plain text: tags, "&nbsp;" and "&darr;" removed. */

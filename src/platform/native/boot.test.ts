@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 
 const phone = vi.hoisted(() => ({
   preferences: new Map<string, string>([['orvessa.installed', '1'], ['Login_Userinfo', '{"id":"u1","username":"zhangwei"}']]),
-  secure: new Map<string, string>([['Access-Token', '"tok-1"']]),
+  secure: new Map<string, string>([
+    ['Access-Token', '"tok-1"'],
+    ['Device_Mark', '"mark-1"'],
+  ]),
   appListeners: new Map<string, (event: { url?: string }) => void>(),
 }))
 vi.mock('@capacitor/preferences', () => ({
@@ -42,6 +45,8 @@ describe('the phone apps before and at start', () => {
     // Read synchronously, as the session store reads them.
     expect(storage.get('Access-Token')).toBe('tok-1')
     expect(storage.get('Login_Userinfo')).toEqual({ id: 'u1', username: 'zhangwei' })
+    // The device mark is a secret as the token is: it comes from the secure store.
+    expect(storage.get('Device_Mark')).toBe('mark-1')
     await expect(getAppProperties()).resolves.toEqual({ version: '2.3.4' })
     // A refused push permission: the login goes on with an empty id.
     await expect(push.getClientId()).resolves.toBe('')

@@ -27,7 +27,8 @@ export interface NativeShellHooks {
 /** Before the shell starts: storage, network state, push id and system facts come from the phone. */
 export async function prepareNative(): Promise<void> {
   // The app's modules keep their names; what stands behind them is the phone's.
-  Object.assign(storage, await loadNativeStorage([config.storageKeys.ACCESS_TOKEN]))
+  // The token and the device mark are secrets: they live in the phone's secure store.
+  Object.assign(storage, await loadNativeStorage([config.storageKeys.ACCESS_TOKEN, config.storageKeys.DEVICE_MARK]))
   installNetworkSource(await loadNativeNetwork())
   await loadAppVersion()
   push.getClientId = createClientIdLookup({

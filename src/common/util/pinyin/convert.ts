@@ -72,15 +72,17 @@ export function nameInitials(names: readonly string[]): string {
 
 /**
  * The section letter of each person, as one character of a text in the order of the names:
- * "A" to "Z" or "#". `logins` (the login names, in the same order) are read by the address book's rule.
+ * "A" to "Z" or "#". `logins` (the login names, in the same order) are read by the address book's
+ * rule. Letters are taken from the names without their surrounding blanks.
  */
 export function sectionLetters(rule: LetterRule, names: readonly string[], logins: readonly string[]): string {
-  const initials = nameInitials(names)
+  const trimmed = names.map((name) => name.trim())
+  const initials = nameInitials(trimmed)
   const letterOf = rule === 'chat' ? chatContactLetter : addressBookLetter
   let letters = ''
-  for (let i = 0; i < names.length; i++) {
+  for (let i = 0; i < trimmed.length; i++) {
     const initial = initials.charAt(i)
-    letters += letterOf({ realname: names[i], username: logins[i] }, initial === NO_CHINESE ? undefined : initial)
+    letters += letterOf({ realname: trimmed[i], username: logins[i]?.trim() }, initial === NO_CHINESE ? undefined : initial)
   }
   return letters
 }

@@ -12,6 +12,10 @@ export default mergeConfig(
       // Vant's per-component style imports are CSS; let Vite handle them instead of Node.
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // Route tests seed a whole demo company per backend: on a busy machine that alone can take
+      // seconds, so the default 5 s made them fail for load, not for a fault.
+      testTimeout: 20_000,
+      hookTimeout: 30_000,
     },
   }),
 )

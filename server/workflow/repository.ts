@@ -177,7 +177,8 @@ const TASK_COLUMNS = `t.id, t.instance_id AS instanceId, t.step_key AS stepKey, 
  * entry of the user's own index `act_todo_entries` (kept by triggers), newest first; ties within
  * a second go newest first by insertion. A page walks only the user's entries up to its rows and
  * reads those rows alone; without a keyword the total is the one row the triggers keep
- * (`act_todo_counts`). A process ends only once none of its tasks is open, so an open task always
+ * (`act_todo_counts`). The limit is written as an expression: with a bare parameter SQLite takes
+ * about twice as long. A process ends only once none of its tasks is open, so an open task always
  * belongs to a running process.
  */
 function todoStatements(db: Db, withKeyword: boolean): TodoStatements {
@@ -194,7 +195,7 @@ function todoStatements(db: Db, withKeyword: boolean): TodoStatements {
       `SELECT t.id, t.step_key AS stepKey, t.step_name AS stepName, i.id AS instanceId, i.flow_code AS flowCode, i.name AS processName,
               i.title, a.username AS applicantUsername, a.realname AS applicantName, t.create_time AS createTime,
               u.username AS assigneeUsername, u.realname AS assigneeName
-         FROM (${entries} ORDER BY e.create_time DESC, e.task_rowid DESC LIMIT @limit OFFSET @offset) m
+         FROM (${entries} ORDER BY e.create_time DESC, e.task_rowid DESC LIMIT @limit + 0 OFFSET @offset) m
          JOIN act_tasks t ON t.id = m.taskId JOIN act_instances i ON i.id = t.instance_id JOIN users a ON a.id = i.applicant_id
          LEFT JOIN users u ON u.id = t.assignee_id
         ORDER BY m.created DESC, m.rid DESC`,

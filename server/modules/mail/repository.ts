@@ -48,17 +48,18 @@ const KEYS = 'SELECT value FROM json_each(?)'
 /*
  * The folders stand in indexes in their order (`folder` of a received copy or an own mail, see
  * the migration): a page walks only the index entries of its folder up to its rows, and reads
- * those rows alone. The counts are kept per owner and folder.
+ * those rows alone. The counts are kept per owner and folder. A limit is written as an expression
+ * (`? + 0`): with a bare parameter SQLite takes about twice as long over the page.
  */
 const PAGE_ORDER = 'ORDER BY p.sendTime DESC, p.seq DESC'
 const COPY_PAGE = `SELECT ${MAIL_COLUMNS}, r.id AS receiverId FROM
     (SELECT rowid AS rid, send_time AS sendTime, seq FROM mail_receivers WHERE user_id = ? AND folder = ?
-      ORDER BY send_time DESC, seq DESC LIMIT ? OFFSET ?) p
+      ORDER BY send_time DESC, seq DESC LIMIT ? + 0 OFFSET ?) p
   JOIN mail_receivers r ON r.rowid = p.rid JOIN mails m ON m.id = r.mail_id LEFT JOIN users u ON u.id = m.sender_id
   ${PAGE_ORDER}`
 const OWN_PAGE = `SELECT ${MAIL_COLUMNS} FROM
     (SELECT rowid AS rid, send_time AS sendTime, seq FROM mails WHERE owner_id = ? AND folder = ?
-      ORDER BY send_time DESC, seq DESC LIMIT ? OFFSET ?) p
+      ORDER BY send_time DESC, seq DESC LIMIT ? + 0 OFFSET ?) p
   JOIN mails m ON m.rowid = p.rid LEFT JOIN users u ON u.id = m.sender_id
   ${PAGE_ORDER}`
 /** The dustbin holds received copies and own sent mails: both indexes, merged in their order. */
@@ -227,20 +228,20 @@ export class MailRepository {
 
   inbox(userId: string, request: PageRequest): Page<MailRecord> {
     const rows = this.copyPage.all(userId, 'inbox', ...limitOffset(request))
-    return pageOf(rows.map((row) => this.toRecord(row)), this.countOf(userId, 'inbox'), request)
+    return pageOf(this.toRecords(rows), this.countOf(userId, 'inbox'), request)
   }
 
   /** The caller's own mails in one state: "2" the outbox, "0" the drafts. */
   own(userId: string, status: string, request: PageRequest): Page<MailRecord> {
     const folder: Folder = status === MAIL_DRAFT ? 'drafts' : 'sent'
     const rows = this.ownPage.all(userId, folder, ...limitOffset(request))
-    return pageOf(rows.map((row) => this.toRecord(row)), this.countOf(userId, folder), request)
+    return pageOf(this.toRecords(rows), this.countOf(userId, folder), request)
   }
 
   dustbin(userId: string, request: PageRequest): Page<MailRecord> {
     const [limit, offset] = limitOffset(request)
     const rows = this.dustbinPage.all({ userId, limit, offset })
-    return pageOf(rows.map((row) => this.toRecord(row)), this.countOf(userId, 'dustbin'), request)
+    return pageOf(this.toRecords(rows), this.countOf(userId, 'dustbin'), request)
   }
 
   private countOf(userId: string, folder: Folder): number {
@@ -394,16 +395,19 @@ export class MailRepository {
   }
 
   /** Display names of joined user ids, in their order; unknown ids are left out. */
-  private namesOf(ids: string[]): string {
-    if (ids.length === 0) return ''
-    const byId = new Map(this.namesById.all(keysOf(ids)).map((row) => [row.id, row.realname]))
-    return ids
-      .map((id) => byId.get(id))
-      .filter((name): name is string => name !== undefined)
-      .join(',')
+  /** Display names of users by id, read at once for all of them; unknown ids are left out. */
+  private namesOf(ids: readonly string[]): Map<string, string> {
+    const unique = [...new Set(ids)]
+    return unique.length === 0 ? new Map() : new Map(this.namesById.all(keysOf(unique)).map((row) => [row.id, row.realname]))
   }
 
-  private toRecord(row: MailRow & { receiverId?: string | null }): MailRecord {
+  /** The records of a page, the receivers' names of all its mails read in one go. */
+  private toRecords(rows: ReadonlyArray<MailRow & { receiverId?: string | null }>): MailRecord[] {
+    const names = this.namesOf(rows.flatMap((row) => splitList(row.receiverIds)))
+    return rows.map((row) => this.toRecord(row, names))
+  }
+
+  private toRecord(row: MailRow & { receiverId?: string | null }, names = this.namesOf(splitList(row.receiverIds))): MailRecord {
     const record: MailRecord = {
       id: row.id,
       title: row.title,
@@ -411,7 +415,11 @@ export class MailRepository {
       senderId: row.senderId,
       senderId_dictText: row.senderName ?? '',
       receiverIds: row.receiverIds,
-      receiverIds_dictText: this.namesOf(splitList(row.receiverIds)),
+      // Display names of the receivers, in their order.
+      receiverIds_dictText: splitList(row.receiverIds)
+        .map((id) => names.get(id))
+        .filter((name): name is string => name !== undefined)
+        .join(','),
       sendTime: row.sendTime,
       attachment: row.attachment,
       // The upload names of the stored paths, in their order; empty for a path the files table does not know.

@@ -181,7 +181,7 @@ export class MeetingRepository {
         this.db,
         `SELECT ${MEETING_COLUMNS} FROM
            (SELECT ${meetingKey} AS meetingId, b.begin_time AS beginTime FROM ${table} WHERE ${where}
-             ORDER BY b.begin_time DESC, ${meetingKey} LIMIT @limit OFFSET @offset) p
+             ORDER BY b.begin_time DESC, ${meetingKey} LIMIT @limit + 0 OFFSET @offset) p
          JOIN meetings m ON m.id = p.meetingId ${MEETING_JOINS}
          ORDER BY p.beginTime DESC, p.meetingId`,
       ),

@@ -272,7 +272,7 @@ export class OnlineFormRepository {
     const page = kept(
       this.ownPages,
       `SELECT d.* FROM (SELECT rowid AS rid, create_time AS created FROM ${table} WHERE create_by = ?
-                         ORDER BY create_time DESC, rowid DESC LIMIT ? OFFSET ?) p
+                         ORDER BY create_time DESC, rowid DESC LIMIT ? + 0 OFFSET ?) p
          JOIN ${table} d ON d.rowid = p.rid ORDER BY p.created DESC, p.rid DESC`,
       (sql) => rows<DataRow, [userId: string, limit: number, offset: number]>(this.db, sql),
     )

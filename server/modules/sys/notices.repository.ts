@@ -110,7 +110,7 @@ export class NoticeRepository {
       db,
       `SELECT ${ANNOUNCEMENT_COLUMNS} FROM
          (SELECT rowid AS rid, send_time AS sendTime, id FROM announcement_sends
-           WHERE user_id = ? AND msg_category = ? ORDER BY send_time DESC, id LIMIT ? OFFSET ?) p
+           WHERE user_id = ? AND msg_category = ? ORDER BY send_time DESC, id LIMIT ? + 0 OFFSET ?) p
        ${ANNOUNCEMENT_JOIN} ORDER BY p.sendTime DESC, p.id`,
     )
     this.readFlagOf = values<string, [anntId: string, userId: string]>(db, 'SELECT read_flag FROM announcement_sends WHERE annt_id = ? AND user_id = ?')

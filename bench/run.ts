@@ -84,16 +84,18 @@ async function lastTodoPage(db: Signed): Promise<{ page: number; total: number }
   return { page: Math.max(1, Math.ceil(total / 10)), total }
 }
 
-/** The address book's whole company as a browser asks for it, and a second visit holding the reply. */
+/** The address book's whole company as a browser asks for it (brotli over HTTPS, gzip over HTTP), and a second visit holding the reply. */
 async function addressBookTargets(db: Signed, people: number): Promise<LoadTarget[]> {
   const url = `${db.origin}/api/sys/user/appQueryUser?keyword=`
-  const headers = { 'X-Access-Token': db.reader.token, 'Accept-Encoding': 'gzip, deflate, br' }
-  const first = await fetch(url, { headers })
+  const token = { 'X-Access-Token': db.reader.token }
+  const https = { ...token, 'Accept-Encoding': 'gzip, deflate, br' }
+  const first = await fetch(url, { headers: https })
   const tag = first.headers.get('etag')
   await first.arrayBuffer()
   return [
-    { label: `address book, ${people} people (appQueryUser without keyword, gzip)`, url, headers },
-    ...(tag ? [{ label: `address book, ${people} people, a second visit (304 with the entity tag)`, url, headers: { ...headers, 'If-None-Match': tag }, status: 304 }] : []),
+    { label: `address book, ${people} people (appQueryUser without keyword, brotli)`, url, headers: https },
+    { label: `address book, ${people} people (appQueryUser without keyword, gzip)`, url, headers: { ...token, 'Accept-Encoding': 'gzip, deflate' } },
+    ...(tag ? [{ label: `address book, ${people} people, a second visit (304 with the entity tag)`, url, headers: { ...https, 'If-None-Match': tag }, status: 304 }] : []),
   ]
 }
 

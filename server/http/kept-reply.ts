@@ -1,17 +1,19 @@
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Envelope } from '../../contract/envelope'
 
 /*
  * A large reply that stays the same while its data does: written once per version of that data
- * and sent as it was written (gzip to a client that takes it), and answered "not modified" to a
- * client that names the version it holds. Its envelope's timestamp is the time it was written.
+ * and sent as it was written (compressed, brotli or gzip, to a client that takes it), and answered
+ * "not modified" to a client that names the version it holds. Its envelope's timestamp is the time
+ * it was written.
  */
 
 export interface KeptReply {
   version: string
   json: Buffer
   gzip: Buffer
+  brotli: Buffer
 }
 
 /** The entity tag of a version: the same for every address it is given to. */
@@ -21,7 +23,8 @@ export const entityTag = (version: string): string => `"${version}"`
 export function keptReply<T>(version: string, kept: KeptReply | undefined, build: () => Envelope<T>): KeptReply {
   if (kept?.version === version) return kept
   const json = Buffer.from(JSON.stringify(build()))
-  return { version, json, gzip: gzipSync(json, { level: 6 }) }
+  // Middling levels: a third smaller than gzip for brotli, in a few tens of milliseconds once per version.
+  return { version, json, gzip: gzipSync(json, { level: 6 }), brotli: brotliCompressSync(json, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }) }
 }
 
 /** Whether the client holds the reply of `version` already. */
@@ -37,10 +40,18 @@ export function tagReply(reply: FastifyReply, version: string): FastifyReply {
   return reply.header('etag', entityTag(version)).header('cache-control', 'private, no-cache').header('vary', 'accept-encoding')
 }
 
-/** Sends a kept reply, compressed when the client takes gzip. */
+/** The compression of a kept reply the client takes: brotli before gzip, none when it takes neither. */
+export function encodingFor(accepted: string | undefined): 'br' | 'gzip' | undefined {
+  const taken = (accepted ?? '').split(',').map((part) => part.trim().split(';'))
+  const takes = (name: string) => taken.some(([coding, ...params]) => coding === name && !params.some((param) => /^\s*q=0(\.0*)?\s*$/.test(param)))
+  if (takes('br')) return 'br'
+  return takes('gzip') ? 'gzip' : undefined
+}
+
+/** Sends a kept reply, compressed as the client takes it. */
 export function sendKept(request: FastifyRequest, reply: FastifyReply, kept: KeptReply): FastifyReply {
-  const gzip = /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')
+  const encoding = encodingFor(request.headers['accept-encoding'])
   tagReply(reply, kept.version).type('application/json; charset=utf-8')
-  if (gzip) reply.header('content-encoding', 'gzip')
-  return reply.send(gzip ? kept.gzip : kept.json)
+  if (encoding) reply.header('content-encoding', encoding)
+  return reply.send(encoding === 'br' ? kept.brotli : encoding === 'gzip' ? kept.gzip : kept.json)
 }

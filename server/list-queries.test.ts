@@ -57,6 +57,15 @@ const lists: Array<[string, () => unknown]> = [
       return forms.ownRecords(form, me, 10, 290)
     },
   ],
+  [
+    'the uniqueness check of an online form field',
+    () => {
+      const forms = onlineFormRepository(backend.db)
+      const form = forms.formByTable('asset_register')
+      if (!form) throw new Error('no seeded form')
+      return forms.isFree(form, 'asset_no', 'ZC-0001', 'none')
+    },
+  ],
   ['the to-do list', () => workflowRepository(backend.db).todo(me, undefined, 10, 290)],
   ['the to-do list searched', () => workflowRepository(backend.db).todo(me, '%请假%', 10, 0)],
   ['the notices', () => noticeRepository(backend.db).copies(me, '1', deep)],

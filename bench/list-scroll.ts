@@ -68,7 +68,8 @@ export async function measureListAppend(origin: string, session: Session, list: 
     for (let n = Math.max(2, answered + 1); n <= list.pages && !ended; n++) {
       const before = await busy()
       // To the end of the screen, as a finger would (only rows in view exist, so the last drawn row
-      // is not the list's end), until page n has been answered.
+      // is not the list's end), until page n has been answered. The page is touched only to scroll:
+      // the waiting happens out here, so that it adds nothing to the page's own time.
       const deadline = Date.now() + 60_000
       while (answered < n && !ended) {
         if (Date.now() > deadline) throw new Error(`page ${n} was never asked for`)
@@ -76,7 +77,8 @@ export async function measureListAppend(origin: string, session: Session, list: 
           const screen = document.querySelector('section.app-screen:not(.app-screen--covered)')
           if (screen) screen.scrollTop = screen.scrollHeight
         })
-        await new Promise((done) => setTimeout(done, 50))
+        const waitUntil = Date.now() + 1000
+        while (answered < n && !ended && Date.now() < waitUntil) await new Promise((done) => setTimeout(done, 10))
       }
       if (answered < n) break
       // Let the frame that shows the new rows finish.

@@ -36,6 +36,8 @@ export const MailRecord = Type.Object({
   receiverIds_dictText: Type.String(),
   /** In the caller's received copies (inbox, dustbin): the key of that copy. */
   receiverId: Type.Optional(Type.String()),
+  /** In the caller's inbox: "0" while the copy has not been opened, "1" once it has. */
+  readFlag: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1')])),
   /** Time of sending; for a draft the time it was last saved. */
   sendTime: Type.String(),
   /** Stored file paths joined by ","; the empty text for none. */

@@ -30,6 +30,23 @@ export interface NoticeFrame {
   msgTxt?: string
 }
 
+/**
+ * The counts on the app's badges, on "websocket": sent when the socket opens and whenever one of
+ * them changes for its user. `todoCount` is the number of tasks on the to-do list, `chatUnread`
+ * the number of chat messages received and not yet read.
+ */
+export interface BadgesFrame {
+  cmd: 'badges'
+  todoCount: number
+  chatUnread: number
+}
+
+/** Sent by the conversation screen on "eoaSocket": everything `peer` sent so far has been seen. */
+export interface ChatReadFrame {
+  type: 'chatRead'
+  data: { peer: string }
+}
+
 export interface ChatPeer {
   id: string
   username: string

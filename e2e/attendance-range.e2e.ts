@@ -69,9 +69,12 @@ test('outside the range: how far, and the field clock-in and the patch request i
   await expect(topScreen(page)).toHaveAttribute('data-page', 'pages/attendance/patch')
   await expect(topScreen(page).getByPlaceholder('请输入补卡类型')).toHaveValue('上班卡')
   await expect(topScreen(page).getByPlaceholder('请输入补卡时间')).toHaveValue(`${DAY} 08:56:00`)
+  // The phone's back goes where the request's 返回 goes: the clock record calendar.
   await page.goBack()
-  await expect(topScreen(page)).toHaveAttribute('data-page', 'pages/attendance/attendance')
+  await expect(topScreen(page)).toHaveAttribute('data-page', 'pages/attendance/clock-record')
 
+  await page.goto('/pages/attendance/attendance')
+  await expect(info(page)).toHaveAttribute('data-tone', 'outside')
   await info(page).locator('[data-test="range-out"]').click()
   await expect(topScreen(page)).toHaveAttribute('data-page', 'pages/attendance/out-clock')
   await expect(topScreen(page).getByPlaceholder('请输入外出地点')).toHaveValue(/科技园北门/)

@@ -42,7 +42,7 @@ test('two folders down with the breadcrumb, a file’s size and its download, an
   await expect(page.locator('[data-test="downloading"]')).toBeVisible()
   await expect(page.locator('[data-test="downloading"]')).toHaveText('下载中...')
   expect((await saved).suggestedFilename()).toBe('员工手册2026.pdf')
-  await expect(page.getByText('保存成功')).toBeVisible()
+  await expect(page.getByText('已保存并打开')).toBeVisible()
   await expect(page.locator('[data-test="downloading"]')).toBeHidden()
   expect((await viewer).url()).toMatch(/^blob:/)
 

@@ -41,6 +41,22 @@ test('the home screen: carousel, approval entry and both tile tables', async ({ 
   await expect.poll(() => openScreens(page)).toEqual(['pages/index/index', 'pages/check/paper/paper'])
 })
 
+test('every tile without a screen is greyed as a whole and says 敬请期待 when tapped', async ({ page }) => {
+  await signIn(page, 'zhangwei')
+  await page.goto('/')
+  const home = topScreen(page)
+  for (const title of ['日报', '周报', '任务中心', '投票中心', '合同', '客户关系']) {
+    const tile = home.locator(`[data-test="tile-${title}"]`)
+    await expect(tile).toHaveAttribute('aria-disabled', 'true')
+    expect(await tile.locator('img').evaluate((img) => getComputedStyle(img).filter)).toContain('grayscale')
+    await tile.click()
+    await expect(page.locator('.van-toast').filter({ hasText: '敬请期待' }).last()).toBeVisible()
+    expect(await openScreens(page)).toEqual(['pages/index/index'])
+  }
+  // A tile with a screen is drawn as it is.
+  expect(await home.locator('[data-test="tile-leave"] img').evaluate((img) => getComputedStyle(img).filter)).toBe('none')
+})
+
 test('a notice published on the server raises the badge without a reload; opening the notices clears it', async ({ page }) => {
   const { token } = await signIn(page, 'zhangwei')
   const before = await unreadTotal(page.request, token)

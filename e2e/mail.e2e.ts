@@ -228,7 +228,8 @@ test('a letter survives the end of the session and is sent after signing in agai
   await topScreen(page).getByRole('button', { name: '发送' }).click()
   await expect(page.getByRole('dialog').filter({ hasText: '登录已过期' })).toBeVisible()
   await expect(topScreen(page)).toHaveAttribute('data-page', 'pages/login/login')
-  await page.getByRole('dialog').filter({ hasText: '登录已过期' }).getByRole('button', { name: '确定' }).click()
+  // The notice has gone with the screen it was shown on: nothing to dismiss before signing in.
+  await expect(page.getByRole('dialog').filter({ hasText: '登录已过期' })).toBeHidden()
 
   await page.getByPlaceholder('请输入账号').fill('zhangwei')
   await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
@@ -259,7 +260,8 @@ test('another user signing in after the session ended never sees the letter', as
   await topScreen(page).getByRole('button', { name: '返回' }).click()
   await page.getByRole('dialog').filter({ hasText: '离开写邮件' }).getByRole('button', { name: '保存草稿' }).click()
   await expect(topScreen(page)).toHaveAttribute('data-page', 'pages/login/login')
-  await page.getByRole('dialog').filter({ hasText: '登录已过期' }).getByRole('button', { name: '确定' }).click()
+  // The notice has gone with the screen it was shown on: nothing to dismiss before signing in.
+  await expect(page.getByRole('dialog').filter({ hasText: '登录已过期' })).toBeHidden()
 
   await page.getByPlaceholder('请输入账号').fill('lina')
   await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
@@ -333,7 +335,6 @@ test('a failed send or draft save keeps the letter on the screen and says so', a
 
   // Once the backend answers again, the same letter is saved.
   await page.unroute('**/eoa/email/eoaMailboxInfo/saveEmail')
-  await page.getByText('草稿保存失败：服务繁忙').click()
   await compose.getByRole('button', { name: '返回' }).click()
   await page.getByRole('dialog').filter({ hasText: '离开写邮件' }).getByRole('button', { name: '保存草稿' }).click()
   await expect.poll(() => openScreens(page)).toEqual(['pages/mail/mailHome'])
@@ -370,4 +371,68 @@ test("the phone's back asks before it drops a letter", async ({ page }) => {
   await expect.poll(() => openScreens(page)).toEqual(['pages/mail/mailHome'])
   await topScreen(page).locator('[data-folder="drafts"]').click()
   await expect(mailRows(page).filter({ hasText: '返回键也不丢' })).toHaveCount(1)
+})
+
+test('an unread mail stands out until opened; 回复 answers its sender and 转发 passes it on with its attachments', async ({ browser, baseURL }) => {
+  const zhang = await openAs(browser, baseURL!, 'zhangwei')
+  await openMailbox(zhang.page)
+  await topScreen(zhang.page).locator('.mail-home__write').getByRole('button').click()
+  await writeLetter(zhang.page, { to: ['李娜'], title: '需求变更', body: '李经理好：\n附件是变更单。', files: [['变更单.txt', '第三版']] })
+  await topScreen(zhang.page).getByRole('button', { name: '发送' }).click()
+  await expect(topScreen(zhang.page)).toHaveAttribute('data-page', 'pages/mail/Outbox')
+
+  // 李娜's inbox: the new mail is bold with a dot; opened once, it reads as read.
+  const lina = await openAs(browser, baseURL!, 'lina')
+  await openMailbox(lina.page)
+  await topScreen(lina.page).locator('[data-folder="inbox"]').click()
+  const row = mailRows(lina.page).filter({ hasText: '需求变更' })
+  await expect(row).toHaveClass(/mail-row--unread/)
+  await expect(row.locator('[data-test="unread"]')).toBeVisible()
+  expect(await row.locator('.mail-row__first').evaluate((element) => getComputedStyle(element).fontWeight)).toBe('700')
+  await row.click()
+  const detail = topScreen(lina.page)
+  await expect(detail.getByRole('heading', { name: '需求变更' })).toBeVisible()
+  await detail.getByRole('button', { name: '返回' }).click()
+  await expect(row).not.toHaveClass(/mail-row--unread/)
+  await lina.page.reload()
+  await expect(mailRows(lina.page).filter({ hasText: '需求变更' })).not.toHaveClass(/mail-row--unread/)
+
+  // 回复: to 张伟, "Re:", the original quoted below.
+  await mailRows(lina.page).filter({ hasText: '需求变更' }).click()
+  await detail.getByRole('button', { name: '回复' }).click()
+  const reply = topScreen(lina.page)
+  await expect(reply).toHaveAttribute('data-page', 'pages/mail/mailWrite')
+  await expect(reply.getByLabel('收件人')).toHaveValue('张伟')
+  await expect(reply.getByLabel('标题')).toHaveValue('Re: 需求变更')
+  await expect(reply.getByLabel('内容')).toHaveValue(/------------------ 原始邮件 ------------------\n发件人：张伟\n[\s\S]*李经理好：\n附件是变更单。$/)
+  await expect(reply.locator('.mail-write__file')).toHaveCount(0)
+  await reply.getByLabel('内容').press('Home')
+  await reply.getByLabel('内容').pressSequentially('收到，周五前处理。')
+  await reply.getByRole('button', { name: '发送' }).click()
+  await expect(topScreen(lina.page)).toHaveAttribute('data-page', 'pages/mail/Outbox')
+
+  // 转发: no receiver yet, "Fw:", the attachment kept; 王芳 receives it and can open the file.
+  await lina.page.goto('/pages/mail/Inbox')
+  await mailRows(lina.page).filter({ hasText: '需求变更' }).click()
+  await topScreen(lina.page).getByRole('button', { name: '转发' }).click()
+  const forward = topScreen(lina.page)
+  await expect(forward.getByLabel('收件人')).toHaveValue('')
+  await expect(forward.getByLabel('标题')).toHaveValue('Fw: 需求变更')
+  await expect(forward.locator('.mail-write__file')).toHaveText(['变更单.txt'])
+  await chooseReceivers(lina.page, ['王芳'])
+  await forward.getByRole('button', { name: '发送' }).click()
+  await expect(topScreen(lina.page)).toHaveAttribute('data-page', 'pages/mail/Outbox')
+
+  const wang = await openAs(browser, baseURL!, 'wangfang')
+  await wang.page.goto('/pages/mail/Inbox')
+  await mailRows(wang.page).filter({ hasText: 'Fw: 需求' }).click()
+  await expect(topScreen(wang.page).getByText('变更单.txt')).toBeVisible()
+
+  // 张伟 has the answer, unread.
+  await zhang.page.goto('/pages/mail/Inbox')
+  const answer = mailRows(zhang.page).filter({ hasText: 'Re: 需求' })
+  await expect(answer).toHaveClass(/mail-row--unread/)
+  await expect(answer).toContainText('李娜')
+  await answer.click()
+  await expect(topScreen(zhang.page).getByText('收到，周五前处理。')).toBeVisible()
 })

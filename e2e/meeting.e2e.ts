@@ -171,7 +171,8 @@ test('张伟 books a room for 李娜 and himself, a clash is refused, the meetin
   await tab(page, '已结束')
   const ended = meetingRow(page).locator('[data-test="meeting-state"]')
   await expect(ended).toHaveText('已结束')
-  await expect(ended).toHaveCSS('color', 'rgb(7, 193, 96)')
+  // Green, in a shade dark enough to read on white.
+  await expect(ended).toHaveCSS('color', 'rgb(5, 124, 62)')
 
   // Cancelling, by its booker.
   await setBackendClock(request, `${TODAY}T09:00:00+08:00`)

@@ -79,12 +79,14 @@ test.describe('back pops one screen', () => {
     await expectLeavesFromMainFrame(page)
   })
 
-  test('a screen that replaces a tile\'s screen goes back to the main frame', async ({ page }) => {
+  test('a screen that replaces a tile\'s screen goes back where its 返回 goes, then to the main frame', async ({ page }) => {
     await openHome(page)
     await tile(page, 'attendance').click()
     await topScreen(page).getByRole('tab', { name: '考勤记录' }).click()
     await topScreen(page).getByText('考勤规则', { exact: true }).click()
     await stackIs(page, ['pages/attendance/clock-rules'])
+    await pressBack(page)
+    await stackIs(page, ['pages/attendance/attendance'])
     await pressBack(page)
     await expectLeavesFromMainFrame(page)
   })
@@ -147,6 +149,74 @@ test.describe('back pops one screen', () => {
     await topScreen(page).getByText('退出', { exact: true }).click()
     await stackIs(page, [MAIN, 'pages/user/userexit'])
     await topScreen(page).getByText('返回', { exact: true }).click()
+    await expectLeavesFromMainFrame(page)
+  })
+})
+
+test.describe('back goes where 返回 goes, one level at a time', () => {
+  test('a saved plan leaves one schedule screen, which goes back to the main frame', async ({ page }) => {
+    await openHome(page)
+    await tile(page, 'plan').click()
+    await stackIs(page, ['pages/plan/plan'])
+    await topScreen(page).getByText('新建日程').click()
+    await stackIs(page, ['pages/plan/plan', 'pages/plan/doplan'])
+    await topScreen(page).getByPlaceholder('请输入标题').fill('周会')
+    await topScreen(page).getByPlaceholder('请选择参与人').click()
+    await page.locator('.user-picker').filter({ visible: true }).getByRole('button', { name: '确认' }).click()
+    await expect(topScreen(page).getByPlaceholder('请选择参与人')).toHaveValue('张伟')
+    await topScreen(page).getByRole('button', { name: '提交' }).click()
+    await stackIs(page, ['pages/plan/plan'])
+    await pressBack(page)
+    await expectLeavesFromMainFrame(page)
+  })
+
+  test("外勤: the phone's back goes to 考勤, as its 返回 does", async ({ page, context }) => {
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ longitude: 121.586, latitude: 31.205, accuracy: 10 })
+    await openHome(page)
+    for (const road of ['app', 'phone'] as const) {
+      await tile(page, 'attendance').click()
+      await topScreen(page).getByRole('tab', { name: '外出打卡' }).click()
+      await topScreen(page).locator('[data-test="out-ring"]').click()
+      await stackIs(page, ['pages/attendance/out-clock'])
+      if (road === 'app') await topScreen(page).getByRole('button', { name: '返回' }).click()
+      else await pressBack(page)
+      await stackIs(page, ['pages/attendance/attendance'])
+      await pressBack(page)
+      await stackIs(page, [MAIN])
+    }
+    await expectLeavesFromMainFrame(page)
+  })
+
+  test('three folders deep in the document centre, each back goes up one folder', async ({ page }) => {
+    await openHome(page)
+    await tile(page, 'fileHome').click()
+    const crumbs = topScreen(page).locator('[data-test="breadcrumb"]')
+    for (const folder of ['公司制度', '人事制度', '考勤']) await topScreen(page).locator('[data-test="file-row"]').filter({ hasText: folder }).click()
+    await expect(crumbs).toHaveText('我的文档 > 公司制度 > 人事制度 > 考勤')
+    for (const shown of ['我的文档 > 公司制度 > 人事制度', '我的文档 > 公司制度', '我的文档']) {
+      await pressBack(page)
+      await expect(crumbs).toHaveText(shown)
+      await stackIs(page, ['pages/files/fileHome'])
+    }
+    await pressBack(page)
+    await expectLeavesFromMainFrame(page)
+  })
+
+  test('each department entered in the address book is one back', async ({ page }) => {
+    await openHome(page)
+    await tile(page, 'levelAddressBook').click()
+    const crumbs = topScreen(page).locator('[data-test="breadcrumb"]')
+    const department = (title: string) => topScreen(page).locator('[data-test="department"]', { hasText: title })
+    await department('总公司').click()
+    await department('研发中心').click()
+    await expect(crumbs).toHaveText('总公司 > 研发中心')
+    for (const shown of ['总公司', '企业通讯录']) {
+      await pressBack(page)
+      await expect(crumbs).toHaveText(shown)
+      await stackIs(page, ['pages/addressbook/level-address-book'])
+    }
+    await pressBack(page)
     await expectLeavesFromMainFrame(page)
   })
 })

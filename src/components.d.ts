@@ -70,6 +70,7 @@ declare module 'vue' {
     TabPlaceholder: typeof import('./components/placeholders/TabPlaceholder.vue')['default']
     TaskHandle: typeof import('./components/process/TaskHandle.vue')['default']
     TransSteps: typeof import('./components/process/TransSteps.vue')['default']
+    UploadProgress: typeof import('./components/upload/UploadProgress.vue')['default']
     UserPickerRow: typeof import('./components/popup/UserPickerRow.vue')['default']
     UserWidget: typeof import('./components/my-componets/UserWidget.vue')['default']
     VanArea: typeof import('vant/es')['Area']

@@ -56,6 +56,11 @@ function readableTask(db: Db, taskId: string, userId: string): { task: TaskRow; 
 
 // ---------------------------------------------------------------------------------------------
 
+/** How many tasks stand on the user's to-do list (the list's total without a keyword). */
+export function todoCount(db: Db, userId: string): number {
+  return workflowRepository(db).todoStatements(false).count.get({ userId }) ?? 0
+}
+
 /** Open tasks assigned to the user, and unclaimed ones the user may claim; newest first. */
 export function listTasks(db: Db, userId: string, request: PageRequest): Page<TaskRecord> {
   const keyword = request.keyword ?? ''

@@ -1,12 +1,11 @@
 import { onBeforeUnmount } from 'vue'
-import { useScreenContext } from './lifecycle'
-import { guardBack } from './navigation'
+import { useScreenContext, type BackAnswer } from './screenContext'
 
 /**
- * For a screen that must not close unasked (a letter being written): the browser's or phone's
- * back calls `onBack`, which answers true when it takes the back over (it asks what the
- * screen's own back control asks); the screen then stays. False lets the back close it.
+ * For a screen that must not simply close on the browser's or phone's back: `onBack` answers
+ * false to let it close, true when it takes the back over (it asks what the screen's own back
+ * control asks), or the screen's own back to run once the history is in place again.
  */
-export function useBackGuard(onBack: () => boolean): void {
-  onBeforeUnmount(guardBack(useScreenContext().entry.key, onBack))
+export function useBackGuard(onBack: () => BackAnswer): void {
+  onBeforeUnmount(useScreenContext().guardBack(onBack))
 }

@@ -27,8 +27,9 @@ export function provideScreen(
   visible: Readonly<Ref<boolean>>,
   scroller: Readonly<Ref<HTMLElement | undefined>>,
   keep?: (state: unknown) => void,
+  guardBack?: ScreenContext['guardBack'],
 ): ScreenContext {
-  const context = createScreenContext(entry, visible, scroller, keep)
+  const context = createScreenContext(entry, visible, scroller, keep, guardBack)
   provide(screenContextKey, context)
   // After the render: a closed screen has unloaded before the one under it shows again.
   watch(visible, (now) => runHandlers(now ? context.showHandlers : context.hideHandlers), { flush: 'post' })

@@ -274,6 +274,38 @@ describe('the browser history follows the stack', () => {
     release()
   })
 
+  it("runs a guarded screen's own back once the history is in place again", async () => {
+    const { nav, navigator, browser, pages, settle } = await connected()
+    nav.replace('attendance')
+    await settle()
+    nav.replace('outClock', { address: '' })
+    await settle()
+    navigator.guardBack(navigator.stack.top!.key, () => () => nav.replace('attendance'))
+    await browser.press(-1)
+    await settle()
+    expect(pages()).toEqual(['pages/attendance/attendance'])
+    expect(browser.here).toBe('/pages/attendance/attendance')
+    await browser.press(-1)
+    await settle()
+    expect(pages()).toEqual(['pages/index/index'])
+  })
+
+  it('replacing a screen by the one below it leaves that screen once, fresh', async () => {
+    const { nav, browser, pages, settle, navigator } = await connected()
+    nav.replace('plan')
+    nav.push('doPlan', { item: {} })
+    await settle()
+    const below = navigator.stack.entries[0]!.key
+    nav.replace('plan')
+    await settle()
+    expect(pages()).toEqual(['pages/plan/plan'])
+    expect(navigator.stack.top!.key).not.toBe(below)
+    expect(browser.here).toBe('/pages/plan/plan')
+    await browser.press(-1)
+    await settle()
+    expect(pages()).toEqual(['pages/index/index'])
+  })
+
   it('after a relaunch on login, back does not return to the main frame', async () => {
     const { nav, browser, pages, settle } = await connected()
     nav.push('userdetail')

@@ -6,6 +6,7 @@ import { startStack } from './persist'
 import { parsePageUrl, type RouteQuery } from './pageUrl'
 import { toQuery, type ParamsArg, type ParamsOf } from './params'
 import { resolveRoute, UnknownRouteError, type RouteName } from './routes'
+import type { BackAnswer } from './screenContext'
 import { ScreenStack, type ScreenEntry, type ScreenTarget, type StackChange, type StackSnapshot } from './stack'
 
 /** The browser's current entry, as the history layer reads it. */
@@ -55,6 +56,8 @@ export interface Navigation {
 }
 
 type Opening = 'push' | 'replace' | 'replaceAll'
+
+export type { BackAnswer }
 
 /** The main frame: back from it leaves the app, and the stack holds it at most once, at the bottom. */
 const MAIN_FRAME: PagePath = 'pages/index/index'
@@ -141,21 +144,28 @@ export function createNavigator(options: NavigatorOptions = {}) {
   }
 
   /**
-   * Screens whose closing by the browser's back asks first (a letter being written), by key.
-   * A guard answers true when it takes the back over.
+   * Screens whose closing by the browser's back asks first (a letter being written, a screen
+   * whose own back goes elsewhere), by key; one guard per screen, the latest.
    */
-  const backGuards = new Map<number, () => boolean>()
+  const backGuards = new Map<number, () => BackAnswer>()
 
-  /** Whether a screen that a move back to `screenKey` would close takes the move over (the topmost asked first). */
-  function backTakenOver(screenKey: number | undefined): boolean {
-    const closing = stack.entries.slice(stack.indexOf(screenKey ?? -1) + 1)
-    return closing.reverse().some((entry) => backGuards.get(entry.key)?.() === true)
+  /** The answer of the first screen (topmost first) that a move back to `screenKey` would close and that takes it over. */
+  function backTakeover(screenKey: number | undefined): Exclude<BackAnswer, false> | undefined {
+    const closing = stack.entries.slice(stack.indexOf(screenKey ?? -1) + 1).reverse()
+    for (const entry of closing) {
+      const answer = backGuards.get(entry.key)?.()
+      if (answer) return answer
+    }
+    return undefined
   }
 
   function onUserMove(screenKey: number | undefined, delta: number): void {
-    if (delta < 0 && backTakenOver(screenKey)) {
-      // The screen stays: the browser goes back where it was, and the screen decides.
+    const takeover = delta < 0 ? backTakeover(screenKey) : undefined
+    if (takeover) {
+      // The screen stays: the browser goes back where it was, and the screen decides, or does
+      // its own back once the history is in place again.
       sync?.go(-delta)
+      if (typeof takeover === 'function') void (sync?.settled() ?? Promise.resolve()).then(takeover)
       return
     }
     if (screenKey !== undefined && stack.indexOf(screenKey) >= 0) {
@@ -170,7 +180,14 @@ export function createNavigator(options: NavigatorOptions = {}) {
 
   function open(how: Opening, target: ScreenTarget): void {
     // The main frame is never stacked twice: opening it closes every screen.
-    commit(stack[target.pagePath === MAIN_FRAME ? 'replaceAll' : how](target))
+    if (target.pagePath === MAIN_FRAME) {
+      commit(stack.replaceAll(target))
+      return
+    }
+    // Replacing a screen by the one it was opened from (an editor by a fresh list) closes that
+    // one too, or back would show the same screen again.
+    if (how === 'replace' && stack.entries.at(-2)?.pagePath === target.pagePath) commit(stack.back(1))
+    commit(stack[how](target))
   }
 
   function openByName(how: Opening, name: RouteName, params?: ParamsOf<RouteName>): void {
@@ -247,10 +264,10 @@ export function createNavigator(options: NavigatorOptions = {}) {
     },
     /**
      * The browser's back asks the open screen `key` before it closes it (or a screen under it):
-     * when `onBack` answers true it has taken the back over (asked the user, say), and the move
-     * is undone. The returned function ends the guard.
+     * when `onBack` takes the back over (see `BackAnswer`), the move is undone. The returned
+     * function ends the guard.
      */
-    guardBack(key: number, onBack: () => boolean): () => void {
+    guardBack(key: number, onBack: () => BackAnswer): () => void {
       backGuards.set(key, onBack)
       return () => {
         if (backGuards.get(key) === onBack) backGuards.delete(key)

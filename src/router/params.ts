@@ -6,6 +6,7 @@ import type { MoreFlag } from '@/components/home/tiles'
 import type { LevelState } from '@/pages/addressbook/levelBook'
 import type { PatchParams } from '@/pages/attendance/clockRecord'
 import type { ChatUser } from '@/pages/chat/conversation'
+import type { Letter } from '@/pages/mail/compose'
 import type { PlanForm } from '@/pages/plan/planText'
 import type { PersonalRecord } from '@/pages/user/profile'
 import type { RouteQuery } from './pageUrl'
@@ -44,6 +45,8 @@ export interface RouteParamMap {
   meetingBook: RoomRecord & { selectDate?: string }
   meetingRoomUse: { id: string }
   joinStatus: { id: string }
+  /** A letter to start from (a reply or a forward); none for a new mail. */
+  mailWrite: { letter?: Letter }
   /** The plan to edit, or the times of a new one. */
   doPlan: { item: Partial<PlanForm> }
   /** The table of an online form, and the record to show or edit. */

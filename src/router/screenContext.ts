@@ -15,7 +15,18 @@ export interface ScreenContext {
   readonly unloadHandlers: Set<Handler>
   /** Keeps the screen's own state with the saved screen stack. */
   readonly keep: (state: unknown) => void
+  /** Has the browser's back ask this screen first (see `useBackGuard`); answers the release. */
+  readonly guardBack: (onBack: () => BackAnswer) => () => void
 }
+
+/**
+ * What an open screen answers when the browser's (or phone's) back would close it: false lets it
+ * close; true keeps it (the screen asks the user and goes on itself); a function keeps it and is
+ * run once the history is in place again (the screen's own back, e.g. up one folder).
+ */
+export type BackAnswer = boolean | (() => void)
+
+const noGuard = (): (() => void) => () => undefined
 
 export const screenContextKey: InjectionKey<ScreenContext> = Symbol('screen')
 
@@ -24,8 +35,9 @@ export function createScreenContext(
   visible: Readonly<Ref<boolean>>,
   scroller: Readonly<Ref<HTMLElement | undefined>>,
   keep: (state: unknown) => void = () => undefined,
+  guardBack: ScreenContext['guardBack'] = noGuard,
 ): ScreenContext {
-  return { entry, visible, scroller, showHandlers: new Set(), hideHandlers: new Set(), unloadHandlers: new Set(), keep }
+  return { entry, visible, scroller, showHandlers: new Set(), hideHandlers: new Set(), unloadHandlers: new Set(), keep, guardBack }
 }
 
 /** A component drawn outside any screen (a unit test) behaves as a visible screen without query. */

@@ -142,6 +142,26 @@ describe('the leave road', () => {
     ])
   })
 
+  it("keeps the to-do badge of everyone concerned in step: the new handler's and the caller's", async () => {
+    const frames: Array<{ userId: string; frame: { cmd?: string; todoCount?: number } }> = []
+    const removes = ['lina', 'wangfang'].map((username) => {
+      const userId = bench.userId(username)
+      return bench.app.realtime.add({ userId, channel: 'websocket', send: (text) => frames.push({ userId, frame: JSON.parse(text) }), close: () => undefined })
+    })
+    const todoOf = async (username: string) => (await bench.as(username).get<Page<TaskRecord>>(TaskList.path)).body.result.total
+    const lastBadge = (username: string) => frames.filter((f) => f.userId === bench.userId(username) && f.frame.cmd === 'badges').at(-1)?.frame.todoCount
+    try {
+      const { instanceId } = await bench.applyLeave('zhangwei')
+      expect(lastBadge('lina')).toBe(await todoOf('lina'))
+      const task = await requireTask('lina', instanceId)
+      await bench.complete('lina', task.id, { nextnode: 'hr', reason: '同意' })
+      expect(lastBadge('lina')).toBe(await todoOf('lina'))
+      expect(lastBadge('wangfang')).toBe(await todoOf('wangfang'))
+    } finally {
+      for (const remove of removes) remove()
+    }
+  })
+
   it('ends as rejected along a rejecting transition', async () => {
     const { instanceId } = await bench.applyLeave('zhangwei')
     await bench.complete('lina', (await requireTask('lina', instanceId)).id, { nextnode: 'hr', nextUserId: 'wangfang' })

@@ -19,6 +19,7 @@ import {
   TraceImageQuery,
   TraceImageTicket,
 } from '../../../contract/act'
+import { publishBadgesOf } from '../../badges'
 import { errorBody } from '../../http/envelope'
 import { route, type RouteContext } from '../../http/route'
 import { parseAttachments } from './attachments'
@@ -51,9 +52,13 @@ export async function actRoutes(api: FastifyInstance): Promise<void> {
   const changed = workflowRepository(db).deploy(companyProcesses, formatDateTime(api.clock.now()))
   if (changed.length > 0) api.log.info({ changed }, 'process definitions deployed')
 
-  /** Tells every user whose tasks or messages changed; the home screen refreshes its counts. */
+  /**
+   * Tells every user whose tasks or messages changed; the home screen refreshes its counts, and
+   * they and the caller get their badge counts.
+   */
   function publish<E extends Endpoint>(ctx: RouteContext<E>, outcome: Outcome, message: string): null {
     api.notifier.countsChanged(outcome.notify)
+    publishBadgesOf(api, [...outcome.notify, ctx.user.id])
     ctx.setMessage(message)
     return null
   }

@@ -73,6 +73,8 @@ export class ChatRepository {
   private readonly clientIdOf: Statement<string | null, [userId: string]>
   private readonly insertPush: Statement<never, [userId: string, clientId: string | null, title: string, content: string, payload: string, createdAt: string]>
   private readonly lastPush: Statement<PushRecord, [userId: string]>
+  private readonly markPairRead: Statement<never, [me: string, peer: string]>
+  private readonly unread: Statement<number, [me: string]>
 
   constructor(private readonly db: Db) {
     this.brief = rows<UserBrief, [id: string]>(db, 'SELECT id, username, realname, avatar FROM users WHERE id = ? AND status = 1')
@@ -95,6 +97,27 @@ export class ChatRepository {
       db,
       'SELECT title, content, payload, created_at AS createdAt FROM push_messages WHERE user_id = ? ORDER BY id DESC LIMIT 1',
     )
+    this.markPairRead = command<[string, string]>(
+      db,
+      `INSERT INTO chat_reads (user_id, peer_id, read_seq)
+       SELECT msg_to, msg_from, MAX(seq) FROM chat_messages WHERE msg_to = ? AND msg_from = ? GROUP BY msg_to, msg_from
+       ON CONFLICT (user_id, peer_id) DO UPDATE SET read_seq = MAX(read_seq, excluded.read_seq)`,
+    )
+    this.unread = values<number, [string]>(
+      db,
+      `SELECT COUNT(*) FROM chat_messages m LEFT JOIN chat_reads r ON r.user_id = m.msg_to AND r.peer_id = m.msg_from
+        WHERE m.msg_to = ? AND m.seq > COALESCE(r.read_seq, 0)`,
+    )
+  }
+
+  /** Everything `peer` has sent to `me` so far counts as read by `me`. */
+  markRead(me: string, peer: string): void {
+    this.markPairRead.run(me, peer)
+  }
+
+  /** Messages to `me` not read yet, from all peers. */
+  unreadCount(me: string): number {
+    return this.unread.get(me) ?? 0
   }
 
   /** An active user. */

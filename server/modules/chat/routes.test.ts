@@ -19,7 +19,7 @@ afterAll(async () => {
 })
 
 beforeEach(() => {
-  backend.db.exec('DELETE FROM chat_messages; DELETE FROM push_messages')
+  backend.db.exec('DELETE FROM chat_messages; DELETE FROM push_messages; DELETE FROM chat_reads')
 })
 
 const ZHANG = 'u_zhangwei'
@@ -81,7 +81,11 @@ describe('chat over the socket', () => {
       type: 'chatMessage',
       data: { mine: { id: ZHANG, username: 'zhangwei', realname: '张伟', content: '第一条', msgType: 'text' }, to: { id: LI } },
     })
-    expect(home.frames).toEqual([])
+    // The home socket hears of the new messages only as its badge counts.
+    expect(home.frames).toEqual([
+      { cmd: 'badges', todoCount: expect.any(Number), chatUnread: 1 },
+      { cmd: 'badges', todoCount: expect.any(Number), chatUnread: 2 },
+    ])
 
     for (const [reader, me, peer] of [
       ['zhangwei', ZHANG, LI],
@@ -151,6 +155,29 @@ describe('chat over the socket', () => {
     send(ZHANG, { content: '在吗' })
     const reply = await backend.as('zhangwei').call(DevLastPushEndpoint, { query: { username: 'lina' } })
     expect(envelope(reply).result).toMatchObject({ title: ZHANG, content: LI, payload: 'chat' })
+  })
+
+  it("counts unread messages on the receiver's badge until the conversation is opened or read", async () => {
+    const home = openChat(LI, 'websocket')
+    const chatUnread = () => (home.frames.at(-1) as { cmd: string; chatUnread: number }).chatUnread
+    try {
+      send(ZHANG)
+      send(ZHANG, { content: '在吗' })
+      expect(home.frames.at(-1)).toMatchObject({ cmd: 'badges', chatUnread: 2 })
+      expect(envelope(await history('lina', LI, ZHANG)).success).toBe(true)
+      expect(chatUnread()).toBe(0)
+
+      send(ZHANG, { content: '看到了吗' })
+      expect(chatUnread()).toBe(1)
+      // Shown in the open conversation: the screen says so.
+      handleChatFrame(desk, { id: LI }, JSON.stringify({ type: 'chatRead', data: { peer: ZHANG } }), () => undefined)
+      expect(chatUnread()).toBe(0)
+      // Only the reader's own marks move: her messages stay unread for him.
+      send(LI, { from: LI, to: ZHANG })
+      expect(desk.chats.unreadCount(ZHANG)).toBe(1)
+    } finally {
+      home.remove()
+    }
   })
 
   it('lets nobody read a conversation they are not part of', async () => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { publishBadgesOf } from '../../badges'
 import { ChatLogEndpoint, type ChatAckFrame, type ChatRefusedFrame } from '../../../contract/chat'
 import type { Clock } from '../../clock'
 import { HttpError } from '../../http/envelope'
@@ -23,6 +24,11 @@ export async function chatRoutes(api: FastifyInstance): Promise<void> {
     if (query.id !== user.id) throw new HttpError(403, '只能查看本人的聊天记录')
     const page = pageRequest(query)
     const { records, total } = chats.conversation(user.id, query.userId, page, query.sort !== 'ASC')
+    // The newest page is the conversation opened: what the peer sent counts as read.
+    if (page.pageNo === 1 && query.sort !== 'ASC') {
+      chats.markRead(user.id, query.userId)
+      publishBadgesOf(api, [user.id])
+    }
     return { records, total, size: page.pageSize, current: page.pageNo, pages: Math.ceil(total / page.pageSize) }
   })
 }
@@ -35,6 +41,8 @@ export interface ChatDesk {
   clock: Clock
   /** What each user may still send; one per backend. */
   budget: MessageBudget
+  /** Sends these users their badge counts. */
+  badges(userIds: string[]): void
 }
 
 export function chatDeskOf(api: FastifyInstance): ChatDesk {
@@ -44,6 +52,7 @@ export function chatDeskOf(api: FastifyInstance): ChatDesk {
     realtime: api.realtime,
     clock: api.clock,
     budget: new MessageBudget(api.settings.chatMessagesPerSecond, api.settings.chatMessageBurst),
+    badges: (userIds) => publishBadgesOf(api, userIds),
   }
 }
 
@@ -57,7 +66,8 @@ function lookupsOf(desk: ChatDesk, sender: ChatSender): ChatLookups {
 /**
  * One frame the app sent on "eoaSocket". A chat message is checked, stored, passed on to the
  * receiver's open chat sockets (or announced by a push notification when there are none) and
- * acknowledged to the sender; a refused one is answered with the reason. Other frames are ignored.
+ * acknowledged to the sender; a refused one is answered with the reason. A read notice marks the
+ * peer's messages read. Other frames are ignored.
  */
 export function handleChatFrame(desk: ChatDesk, sender: ChatSender, text: string, answer: (frame: object) => void): void {
   let frame: unknown
@@ -66,7 +76,15 @@ export function handleChatFrame(desk: ChatDesk, sender: ChatSender, text: string
   } catch {
     return
   }
-  if (!isRecord(frame) || frame.type !== 'chatMessage') return
+  if (!isRecord(frame)) return
+  if (frame.type === 'chatRead') {
+    const peer = isRecord(frame.data) && typeof frame.data.peer === 'string' ? frame.data.peer : ''
+    if (peer === '' || peer.length > 64) return
+    desk.chats.markRead(sender.id, peer)
+    desk.badges([sender.id])
+    return
+  }
+  if (frame.type !== 'chatMessage') return
   const cid = typeof frame.cid === 'string' && frame.cid !== '' && frame.cid.length <= 64 ? frame.cid : null
   let message: CheckedMessage
   try {
@@ -104,6 +122,7 @@ export function handleChatFrame(desk: ChatDesk, sender: ChatSender, text: string
     }
     const reached = desk.realtime.publishToUser(message.to.id, 'eoaSocket', relayed)
     if (reached === 0) desk.chats.recordPush(message.to.id, { title: from.id, content: message.to.id, payload: CHAT_PUSH_PAYLOAD }, sendTime)
+    desk.badges([message.to.id])
   }
   if (cid !== null) answer({ type: 'chatAck', cid, id: stored.id, sendTime: stored.sendTime } satisfies ChatAckFrame)
 }

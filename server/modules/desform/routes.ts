@@ -15,6 +15,7 @@ import {
   DESFORM_FLOW_PREFIX,
   type DesformSaveBody,
 } from '../../../contract/desform'
+import { publishBadgesOf } from '../../badges'
 import { companyProcesses } from '../../workflow/catalogue'
 import { errorBody, Refusal } from '../../http/envelope'
 import { route } from '../../http/route'
@@ -62,6 +63,7 @@ export async function desformRoutes(api: FastifyInstance): Promise<void> {
 
   function notify(outcome: Outcome): void {
     api.notifier.countsChanged(outcome.notify)
+    publishBadgesOf(api, outcome.notify)
   }
 
   /** The design form of a save body, whose process code must be its own. */

@@ -30,6 +30,8 @@ interface MailRow {
 /** A row read through one of the caller's received copies. */
 interface CopyRow extends MailRow {
   receiverId: string | null
+  /** The inbox's rows: whether the copy was opened. */
+  readFlag?: string
 }
 
 interface CopyState {
@@ -52,7 +54,7 @@ const KEYS = 'SELECT value FROM json_each(?)'
  * (`? + 0`): with a bare parameter SQLite takes about twice as long over the page.
  */
 const PAGE_ORDER = 'ORDER BY p.sendTime DESC, p.seq DESC'
-const COPY_PAGE = `SELECT ${MAIL_COLUMNS}, r.id AS receiverId FROM
+const COPY_PAGE = `SELECT ${MAIL_COLUMNS}, r.id AS receiverId, r.read_flag AS readFlag FROM
     (SELECT rowid AS rid, send_time AS sendTime, seq FROM mail_receivers WHERE user_id = ? AND folder = ?
       ORDER BY send_time DESC, seq DESC LIMIT ? + 0 OFFSET ?) p
   JOIN mail_receivers r ON r.rowid = p.rid JOIN mails m ON m.id = r.mail_id LEFT JOIN users u ON u.id = m.sender_id
@@ -117,6 +119,7 @@ export class MailRepository {
   private readonly namesById: Statement<{ id: string; realname: string }, [ids: string]>
   private readonly uploadName: Statement<string, [path: string]>
   private readonly ownUpload: Statement<number, [path: string, userId: string]>
+  private readonly heldAttachment: Statement<number, [path: string, userId: string, userId: string]>
   private readonly userExists: Statement<number, [id: string]>
   private readonly countCopiesOf: Statement<number, [userId: string, keys: string]>
   private readonly setCopiesDel: Statement<never, [delFlag: string, userId: string, keys: string]>
@@ -163,6 +166,14 @@ export class MailRepository {
     this.namesById = rows<{ id: string; realname: string }, [string]>(db, `SELECT id, realname FROM users WHERE id IN (${KEYS})`)
     this.uploadName = values<string, [string]>(db, 'SELECT original_name FROM files WHERE path = ?')
     this.ownUpload = values<number, [string, string]>(db, 'SELECT 1 FROM files WHERE path = ? AND user_id = ?')
+    // A sent mail with this attachment that the caller wrote, or of which they keep a copy.
+    this.heldAttachment = values<number, [string, string, string]>(
+      db,
+      `SELECT 1 FROM mails m WHERE m.status = '${MAIL_SENT}' AND instr(',' || m.attachment || ',', ',' || ? || ',') > 0
+          AND ((m.owner_id = ? AND m.sender_del <> '3')
+            OR EXISTS (SELECT 1 FROM mail_receivers r WHERE r.mail_id = m.id AND r.user_id = ? AND r.del_flag <> '2' AND r.withdraw_flag <> '1'))
+        LIMIT 1`,
+    )
     this.userExists = values<number, [string]>(db, 'SELECT 1 FROM users WHERE id = ?')
     this.countCopiesOf = values<number, [string, string]>(
       db,
@@ -321,6 +332,11 @@ export class MailRepository {
     return this.ownUpload.get(path, userId) !== undefined
   }
 
+  /** Whether the user may attach the stored path: an upload of theirs, or an attachment of a mail they still have (forwarding it). */
+  mayAttach(path: string, userId: string): boolean {
+    return this.isOwnUpload(path, userId) || this.heldAttachment.get(path, userId, userId) !== undefined
+  }
+
   isUser(id: string): boolean {
     return this.userExists.get(id) !== undefined
   }
@@ -402,12 +418,12 @@ export class MailRepository {
   }
 
   /** The records of a page, the receivers' names of all its mails read in one go. */
-  private toRecords(rows: ReadonlyArray<MailRow & { receiverId?: string | null }>): MailRecord[] {
+  private toRecords(rows: ReadonlyArray<MailRow & { receiverId?: string | null; readFlag?: string }>): MailRecord[] {
     const names = this.namesOf(rows.flatMap((row) => splitList(row.receiverIds)))
     return rows.map((row) => this.toRecord(row, names))
   }
 
-  private toRecord(row: MailRow & { receiverId?: string | null }, names = this.namesOf(splitList(row.receiverIds))): MailRecord {
+  private toRecord(row: MailRow & { receiverId?: string | null; readFlag?: string }, names = this.namesOf(splitList(row.receiverIds))): MailRecord {
     const record: MailRecord = {
       id: row.id,
       title: row.title,
@@ -427,6 +443,7 @@ export class MailRepository {
       status: row.status,
     }
     if (row.receiverId != null) record.receiverId = row.receiverId
+    if (row.readFlag !== undefined) record.readFlag = row.readFlag === '1' ? '1' : '0'
     return record
   }
 }

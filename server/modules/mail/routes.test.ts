@@ -156,6 +156,31 @@ describe('sending and the folders', () => {
   })
 })
 
+describe('read state and forwarding', () => {
+  it('marks an inbox copy unread until its receiver opens the mail', async () => {
+    const id = await sendLetter('zhangwei', ['lina', 'wangfang'])
+    expect((await inbox('lina')).find((mail) => mail.id === id)?.readFlag).toBe('0')
+    expect((await get<Page<MailRecord>>('lina', `${MailList.path}?id=${id}`)).success).toBe(true)
+    expect((await inbox('lina')).find((mail) => mail.id === id)?.readFlag).toBe('1')
+    // Each receiver's copy has its own state.
+    expect((await inbox('wangfang')).find((mail) => mail.id === id)?.readFlag).toBe('0')
+  })
+
+  it('lets a receiver forward the attachments of a mail they have, and nobody else', async () => {
+    const file = await upload('zhangwei', '计划.pdf')
+    const id = await sendLetter('zhangwei', ['lina', 'wangfang'], { attachment: file })
+    const forwarded = await sendLetter('lina', ['hexin'], { title: 'Fw: 季度计划', attachment: file })
+    expect((await inbox('hexin')).find((mail) => mail.id === forwarded)).toMatchObject({ attachment: file, attachmentNames: ['计划.pdf'] })
+
+    // Someone who never had the mail, and a receiver whose copy is gone for good, may not.
+    const forward = (user: string) => send<string>(user, 'POST', AddEmail.path, { receiverIds: idOf('lina'), title: 'x', content: '', attachment: file })
+    expect((await forward('luoyan')).success).toBe(false)
+    const copy = (await inbox('wangfang')).find((mail) => mail.id === id)?.receiverId ?? ''
+    expect((await send('wangfang', 'PUT', UpdateEmailDelete.path, { checkedList: [copy], delFlag: 2 })).success).toBe(true)
+    expect((await forward('wangfang')).success).toBe(false)
+  })
+})
+
 describe('deleting', () => {
   /** The user's received copy of a mail, moved to the dustbin first when `where` says so. */
   async function copyIn(user: string, mailId: string, where: 'inbox' | 'bin'): Promise<MailRecord> {

@@ -61,7 +61,8 @@ export async function mailRoutes(api: FastifyInstance): Promise<void> {
   const letterOf = (userId: string, form: ComposeForm, sending: boolean): Letter => {
     const receivers = checkReceivers(form.receiverIds, (id) => mails.isUser(id))
     if (sending) checkSending(receivers, form.title)
-    const attachment = checkAttachments(form.attachment, (path) => mails.isOwnUpload(path, userId))
+    // An upload of the writer's, or an attachment of a mail they still have (a forward keeps them).
+    const attachment = checkAttachments(form.attachment, (path) => mails.mayAttach(path, userId))
     return { title: form.title, content: form.content, receivers, attachment }
   }
 

@@ -6,6 +6,7 @@ import { SESSION_ENDED_CLOSE, tokenFromProtocols } from './socket.routes'
 import { DevExpireSessionsEndpoint, DevMailAnnounceEndpoint, DevPublishNoticeEndpoint } from '../../../contract/sys'
 import { LogoutEndpoint } from '../../../contract/auth'
 import { API_PREFIX } from '../../http/api'
+import { TaskList } from '../../../contract/act'
 
 let backend: TestBackend
 let base: string
@@ -53,8 +54,14 @@ function connect(channel: string, protocols: string[]): Promise<Client> {
   })
 }
 
-// The server binds a socket in the same turn in which it accepts the upgrade, so an open one is reachable.
-const signedIn = (username: string, channel = 'websocket') => connect(channel, [SOCKET_PROTOCOL, backend.tokenFor(username)])
+/**
+ * The server binds a socket in the same turn in which it accepts the upgrade, so an open one is
+ * reachable. A home socket is greeted with its user's badge counts; that frame is read here.
+ */
+async function signedIn(username: string, channel = 'websocket'): Promise<Client & { greeting?: unknown }> {
+  const client = await connect(channel, [SOCKET_PROTOCOL, backend.tokenFor(username)])
+  return channel === 'websocket' ? { ...client, greeting: await client.next() } : client
+}
 
 describe('message socket', () => {
   it.each([
@@ -83,6 +90,20 @@ describe('message socket', () => {
     } finally {
       zhangwei.ws.close()
       lina.ws.close()
+    }
+  })
+
+  it("greets a home socket with its user's badge counts, and a chat socket with nothing", async () => {
+    const todo = (username: string) => backend.as(username).call(TaskList, { query: { pageNo: 1, pageSize: 1 } })
+    const home = await signedIn('lina')
+    const chat = await signedIn('lina', 'eoaSocket')
+    try {
+      expect(home.greeting).toEqual({ cmd: 'badges', todoCount: (await todo('lina')).body.result?.total, chatUnread: expect.any(Number) })
+      backend.app.realtime.publishToUser('u_lina', 'eoaSocket', { type: 'probe' })
+      expect(await chat.next()).toEqual({ type: 'probe' })
+    } finally {
+      home.ws.close()
+      chat.ws.close()
     }
   })
 

@@ -5,6 +5,7 @@ import { SOCKET_PATH } from '../../../contract/api/socket'
 import { SESSION_ENDED_CLOSE, SOCKET_CHANNELS, SOCKET_PROTOCOL, SOCKET_SUPERSEDED_CLOSE, type SocketChannel } from '../../../contract/socket'
 import { TOKEN_INVALID_MESSAGE } from '../../../contract/envelope'
 import type { SessionUser } from '../../auth/sessions'
+import { badgesOf } from '../../badges'
 import { errorBody } from '../../http/envelope'
 import { chatDeskOf, handleChatFrame } from '../chat/routes'
 
@@ -78,6 +79,8 @@ export async function socketModule(api: FastifyInstance): Promise<void> {
       supersede: () => socket.close(SOCKET_SUPERSEDED_CLOSE, 'too many sockets'),
       drop: () => socket.terminate(),
     })
+    // The home's badges start from the counts as they are now.
+    if (channel === 'websocket') socket.send(JSON.stringify(badgesOf(api.db, user.id)))
 
     let answered = true
     const heartbeat = setInterval(() => {

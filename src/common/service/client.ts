@@ -1,6 +1,6 @@
 import type { Api, FilePart, IoOf } from '@contract/endpoint'
 import type { Envelope } from '@contract/envelope'
-import { http, type ReplyObject, type RequestOptions } from './http'
+import { http, type ReplyObject, type RequestOptions, type UploadOptions } from './http'
 
 /**
  * The typed door to the backend: `call(endpoint, input)` with a descriptor of `@contract/api/*`.
@@ -21,8 +21,11 @@ export type ResultOf<E extends Api> = IoOf<E>['result']
 /** The reply object a call settles with: the envelope, or the file of a download. */
 export type ReplyOf<E extends Api> = E extends { kind: 'download' } ? ReplyObject<Blob> : ReplyObject<Envelope<ResultOf<E>>>
 
-/** Options of one call: own headers, extra query members, no reaction of the service to a failure. */
-export type CallOptions = RequestOptions
+/**
+ * Options of one call: own headers, extra query members, no reaction of the service to a failure;
+ * for an upload, a watcher of its progress and a signal that calls it off.
+ */
+export type CallOptions = RequestOptions & Pick<UploadOptions, 'onProgress' | 'signal'>
 
 type TakesNothing<E extends Api> = Exclude<keyof IoOf<E>, 'result'> extends never ? true : false
 
@@ -66,7 +69,7 @@ export function call<E extends Api>(endpoint: E, ...[input, options]: CallArgs<E
 function send(endpoint: Api, path: string, rest: Record<string, unknown> | undefined, options: CallOptions | undefined): Promise<ReplyObject<unknown>> {
   if (endpoint.kind === 'upload') {
     if (!isFilePart(rest)) return Promise.reject(new TypeError(`${path}: an upload takes a file`))
-    return http.upload(path, { ...rest, name: 'file', headers: options?.headers })
+    return http.upload(path, { ...rest, name: 'file', headers: options?.headers, onProgress: options?.onProgress, signal: options?.signal })
   }
   if (endpoint.kind === 'download') {
     return http.download(path, withQuery(options, rest))

@@ -40,7 +40,7 @@ vi.mock('@/router/suspend', () => ({ suspendScreens: vi.fn() }))
 const Logout = vi.fn(() => fixtures.logout.impl())
 vi.mock('@/store/session', () => ({ useSessionStore: () => ({ Logout, userid: 'u_zhangwei' }) }))
 vi.mock('./tip', () => ({
-  tip: { toast: vi.fn(), success: vi.fn(), alert: vi.fn(), error: vi.fn(), confirm: vi.fn(), loading: vi.fn(), loaded: vi.fn() },
+  tip: { toast: vi.fn(), success: vi.fn(), alert: vi.fn(), closeAlert: vi.fn(), error: vi.fn(), confirm: vi.fn(), loading: vi.fn(), loaded: vi.fn() },
 }))
 
 const { http, buildUrl, isAbsolutePath, redact, tokenHeaders } = await import('./http')
@@ -361,6 +361,8 @@ describe('expired session', () => {
     logoutDone.resolve()
     await vi.advanceTimersByTimeAsync(0)
     expect(navigation.reLaunch).toHaveBeenCalledWith('/pages/login/login')
+    // The notice does not stay over the login form it led to.
+    expect(tip.closeAlert).toHaveBeenCalledWith('登录已过期')
   })
 
   it('several refusals at once end the session once', async () => {

@@ -1,6 +1,6 @@
 import { TOKEN_INVALID_MESSAGE } from '@contract/api/envelope'
 import { config } from '@/config'
-import { downloadFile, sendRequest, TransportFailure, uploadFile, type TextRequest, type TransportReply } from '@/platform/http'
+import { downloadFile, sendRequest, TransportFailure, uploadFile, type SendProgress, type TextRequest, type TransportReply } from '@/platform/http'
 import { isOnline } from '@/platform/network'
 import { storage } from '@/platform/storage'
 import { bottomPagePath, navigation } from '@/router/navigation'
@@ -51,6 +51,10 @@ export interface UploadOptions {
   name: 'file'
   formData?: Record<string, string>
   headers?: Record<string, string>
+  /** Told as the file goes out. */
+  onProgress?: (progress: SendProgress) => void
+  /** Calls the upload off: it fails without a reply, and the service shows nothing for it. */
+  signal?: AbortSignal
 }
 
 const TOKEN_HEADER = 'X-Access-Token'
@@ -58,6 +62,7 @@ const LOGIN_PAGE = 'pages/login/login'
 const LOGIN_ROUTE = '/pages/login/login'
 const SESSION_EXPIRED_DELAY_MS = 1000
 const FALLBACK_ERROR = '请求出现错误，请稍后再试'
+const EXPIRED_NOTICE = '登录已过期'
 
 // A letter, then letters, digits, "+", "-" or "." up to a colon, then "//"; or "//" alone.
 const ABSOLUTE_PATH = /^(?:[a-z][a-z\d+\-.]*:)?\/\//i
@@ -172,7 +177,7 @@ export function sessionEnding(): boolean {
 function expireSession(): void {
   if (bottomPagePath() === LOGIN_PAGE) return
   if (sessionExpiry) return
-  tip.alert('登录已过期')
+  tip.alert(EXPIRED_NOTICE)
   sessionExpiry = new Promise<void>((resolve) => {
     const end = async (): Promise<void> => {
       try {
@@ -187,6 +192,8 @@ function expireSession(): void {
         console.log('bottom route', bottomPagePath())
         sessionExpiry = undefined
         navigation.reLaunch(LOGIN_ROUTE)
+        // The notice has led to the login screen; it must not stand over the form.
+        tip.closeAlert(EXPIRED_NOTICE)
         resolve()
       }
     }
@@ -249,7 +256,9 @@ async function transport<R>(send: () => Promise<R>, options: { quiet?: boolean }
     return await send()
   } catch (error) {
     console.log('请求失败', error instanceof Error ? error.message : error)
-    throw fail({ data: undefined, statusCode: 0, noReply: noReplyReason(error) }, options)
+    // Called off by the app itself (a cancelled upload): nothing to tell the user.
+    const calledOff = error instanceof TransportFailure && error.reason === 'aborted'
+    throw fail({ data: undefined, statusCode: 0, noReply: noReplyReason(error) }, calledOff ? { quiet: true } : options)
   }
 }
 
@@ -293,6 +302,8 @@ export const http = {
           fileName: options.fileName,
           formData: options.formData,
           timeoutMs: config.requestTimeout,
+          ...(options.onProgress && { onProgress: options.onProgress }),
+          ...(options.signal && { signal: options.signal }),
         }),
       undefined,
     )

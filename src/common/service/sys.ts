@@ -1,5 +1,5 @@
 import * as sys from '@contract/api/sys'
-import { call, type InputOf } from './client'
+import { call, type CallOptions, type InputOf } from './client'
 
 /** Requests of the login, home and personal centre screens. */
 
@@ -16,5 +16,6 @@ export const requestPhoneCode = (mobile: string) => call(sys.PhoneCodeEndpoint, 
 
 export const loadUnreadCounts = () => call(sys.AnnouncementListByUserEndpoint)
 
-/** Uploads one file; the stored path comes back in `message`. */
-export const uploadFile = (file: Blob, fileName?: string) => call(sys.UploadEndpoint, { file, fileName })
+/** Uploads one file; the stored path comes back in `message`. `watch` follows its progress and can call it off. */
+export const uploadFile = (file: Blob, fileName?: string, watch?: Pick<CallOptions, 'onProgress' | 'signal'>) =>
+  call(sys.UploadEndpoint, { file, fileName }, watch)

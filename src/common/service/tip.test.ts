@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { ConfirmCancelled, tip } from './tip'
 
@@ -24,6 +24,11 @@ async function press(button: 'confirm' | 'cancel'): Promise<void> {
   shown('.van-dialog')[0]?.querySelector<HTMLElement>(`.van-dialog__${button}`)?.click()
   await settle()
 }
+
+// The dialogs load with the first one shown; here they are in before the first test.
+beforeAll(async () => {
+  await import('vant/es/dialog/function-call')
+})
 
 afterEach(async () => {
   tip.loaded()
@@ -69,6 +74,23 @@ describe('alert', () => {
     await expect(answer).resolves.toBeUndefined()
     // The repeated alert was shown once.
     expect(shown('.van-dialog')).toHaveLength(0)
+  })
+
+  it('an alert taken back closes, shown or waiting, and the next dialog follows', async () => {
+    tip.alert('登录已过期')
+    tip.alert('您不在打卡范围内!')
+    tip.alert('登录已过期')
+    await settle()
+    tip.closeAlert('您不在打卡范围内!')
+    tip.closeAlert('登录已过期')
+    await settle()
+    expect(shown('.van-dialog')).toHaveLength(0)
+
+    const answer = tip.confirm('是否确认删除？', true)
+    await settle()
+    expect(dialogText()).toBe('是否确认删除？')
+    await press('confirm')
+    await expect(answer).resolves.toBeUndefined()
   })
 })
 

@@ -1,4 +1,4 @@
-import { allowMultipleToast, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { allowMultipleToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 // The styles of the toast and the dialog with what they are built from; listed as CSS files
 // rather than Vant's style entries so that tests of any module using tips can load this one.
 import 'vant/es/style/base.css'
@@ -33,8 +33,13 @@ export interface ErrorOptions {
   forbidClick?: boolean
 }
 
+const DIALOG_TITLE = '提示'
 const MESSAGE_DURATION_MS = 2000
 const ERROR_DURATION_MS = 2500
+/** How long a message stays over the screen that took the place of the one it was shown on. */
+const CARRIED_OVER_MS = 1000
+/** Messages are seen, never in the way: taps go through them to the screen (tip.css). */
+const MESSAGE_CLASS = 'tip-message'
 
 allowMultipleToast()
 
@@ -55,6 +60,18 @@ function showMessage(open: (onClose: () => void) => ToastHandle): void {
   message = handle
 }
 
+/**
+ * The screen the user sees has changed. A message shown just before (登录成功 on the way to the
+ * main frame) is still seen on the new screen, but only briefly: it does not sit over it.
+ */
+export function shortenCarriedMessage(): void {
+  const carried = message
+  if (!carried) return
+  setTimeout(() => {
+    if (message === carried) close(carried)
+  }, CARRIED_OVER_MS)
+}
+
 // ---- dialogs ---------------------------------------------------------------------------------
 
 type DialogAction = 'confirm' | 'cancel'
@@ -69,6 +86,25 @@ interface QueuedDialog {
 const dialogs: QueuedDialog[] = []
 let shownDialog: QueuedDialog | undefined
 
+type Dialogs = typeof import('vant/es/dialog/function-call')
+
+/** Vant's dialogs, loaded with the first question or alert (the first screen shows none); at once after that. */
+let loadedDialogs: Dialogs | undefined
+function withDialogs(use: (dialogs: Dialogs) => void): void {
+  if (loadedDialogs) use(loadedDialogs)
+  else
+    void import('vant/es/dialog/function-call').then((dialogs) => {
+      loadedDialogs = dialogs
+      use(dialogs)
+    })
+}
+
+// Fetched once the first screen is up, so that a dialog needed later (without network too) is at hand.
+if (typeof window !== 'undefined') (window.requestIdleCallback?.bind(window) ?? ((run: () => void) => setTimeout(run, 500)))(() => withDialogs(() => undefined))
+
+/** Ends the dialog on screen as if `action` was pressed; set while one is shown. */
+let finishShown: ((action: DialogAction) => void) | undefined
+
 function showNextDialog(): void {
   if (shownDialog || dialogs.length === 0) return
   const current = dialogs.shift() as QueuedDialog
@@ -78,23 +114,34 @@ function showNextDialog(): void {
   const finish = (action: DialogAction): void => {
     if (shownDialog !== current) return
     shownDialog = undefined
+    finishShown = undefined
     if (closesOnBack) window.removeEventListener('popstate', onBack)
     current.settle(action)
     showNextDialog()
   }
   const onBack = (): void => finish('cancel')
   if (closesOnBack) window.addEventListener('popstate', onBack)
-  showDialog({
-    title: '提示',
-    message: current.text,
-    showCancelButton: current.showCancel,
-    confirmButtonText: '确定',
-    cancelButtonText: '取消',
-    closeOnPopstate: closesOnBack,
-  }).then(
-    () => finish('confirm'),
-    () => finish('cancel'),
-  )
+  finishShown = finish
+  withDialogs(({ showDialog }) => {
+    // Taken back (or answered by a back) before the dialog code arrived: nothing to show.
+    if (shownDialog !== current) return
+    showDialog({
+      title: DIALOG_TITLE,
+      message: current.text,
+      showCancelButton: current.showCancel,
+      confirmButtonText: '确定',
+      cancelButtonText: '取消',
+      closeOnPopstate: closesOnBack,
+    }).then(
+      () => finish('confirm'),
+      () => finish('cancel'),
+    )
+    // Vant names the dialog by an id equal to its title, which only the title's element can carry.
+    setTimeout(() => {
+      const header = globalThis.document?.querySelector('.van-dialog__header')
+      if (header) header.id = DIALOG_TITLE
+    })
+  })
 }
 
 function enqueueDialog(dialog: QueuedDialog): void {
@@ -113,12 +160,12 @@ export class ConfirmCancelled extends Error {
 export const tip = {
   /** A neutral message. */
   toast(text: string): void {
-    showMessage((onClose) => showToast({ message: text, duration: MESSAGE_DURATION_MS, onClose }))
+    showMessage((onClose) => showToast({ message: text, duration: MESSAGE_DURATION_MS, className: MESSAGE_CLASS, onClose }))
   },
 
   /** A positive outcome. */
   success(text: string): void {
-    showMessage((onClose) => showSuccessToast({ message: text, duration: MESSAGE_DURATION_MS, onClose }))
+    showMessage((onClose) => showSuccessToast({ message: text, duration: MESSAGE_DURATION_MS, className: MESSAGE_CLASS, onClose }))
   },
 
   /** A result the user must notice: a dialog with one button. The caller goes on at once. */
@@ -126,6 +173,20 @@ export const tip = {
     const same = (dialog: QueuedDialog | undefined): boolean => dialog?.kind === 'alert' && dialog.text === text
     if (same(shownDialog) || dialogs.some(same)) return
     enqueueDialog({ kind: 'alert', text, showCancel: false, settle: () => undefined })
+  },
+
+  /**
+   * Takes back an alert that no longer holds (shown or still waiting), so that it does not
+   * stand over the screen it led to.
+   */
+  closeAlert(text: string): void {
+    const same = (dialog: QueuedDialog): boolean => dialog.kind === 'alert' && dialog.text === text
+    const waiting = dialogs.findIndex(same)
+    if (waiting >= 0) dialogs.splice(waiting, 1)
+    if (shownDialog && same(shownDialog)) {
+      withDialogs(({ closeDialog }) => closeDialog())
+      finishShown?.('confirm')
+    }
   },
 
   /**
@@ -137,7 +198,7 @@ export const tip = {
     const duration = options.duration ?? ERROR_DURATION_MS
     const forbidClick = options.forbidClick ?? false
     if (duration > 0) {
-      showMessage((onClose) => showFailToast({ message: options.message, duration, forbidClick, onClose }))
+      showMessage((onClose) => showFailToast({ message: options.message, duration, forbidClick, className: MESSAGE_CLASS, onClose }))
       return
     }
     // The same lasting error raised by several requests at once is shown once.

@@ -22,12 +22,15 @@ const mailTile = usList.find((tile) => tile.page === 'mailHome')!
 const leaveTile = usList[0]!
 
 describe('tile badge', () => {
-  it.each<[Tile, number, number | undefined]>([
-    [noticeTile, 5, 5],
-    [noticeTile, 0, undefined],
-    [leaveTile, 5, undefined],
-  ])('%s with %i unread', (tile, msgCount, badge) => {
-    expect(tileBadge(tile, msgCount)).toBe(badge)
+  const chatTile = osList.find((tile) => tile.page === 'chathome')!
+  it.each<[Tile, number, number, number | undefined]>([
+    [noticeTile, 5, 2, 5],
+    [noticeTile, 0, 2, undefined],
+    [leaveTile, 5, 2, undefined],
+    [chatTile, 5, 2, 2],
+    [chatTile, 5, 0, undefined],
+  ])('%s with %i unread notices and %i chat messages', (tile, msgCount, chatUnread, badge) => {
+    expect(tileBadge(tile, msgCount, chatUnread)).toBe(badge)
   })
 
   it('marks only the mail tile once mail is announced', () => {
@@ -92,10 +95,22 @@ describe('unread counts and socket frames', () => {
     ['topic', 0, 0],
     [null, 0, 0],
   ])('frame %j: %i count loads, %i mail marks', (frame, loads, marks) => {
-    const actions = { loadCount: vi.fn(), markMail: vi.fn() }
+    const actions = { loadCount: vi.fn(), markMail: vi.fn(), badges: vi.fn() }
     handleHomeMessage(frame, actions)
     expect(actions.loadCount).toHaveBeenCalledTimes(loads)
     expect(actions.markMail).toHaveBeenCalledTimes(marks)
+    expect(actions.badges).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [{ cmd: 'badges', todoCount: 3, chatUnread: 12 }, { todoCount: 3, chatUnread: 12 }],
+    [{ cmd: 'badges', todoCount: -1, chatUnread: '5' }, { todoCount: 0, chatUnread: 0 }],
+    [{ cmd: 'badges' }, { todoCount: 0, chatUnread: 0 }],
+  ])('badge frame %j gives %j', (frame, counts) => {
+    const actions = { loadCount: vi.fn(), markMail: vi.fn(), badges: vi.fn() }
+    handleHomeMessage(frame, actions)
+    expect(actions.badges).toHaveBeenCalledWith(counts)
+    expect(actions.loadCount).not.toHaveBeenCalled()
   })
 })
 

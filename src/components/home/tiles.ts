@@ -45,6 +45,9 @@ export const osList: readonly Tile[] = [
   { title: '聊天', icon: icon('kehu.png'), description: '聊天', page: 'chathome' },
 ]
 
+/** What a tile without a screen says when tapped. */
+export const COMING_SOON = '敬请期待'
+
 /** The large entries under the carousel. */
 export interface MiddleApp {
   icon: string
@@ -100,10 +103,23 @@ export function freshCounters(): HomeCounters {
   return { msgCount: 0, dot: { mailHome: false } }
 }
 
-/** The notice tile shows the unread count while there is one; other tiles show none. */
-export function tileBadge(tile: Tile, msgCount: number): number | undefined {
-  return tile.page === 'annotationList' && msgCount > 0 ? msgCount : undefined
+/**
+ * The notice tile shows the unread count while there is one, the chat tile the unread chat
+ * messages; other tiles show none.
+ */
+export function tileBadge(tile: Tile, msgCount: number, chatUnread = 0): number | undefined {
+  if (tile.page === 'annotationList') return msgCount > 0 ? msgCount : undefined
+  if (tile.page === 'chathome') return chatUnread > 0 ? chatUnread : undefined
+  return undefined
 }
+
+/** The counts the backend pushes for the badges: to-do tasks (the 审批 tab) and unread chat messages. */
+export interface HomeBadges {
+  todoCount: number
+  chatUnread: number
+}
+
+const countIn = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0)
 
 export function tileDot(tile: Tile, counters: HomeCounters): boolean {
   return tile.page !== undefined && counters.dot[tile.page] === true
@@ -144,11 +160,15 @@ export function unreadTotal(reply: { success?: boolean; result?: UnreadCounts | 
 export interface HomeMessageActions {
   loadCount(): void
   markMail(): void
+  /** New badge counts arrived. */
+  badges?(counts: HomeBadges): void
 }
 
 /** What the home screen does with a frame from the "websocket" channel. */
 export function handleHomeMessage(message: unknown, actions: HomeMessageActions): void {
-  const cmd = typeof message === 'object' && message !== null ? (message as { cmd?: unknown }).cmd : undefined
+  const frame = typeof message === 'object' && message !== null ? (message as { cmd?: unknown; todoCount?: unknown; chatUnread?: unknown }) : undefined
+  const cmd = frame?.cmd
   if (cmd === 'topic' || cmd === 'user') actions.loadCount()
   else if (cmd === 'email') actions.markMail()
+  else if (cmd === 'badges' && frame) actions.badges?.({ todoCount: countIn(frame.todoCount), chatUnread: countIn(frame.chatUnread) })
 }

@@ -5,8 +5,15 @@ import { navigation } from '@/router/navigation'
 import { layout } from '@/store/layout'
 import AppNavBar from './AppNavBar.vue'
 
+const guards = vi.hoisted(() => ({ onBack: undefined as (() => unknown) | undefined }))
 vi.mock('@/router/navigation', () => ({
   navigation: { push: vi.fn(), replace: vi.fn(), back: vi.fn() },
+}))
+// The bar inside an open screen: the screen's back guard is recorded here.
+vi.mock('@/router/backGuard', () => ({
+  useBackGuard: (onBack: () => unknown) => {
+    guards.onBack = onBack
+  },
 }))
 
 describe('AppNavBar', () => {
@@ -45,5 +52,24 @@ describe('AppNavBar', () => {
     expect(bar.get('button').text()).toBe('返回')
     await bar.get('button').trigger('click')
     check()
+  })
+
+  it("makes the phone's back go where 返回 goes when that is elsewhere", () => {
+    const onBack = vi.fn()
+    for (const props of [{ backRouterName: 'attendance' as const }, { onBack }]) {
+      mount(AppNavBar, { props: { isBack: true, ...props } })
+      const answer = guards.onBack?.()
+      expect(typeof answer).toBe('function')
+      ;(answer as () => void)()
+    }
+    expect(navigation.replace).toHaveBeenCalledWith('attendance')
+    expect(onBack).toHaveBeenCalledOnce()
+  })
+
+  it("leaves the phone's back alone when 返回 is one screen back", () => {
+    mount(AppNavBar, { props: { isBack: true } })
+    expect(guards.onBack?.()).toBe(false)
+    mount(AppNavBar, { props: { isBack: false, backRouterName: 'index' } })
+    expect(guards.onBack?.()).toBe(false)
   })
 })

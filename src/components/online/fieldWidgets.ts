@@ -83,8 +83,8 @@ const WIDGETS: Record<string, (field: FieldDescriptor, state: FieldState) => Fie
   datetime: widget(OnlineDatetime, required, true),
   number: textField((field) => ({ type: field.onlyInteger ? 'digit' : 'number' })),
   textarea: textField(() => ({ type: 'textarea', autosize: true, maxlength: '500' })),
-  // Filled by a report screen, never typed.
-  popup: textField((_field, state) => ({ placeholder: '请选择', readonly: true, isLink: !state.readonly, 'onUpdate:modelValue': undefined, onClick: state.openPopup })),
+  // Filled by a report screen, never typed. The read-only field is the control (no button around it); the chevron says it opens something.
+  popup: textField((_field, state) => ({ placeholder: '请选择', readonly: true, rightIcon: state.readonly ? undefined : 'arrow', 'onUpdate:modelValue': undefined, onClick: state.openPopup })),
 }
 
 const plainText = textField(() => ({}))

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { showConfirmDialog, type UploaderFileListItem } from 'vant'
+import type { UploaderFileListItem } from 'vant'
+import { namedConfirmDialog } from '@/components/a11y/dialogs'
 import 'vant/es/dialog/style'
 import { unwrap } from '@/common/service/client'
 import { uploadFile } from '@/common/service/sys'
@@ -32,7 +33,7 @@ export function useTaskAttachments() {
   /** Removes the attachment at a grid position once the user confirms. */
   async function removeFile(position: number): Promise<void> {
     try {
-      await showConfirmDialog({ title: '提示', message: '确认要删除吗', cancelButtonText: '取消', confirmButtonText: '确认' })
+      await namedConfirmDialog({ title: '提示', message: '确认要删除吗', cancelButtonText: '取消', confirmButtonText: '确认' })
     } catch {
       return
     }

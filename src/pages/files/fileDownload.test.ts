@@ -26,10 +26,10 @@ function steps(overrides: Partial<FileDownloadSteps> = {}) {
 }
 
 describe('downloading a document', () => {
-  it('shows the overlay until the whole file is there, then saves and opens it', async () => {
+  it('shows the overlay until the whole file is there, then saves and opens it and says so', async () => {
     const { all, log } = steps()
     await downloadDocument('u', all)
-    expect(log).toEqual(['overlay', 'half', 'overlay ends', 'whole', 'overlay ends', 'success 保存成功'])
+    expect(log).toEqual(['overlay', 'half', 'overlay ends', 'whole', 'overlay ends', 'success 已保存并打开'])
   })
 
   it.each([

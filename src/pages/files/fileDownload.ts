@@ -19,7 +19,7 @@ export function percentOf(progress: DownloadProgress): number | undefined {
 
 /**
  * "下载文件" of the document centre: the overlay while the file arrives (it ends at 100 percent or
- * with the reply), then save, say so and open. Each failure says which step failed.
+ * with the reply), then save and open, and say what was done. Each failure says which step failed.
  */
 export async function downloadDocument(url: string, steps: FileDownloadSteps): Promise<void> {
   steps.overlay(true)
@@ -42,6 +42,11 @@ export async function downloadDocument(url: string, steps: FileDownloadSteps): P
     steps.alert('保存失败')
     return
   }
+  // Opened in a viewer, the message says so; a type no viewer opens is reported as saved.
+  if (await steps.open(file).catch(() => false)) {
+    steps.success('已保存并打开')
+    return
+  }
   steps.success('保存成功')
-  if (!(await steps.open(file).catch(() => false))) steps.toast('暂不支持打开此类型', 2000)
+  steps.toast('暂不支持打开此类型', 2000)
 }

@@ -1,5 +1,6 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { emptyLetter, isUntouched, letterBody, letterFromDraft, readKeptLetter } from './compose'
+import { bodyText, emptyLetter, forwardLetter, isUntouched, letterBody, letterFromDraft, readKeptLetter, replyLetter } from './compose'
 
 const draft = {
   id: 'd1',
@@ -56,5 +57,34 @@ describe('compose letter', () => {
     expect(readKeptLetter(kept)).toEqual(letterFromDraft(draft))
     expect(readKeptLetter(null)).toBeUndefined()
     expect(readKeptLetter({ form: 'x', attachments: [] })).toBeUndefined()
+  })
+})
+
+describe('replying and forwarding', () => {
+  const received = { ...draft, id: 'm1', status: '2', title: '季度总结', content: '<p>各位好：</p><p>请看<b>附件</b>&amp;回复</p><script>alert(1)</script>' }
+
+  it('a reply goes to the sender with "Re:" and the original quoted, without its attachments', () => {
+    const letter = replyLetter(received)
+    expect(letter.form).toMatchObject({ receiverIds: 'u_zhangwei', title: 'Re: 季度总结' })
+    expect(letter.form.id).toBeUndefined()
+    expect(letter.receiverNames).toBe('张伟')
+    expect(letter.attachments).toEqual([])
+    expect(letter.form.content).toContain('发件人：张伟\n发送时间：2027-03-08 10:00:00')
+    expect(letter.form.content).toContain('各位好：\n请看附件&回复')
+    expect(letter.form.content).not.toContain('<')
+    expect(letter.form.content).not.toContain('alert')
+    // Replying to a reply marks it once.
+    expect(replyLetter({ ...received, title: 'RE: 季度总结' }).form.title).toBe('RE: 季度总结')
+  })
+
+  it('a forward has no receivers yet, "Fw:" and the attachments kept', () => {
+    const letter = forwardLetter(received)
+    expect(letter.form).toMatchObject({ receiverIds: '', title: 'Fw: 季度总结' })
+    expect(letter.attachments.map((item) => item.url)).toEqual(['20270308/a.pdf', '20270308/b.txt'])
+    expect(letterBody(letter, 'u_lina').attachment).toBe('20270308/a.pdf,20270308/b.txt')
+  })
+
+  it('keeps a plain-text body as it is', () => {
+    expect(bodyText('第一行\n<第二行>')).toBe('第一行\n<第二行>')
   })
 })

@@ -61,3 +61,49 @@ export function letterBody(letter: Letter, senderId: string): ComposeForm & Reco
     attachment: letter.attachments.map((item) => item.url).join(','),
   }
 }
+
+// ---- replying and forwarding -----------------------------------------------------------------
+
+/** The text of a mail body: markup becomes plain text with its line breaks, a plain text stays. */
+export function bodyText(content: string | null | undefined): string {
+  const text = content ?? ''
+  if (!/<[a-z][^>]*>/i.test(text)) return text
+  const broken = text.replace(/<br\s*\/?>/gi, '\n').replace(/<\/(p|div|li|h[1-6]|tr)>/gi, '\n')
+  // Parsed into an inert document: nothing in it is fetched or run.
+  const parsed = new DOMParser().parseFromString(broken, 'text/html')
+  for (const element of parsed.querySelectorAll('script, style')) element.remove()
+  return (parsed.body.textContent ?? '').replace(/\n{3,}/g, '\n\n').trim()
+}
+
+/** A subject with its mark ("Re:", "Fw:") in front, not repeated when it is there already. */
+export function markedTitle(mark: 'Re:' | 'Fw:', title: string | null | undefined): string {
+  const bare = (title ?? '').trim()
+  return bare.toLowerCase().startsWith(mark.toLowerCase()) ? bare : `${mark} ${bare}`
+}
+
+/** The original mail under the new text: who sent it, when, its subject and its body. */
+export function quotedMail(mail: Partial<MailRecord>): string {
+  return [
+    '',
+    '',
+    '------------------ 原始邮件 ------------------',
+    `发件人：${mail.senderId_dictText ?? ''}`,
+    `发送时间：${mail.sendTime ?? ''}`,
+    `收件人：${mail.receiverIds_dictText ?? ''}`,
+    `主题：${mail.title ?? ''}`,
+    '',
+    bodyText(mail.content),
+  ].join('\n')
+}
+
+/** A reply to the sender: the subject marked "Re:", the original quoted, no attachments. */
+export function replyLetter(mail: Partial<MailRecord>): Letter {
+  const form: LetterForm = { ...emptyForm(), receiverIds: mail.senderId ?? '', title: markedTitle('Re:', mail.title), content: quotedMail(mail) }
+  return { form, receiverNames: mail.senderId_dictText ?? '', attachments: [] }
+}
+
+/** A forward: no receivers yet, the subject marked "Fw:", the original quoted, its attachments kept. */
+export function forwardLetter(mail: Partial<MailRecord>): Letter {
+  const form: LetterForm = { ...emptyForm(), title: markedTitle('Fw:', mail.title), content: quotedMail(mail) }
+  return { form, receiverNames: '', attachments: composeAttachments(mail.attachment, mail.attachmentNames) }
+}

@@ -53,8 +53,8 @@ export interface FolderRow {
 const FOLDERS: ReadonlyArray<Omit<FolderRow, 'count'> & { field: keyof MailboxCounts }> = [
   { folder: 'inbox', title: '收件箱', field: 'inboxCount', icon: 'mail', color: '#f5a623', route: 'Inbox' },
   { folder: 'outbox', title: '发件箱', field: 'sendCount', icon: 'pick', color: '#ff7a1a', route: 'Outbox' },
-  { folder: 'drafts', title: '草稿箱', field: 'draftsCount', icon: 'text', color: '#1989fa', route: 'drafts' },
-  { folder: 'dustbin', title: '垃圾箱', field: 'dustbinCount', icon: 'bin', color: '#ee0a24', route: 'dustbin' },
+  { folder: 'drafts', title: '草稿箱', field: 'draftsCount', icon: 'text', color: '#056ad1', route: 'drafts' },
+  { folder: 'dustbin', title: '垃圾箱', field: 'dustbinCount', icon: 'bin', color: '#d80921', route: 'dustbin' },
 ]
 
 /** Always the four folders in this order, with the counts as they came. */

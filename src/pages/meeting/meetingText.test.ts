@@ -25,7 +25,7 @@ describe('meeting rows', () => {
   })
 
   it('colours only ended meetings green', () => {
-    expect(stateColor('3')).toBe('#07c160')
+    expect(stateColor('3')).toBe('#057c3e')
     expect(stateColor('0')).not.toBe(stateColor('3'))
   })
 })

@@ -106,5 +106,5 @@ export function attendeeLine(joinPerson: string | undefined): string {
 
 /** Ended meetings read green, every other state orange. */
 export function stateColor(status: string): string {
-  return status === '3' ? '#07c160' : '#ff976a'
+  return status === '3' ? '#057c3e' : '#c33b00'
 }

@@ -19,8 +19,8 @@ describe('clock-in range', () => {
   })
 
   it.each([
-    { metres: 80.0, inside: true, content: '已在打卡范围内', bgColor: '#00c16f' },
-    { metres: 80.1, inside: false, content: '未在打卡范围内', bgColor: '#ff0000' },
+    { metres: 80.0, inside: true, content: '已在打卡范围内', bgColor: '#007c47' },
+    { metres: 80.1, inside: false, content: '未在打卡范围内', bgColor: '#eb0000' },
   ])('a fix $metres m away is labelled $content', ({ metres, inside, content, bgColor }) => {
     const phone = northOf(metres)
     const fix = fixOf({ ...phone, name: '科技园北门', desc: '（上海市浦东新区科苑路88号北门）' }, company, 80)

@@ -6,8 +6,9 @@ import type { MapCircle, MapMarker, MapPoint } from '@/platform/map/overlays'
  * within the radius. Positions are GCJ-02.
  */
 
-export const INSIDE_COLOR = '#00c16f'
-export const OUTSIDE_COLOR = '#ff0000'
+/** The callout's green and red, shades dark enough for its white text to read. */
+export const INSIDE_COLOR = '#007c47'
+export const OUTSIDE_COLOR = '#eb0000'
 export const INSIDE_TEXT = '已在打卡范围内'
 export const OUTSIDE_TEXT = '未在打卡范围内'
 export const PHONE_ICON = '/static/location.png'

@@ -48,6 +48,7 @@ const lists: Array<[string, () => unknown]> = [
   ['the mailbox counts', () => mailRepository(backend.db).counts(me)],
   ['a conversation, newest first', () => chatRepository(backend.db).conversation(me, peer, { pageNo: 1, pageSize: 2 }, true)],
   ['a conversation, oldest first', () => chatRepository(backend.db).conversation(me, peer, first, false)],
+  ['the unread chat messages', () => chatRepository(backend.db).unreadCount(me)],
   [
     'the records of an online form',
     () => {

@@ -41,6 +41,8 @@ function writeOlderRows(db: Db): void {
     const [from, to] = n % 3 === 0 ? ['u2', 'u1'] : n % 3 === 1 ? ['u1', 'u2'] : ['u1', 'u3']
     run("INSERT INTO chat_messages (id, msg_from, msg_to, msg_type, msg_data, send_time, seq) VALUES (?, ?, ?, 'text', ?, ?, ?)", `c${n}`, from, to, `第${n}条`, time(Math.floor(n / 4)), n + 1)
   }
+  // Read marks: one conversation read up to its middle, one read to its end, the others never opened.
+  run('INSERT INTO chat_reads (user_id, peer_id, read_seq) VALUES (?, ?, ?), (?, ?, ?)', 'u2', 'u1', 12, 'u1', 'u2', 25)
   // Announcements of both kinds, read and unread copies.
   for (let n = 0; n < 12; n++) {
     run("INSERT INTO announcements (id, title, msg_category, send_time) VALUES (?, ?, ?, ?)", `a${n}`, `公告${n}`, n % 3 === 0 ? '2' : '1', time(n))
@@ -73,7 +75,7 @@ function writeOlderRows(db: Db): void {
 beforeAll(() => {
   db = new Database(':memory:')
   db.pragma('foreign_keys = ON')
-  migrate(db, '160')
+  migrate(db, '160_counters')
   writeOlderRows(db)
   migrate(db)
 })
@@ -110,6 +112,15 @@ describe.each(USERS)('the lists of %s, filled in for older rows', (user) => {
       expect(pages).toEqual(said.slice(0, 15))
       expect(chatRepository(db).conversation(user, peer, { pageNo: 1, pageSize: 5 }, true).total).toBe(said.length)
     }
+  })
+
+  it('chat: the unread messages, past each read mark', () => {
+    const unread = pluck<number>(
+      `SELECT COUNT(*) FROM chat_messages m LEFT JOIN chat_reads r ON r.user_id = m.msg_to AND r.peer_id = m.msg_from
+        WHERE m.msg_to = ? AND m.seq > COALESCE(r.read_seq, 0)`,
+      user,
+    )[0]
+    expect(chatRepository(db).unreadCount(user)).toBe(unread)
   })
 
   it('notices: copies and unread ones counted per kind, pages in order', () => {
@@ -159,8 +170,10 @@ describe('after the migrations', () => {
     const before = pluck<number>('SELECT MAX(seq) FROM mails')[0] as number
     mailRepository(db).saveDraft('u1', undefined, { title: '新', content: '', receivers: [], attachment: '' }, '2026-12-01 00:00:00')
     expect(pluck<number>('SELECT MAX(seq) FROM mails')[0]).toBe(before + 1)
+    const unread = chatRepository(db).unreadCount('u2')
     const stored = chatRepository(db).store('c-new', { from: 'u1', to: 'u2', kind: 'text', data: '新的', width: null, height: null, length: null, clientId: null, sendTime: '2026-12-01 00:00:00' })
     expect(stored.fresh).toBe(true)
+    expect(chatRepository(db).unreadCount('u2')).toBe(unread + 1)
     expect(chatRepository(db).conversation('u2', 'u1', { pageNo: 1, pageSize: 1 }, true).records.map((r) => r.id)).toEqual(['c-new'])
   })
 

@@ -99,15 +99,12 @@ export class ChatRepository {
     )
     this.markPairRead = command<[string, string]>(
       db,
-      `INSERT INTO chat_reads (user_id, peer_id, read_seq)
-       SELECT msg_to, msg_from, MAX(seq) FROM chat_messages WHERE msg_to = ? AND msg_from = ? GROUP BY msg_to, msg_from
-       ON CONFLICT (user_id, peer_id) DO UPDATE SET read_seq = MAX(read_seq, excluded.read_seq)`,
+      `INSERT INTO chat_reads (user_id, peer_id, read_seq, unread)
+       SELECT msg_to, msg_from, MAX(seq), 0 FROM chat_messages WHERE msg_to = ? AND msg_from = ? GROUP BY msg_to, msg_from
+       ON CONFLICT (user_id, peer_id) DO UPDATE SET read_seq = MAX(read_seq, excluded.read_seq), unread = 0`,
     )
-    this.unread = values<number, [string]>(
-      db,
-      `SELECT COUNT(*) FROM chat_messages m LEFT JOIN chat_reads r ON r.user_id = m.msg_to AND r.peer_id = m.msg_from
-        WHERE m.msg_to = ? AND m.seq > COALESCE(r.read_seq, 0)`,
-    )
+    // The unread messages are kept per conversation as they arrive (see the migration).
+    this.unread = values<number, [string]>(db, 'SELECT COALESCE(SUM(unread), 0) FROM chat_reads WHERE user_id = ?')
   }
 
   /** Everything `peer` has sent to `me` so far counts as read by `me`. */

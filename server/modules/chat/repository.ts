@@ -99,9 +99,13 @@ export class ChatRepository {
     )
     this.markPairRead = command<[string, string]>(
       db,
-      `INSERT INTO chat_reads (user_id, peer_id, read_seq, unread)
-       SELECT msg_to, msg_from, MAX(seq), 0 FROM chat_messages WHERE msg_to = ? AND msg_from = ? GROUP BY msg_to, msg_from
-       ON CONFLICT (user_id, peer_id) DO UPDATE SET read_seq = MAX(read_seq, excluded.read_seq), unread = 0`,
+      // A message arriving makes the conversation's row (see the migration), so a conversation
+      // without one has nothing to read. A bare MAX() takes the index's last entry; grouped, it
+      // would walk every message of the conversation.
+      `UPDATE chat_reads
+          SET read_seq = MAX(read_seq, COALESCE((SELECT MAX(m.seq) FROM chat_messages m WHERE m.msg_to = chat_reads.user_id AND m.msg_from = chat_reads.peer_id), 0)),
+              unread = 0
+        WHERE user_id = ? AND peer_id = ?`,
     )
     // The unread messages are kept per conversation as they arrive (see the migration).
     this.unread = values<number, [string]>(db, 'SELECT COALESCE(SUM(unread), 0) FROM chat_reads WHERE user_id = ?')

@@ -1,5 +1,5 @@
-import { chromium, type Page } from '@playwright/test'
-import { chromiumPath, type Session } from './support'
+import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromiumPath, signedInContext, type Session } from './support'
 
 export interface LetterBookFigures {
   /** From the end of the data's response to the first screen of contact rows painted, ms. */
@@ -112,28 +112,50 @@ async function measureScreen(page: Page, open: () => Promise<void>, apiPath: str
 /** How often the chat contacts are scrolled down, each time loading a further page or so. */
 const CONTACT_SCROLLS = 40
 
+/** How much slower the measured phone is than this machine, evenly for every thread. */
+export const SLOWDOWN = 4
+
+/**
+ * The alphabetical address book opened by its address in a page whose every thread runs at
+ * `SLOWDOWN`: Chromium cannot slow a worker down ("only supported for pages, not workers"), so
+ * here the page has no workers and files the letters on its own (throttled) thread, as the app
+ * does where workers are missing.
+ */
+async function bookWithoutWorker(browser: Browser, origin: string, session: Session): Promise<LetterBookFigures> {
+  const context = await signedInContext(browser, session)
+  await context.addInitScript({ content: 'delete window.Worker' })
+  await context.addInitScript({ content: FIRST_ROW_WATCH })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
+  await page.goto(origin + '/')
+  await page.locator('[data-test="tile-chathome"]').waitFor()
+  const figures = await measureScreen(page, () => page.goto(`${origin}/pages/addressbook/address-book`).then(() => undefined), '/sys/user/appQueryUser')
+  await context.close()
+  return figures
+}
+
 /**
  * Opens the alphabetical address book and the chat contacts of a large company in Chromium at
  * 4× CPU slowdown (the pinyin converter's first load included), each by its address (the app
  * starting with it), and the chat contacts again from the home screen's tile, measuring how soon
  * the first screen is painted after the data and how many rows the page holds. Chromium slows only
- * the page's main thread down, not its workers: work moved to a worker is measured at full speed.
+ * the page's main thread down, not its workers: the book is measured again with its letters filed
+ * on the throttled page thread (`bookWithoutWorker`), and the worker's own time is given so that
+ * it can be scaled as well.
  */
-export async function measureLetterBooks(origin: string, session: Session): Promise<{ book: LetterBookFigures; contacts: LetterBookFigures; contactsFromHome: LetterBookFigures; pinyinInInitial: boolean }> {
+export async function measureLetterBooks(
+  origin: string,
+  session: Session,
+): Promise<{ book: LetterBookFigures; bookThrottled: LetterBookFigures; contacts: LetterBookFigures; contactsFromHome: LetterBookFigures; pinyinInInitial: boolean }> {
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    await context.addInitScript(
-      ({ token, userInfo }) => {
-        localStorage.setItem('Access-Token', JSON.stringify(token))
-        localStorage.setItem('Login_Userinfo', JSON.stringify(userInfo))
-      },
-      { token: session.token, userInfo: session.userInfo },
-    )
+    const bookThrottled = await bookWithoutWorker(browser, origin, session)
+    const context = await signedInContext(browser, session)
     await context.addInitScript({ content: FIRST_ROW_WATCH })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
 
     const initialScripts: string[] = []
     page.on('request', (request) => {
@@ -173,7 +195,8 @@ export async function measureLetterBooks(origin: string, session: Session): Prom
     await page.locator('[data-test="tile-chathome"]').waitFor()
     const contactsFromHome = await measureScreen(page, () => page.locator('[data-test="tile-chathome"]').click(), '/sys/user/list', true)
     contactsFromHome.people = contacts.people
-    return { book, contacts, contactsFromHome, pinyinInInitial }
+    bookThrottled.people = book.people
+    return { book, bookThrottled, contacts, contactsFromHome, pinyinInInitial }
   } finally {
     await browser.close()
   }

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process'
+import type { Browser, BrowserContext } from '@playwright/test'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -33,7 +34,7 @@ export function tempDir(prefix: string): string {
   return dir
 }
 
-async function waitForHttp(url: string, child: ChildProcess, timeoutMs = 30_000): Promise<void> {
+async function waitForHttp(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
   const until = Date.now() + timeoutMs
   while (Date.now() < until) {
     if (child.exitCode !== null) throw new Error(`${url}: the process ended with ${child.exitCode}`)
@@ -52,7 +53,7 @@ export interface Served {
 }
 
 /** Runs a TypeScript entry in its own Node process (the load generator must not share its event loop). */
-export async function startProcess(entry: string, env: Record<string, string>, probePath = '/'): Promise<Served> {
+export async function startProcess(entry: string, env: Record<string, string>, probePath = '/', timeoutMs = 30_000): Promise<Served> {
   const port = await freePort()
   const child = spawn(process.execPath, ['--import', 'tsx', resolve(entry)], {
     env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
@@ -67,13 +68,15 @@ export async function startProcess(entry: string, env: Record<string, string>, p
       }),
   )
   const origin = `http://127.0.0.1:${port}`
-  await waitForHttp(origin + probePath, child)
+  await waitForHttp(origin + probePath, child, timeoutMs)
   return { origin }
 }
 
-/** The development backend serving the built app, on a database of its own. */
-export function startBackend(dataDir: string, extraEnv: Record<string, string> = {}): Promise<Served> {
-  return startProcess('server/main.ts', {
+/** The development backend serving the built app, on a database of its own (seeding it may take a while). */
+export function startBackend(dataDir: string, extraEnv: Record<string, string> = {}, timeoutMs = 30_000): Promise<Served> {
+  return startProcess(
+    'server/main.ts',
+    {
     DATA_DIR: dataDir,
     DB_FILE: join(dataDir, 'db.sqlite'),
     UPLOAD_DIR: join(dataDir, 'uploads'),
@@ -83,7 +86,10 @@ export function startBackend(dataDir: string, extraEnv: Record<string, string> =
     LOG_LEVEL: 'warn',
     TZ: 'Asia/Shanghai',
     ...extraEnv,
-  })
+    },
+    '/',
+    timeoutMs,
+  )
 }
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Orvessa@2026'
@@ -123,4 +129,17 @@ export function chromiumFlags(): string[] {
 
 export function heading(title: string): void {
   console.log(`\n== ${title}`)
+}
+
+/** A phone-sized Chromium context in which `session` is signed in (as the app keeps it). */
+export async function signedInContext(browser: Browser, session: Session): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript(
+    ({ token, userInfo }) => {
+      localStorage.setItem('Access-Token', JSON.stringify(token))
+      localStorage.setItem('Login_Userinfo', JSON.stringify(userInfo))
+    },
+    { token: session.token, userInfo: session.userInfo },
+  )
+  return context
 }

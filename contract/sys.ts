@@ -75,6 +75,10 @@ export const ContactRecord = Type.Object({
 })
 export type ContactRecord = Static<typeof ContactRecord>
 
+/** A colleague as the alphabetical address book shows them (list and detail): a contact record without the department key. */
+export const BookEntry = Type.Omit(ContactRecord, ['departId'])
+export type BookEntry = Static<typeof BookEntry>
+
 export const Position = Type.Object({
   id: Type.String(),
   code: Type.String(),
@@ -225,7 +229,7 @@ export const UserListEndpoint = defineEndpoint(api.UserListEndpoint, {
 /** Active users whose name, login name, work number or phone contains the keyword; all for an empty one. */
 export const AppQueryUserEndpoint = defineEndpoint(api.AppQueryUserEndpoint, {
   query: Type.Object({ keyword: Type.Optional(Type.String({ maxLength: 50 })) }),
-  result: Type.Array(ContactRecord),
+  result: Type.Array(BookEntry),
 })
 
 /** The name a stored file had when the user uploaded it. */

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
 import { openScreens, signIn, topScreen } from './support/app'
+import { UserAppEditEndpoint, UserQueryByIdEndpoint } from '../contract/api/sys'
 import { expect, test } from './support/backend'
+import { call, tokenOf } from './workflow-steps'
 
 const crumb = (page: Page) => topScreen(page).locator('[data-test="breadcrumb"]')
 const department = (page: Page, title: string) => topScreen(page).locator('[data-test="department"]', { hasText: title })
@@ -110,4 +112,41 @@ test('the alphabetical address book: sections by pinyin, search, letter bar', as
   await topScreen(page).locator('[data-test="book-person"]', { hasText: '张伟' }).click()
   await expect(topScreen(page).locator('[data-test="detail-name"]')).toContainText('张伟')
   await expect(topScreen(page).locator('[data-test="detail-depart"]')).toContainText('后端组')
+})
+
+test('a second visit to the whole company is told nothing changed, and a change is read in full', async ({ page, request }) => {
+  await signIn(page, 'zhangwei')
+  // What came over the network for the whole company: whether the browser named the version it
+  // held, and how much body came (none when the backend said nothing changed).
+  const answers: Array<{ held: boolean; body: number }> = []
+  page.on('requestfinished', async (request) => {
+    const url = new URL(request.url())
+    if (url.pathname !== '/api/sys/user/appQueryUser' || url.searchParams.get('keyword') !== '') return
+    answers.push({ held: (await request.allHeaders())['if-none-match'] !== undefined, body: (await request.sizes()).responseBodySize })
+  })
+  const open = async () => {
+    await page.goto('/pages/addressbook/address-book')
+    await expect(topScreen(page).locator('[data-test="book-person"]').first()).toBeVisible()
+  }
+  await open()
+  await open()
+  await expect.poll(() => answers.length).toBe(2)
+  expect(answers[0]).toMatchObject({ held: false })
+  expect(answers[0]?.body).toBeGreaterThan(0)
+  expect(answers[1]).toEqual({ held: true, body: 0 })
+
+  // Somebody changes their name: the next visit reads the company again and shows it.
+  const token = await tokenOf(request, 'hexin')
+  const hexin = await call(request, token, UserQueryByIdEndpoint, { query: { id: 'u_hexin' } })
+  const rename = (realname: string) =>
+    call(request, token, UserAppEditEndpoint, { body: { id: hexin.id, realname, phone: hexin.phone ?? '', email: hexin.email ?? '', sex: String(hexin.sex) } })
+  await rename('何鑫鑫')
+  try {
+    await open()
+    await expect.poll(() => answers.length).toBe(3)
+    expect(answers[2]?.body).toBeGreaterThan(0)
+    await expect(topScreen(page).locator('[data-test="book-person"]', { hasText: '何鑫鑫' })).toHaveCount(1)
+  } finally {
+    await rename(hexin.realname)
+  }
 })

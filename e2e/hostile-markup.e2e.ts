@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { ORDINARY_MARKUP, XSS_VECTORS } from './fixtures/xss-vectors'
-import { signIn, topScreen } from './support/app'
+import { rowsMetScrolling, scrollUntilDrawn, signIn, topScreen } from './support/app'
 import { expect, test } from './support/backend'
 
 /*
@@ -71,21 +71,15 @@ async function expectHarmless(page: Page): Promise<void> {
   expect(await findings(page)).toEqual([])
 }
 
-/** Scrolls the paged list until it holds at least that many items. */
+/** Scrolls the paged list until at least that many items have been listed. */
 async function loadAll(items: Locator, expected: number): Promise<void> {
-  await expect(async () => {
-    await items.last().scrollIntoViewIfNeeded()
-    expect(await items.count()).toBeGreaterThanOrEqual(expected)
-  }).toPass({ timeout: 30_000, intervals: [100] })
+  await expect.poll(rowsMetScrolling(items.page(), items), { timeout: 30_000, intervals: [100] }).toBeGreaterThanOrEqual(expected)
 }
 
 /** Scrolls the paged list until the item whose title reads exactly `title` shows, and opens it. */
 async function openItem(items: Locator, title: string): Promise<void> {
   const item = items.filter({ has: items.page().getByText(title, { exact: true }) }).first()
-  await expect(async () => {
-    if ((await item.count()) === 0) await items.last().scrollIntoViewIfNeeded()
-    expect(await item.count()).toBe(1)
-  }).toPass({ timeout: 30_000, intervals: [100] })
+  await scrollUntilDrawn(items.page(), item)
   await item.click()
 }
 
@@ -150,12 +144,14 @@ test('no vector runs on the notice list and detail, the system messages, the new
   await page.goto('/pages/columnList/column-list')
   await topScreen(page).getByRole('tab', { name: '培训学习' }).click()
   await loadAll(columnCards(page), XSS_VECTORS.length + 2)
+  await scrollUntilDrawn(page, columnCards(page).locator('[data-test="ordinary-bold"]'))
   await expect(columnCards(page).locator('[data-test="ordinary-bold"]')).toHaveText('加粗')
   await expectHarmless(page)
 
   // The article list (contents shown as markup) and every article.
   await page.goto('/pages/columnList/articleManager?id=menu-news-industry&page=columnList')
   await loadAll(articleCards(page), XSS_VECTORS.length + 2)
+  await scrollUntilDrawn(page, articleCards(page).filter({ hasText: '普通格式' }))
   await expect(articleCards(page).filter({ hasText: '普通格式' }).locator('[data-test="ordinary-bold"]')).toHaveText('加粗')
   await expectHarmless(page)
   for (let index = 0; index < XSS_VECTORS.length; index += 1) {

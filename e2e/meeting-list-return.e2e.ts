@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { AddMeeting } from '../contract/api/meeting'
-import { signIn, topScreen } from './support/app'
+import { rowsMetScrolling, scrollUntilDrawn, signIn, topScreen } from './support/app'
 import { expect, test } from './support/backend'
 import { acceptDialog, call, expectScreen, tokenOf } from './workflow-steps'
 
@@ -13,17 +13,9 @@ const BOOKED = 16
 
 const rows = (page: Page): Locator => topScreen(page).locator('[data-test="meeting-row"]')
 
-/** Scrolls the screen down until `count` meetings are listed. */
+/** Scrolls the screen from its top down until `count` meetings have been listed. */
 async function scrollUntilListed(page: Page, count: number): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await page.mouse.wheel(0, 2000)
-        return rows(page).count()
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(count)
+  await expect.poll(rowsMetScrolling(page, rows(page)), { timeout: 10_000, intervals: [100] }).toBe(count)
 }
 
 test('coming back from a meeting of the second page, scrolling reaches every meeting again', async ({ page, request }) => {
@@ -59,15 +51,18 @@ test('coming back from a meeting of the second page, scrolling reaches every mee
   await scrollUntilListed(page, total)
 
   // Newest first: 周会03 is on the second page. Cancelled there, it comes back as such.
+  await scrollUntilDrawn(page, rows(page).filter({ hasText: '周会03' }))
   await rows(page).filter({ hasText: '周会03' }).click()
   await expectScreen(page, 'pages/meeting/meeting-detail')
   await topScreen(page).getByRole('button', { name: '取消会议' }).click()
   await acceptDialog(page, '确认取消该会议吗?')
   await expectScreen(page, 'pages/meeting/meeting')
   await scrollUntilListed(page, total)
+  await scrollUntilDrawn(page, rows(page).filter({ hasText: '周会03' }))
   await expect(rows(page).filter({ hasText: '周会03' }).locator('[data-test="meeting-state"]')).toHaveText('已取消')
 
   // Only looking at one, too.
+  await scrollUntilDrawn(page, rows(page).filter({ hasText: '周会02' }))
   await rows(page).filter({ hasText: '周会02' }).click()
   await expectScreen(page, 'pages/meeting/meeting-detail')
   await topScreen(page).getByText('返回').click()

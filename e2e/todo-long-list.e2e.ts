@@ -11,7 +11,8 @@ test('a long to-do list pages in as it scrolls, with only the rows in view in th
   await page.locator('[data-test="tab-peoplelis"]').click()
   const rows = topScreen(page).locator('.flow-row')
   await expect(rows.first()).toContainText('张伟的请假申请')
-  const pitch = await rows.nth(1).evaluate((row) => row.getBoundingClientRect().top - row.previousElementSibling!.getBoundingClientRect().top)
+  const top = (n: number) => rows.nth(n).evaluate((row) => row.getBoundingClientRect().top)
+  const pitch = (await top(1)) - (await top(0))
 
   // To the end, page after page, as a finger would.
   const screen = topScreen(page)

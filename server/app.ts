@@ -79,7 +79,14 @@ export interface BuildAppOptions {
 class OneLineRequestLog extends LogController {
   override incomingRequest(): void {}
 
+  private logsRequests(request: FastifyRequest): boolean {
+    const level = request.log.level
+    return level === 'info' || level === 'debug' || level === 'trace'
+  }
+
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    // Nothing to write at this level: the line is not even put together.
+    if (!error && !this.logsRequests(request)) return
     const line = { method: request.method, url: logAddress(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }
     if (error) request.log.error({ ...line, err: error }, 'request failed')
     else request.log.info(line, 'request')

@@ -79,6 +79,12 @@ export interface ServerConfig {
   clockRange: { longitude: number; latitude: number; radius: number }
   /** Seeds the company up to this many people (benchmarks); 0 keeps the small demo company. */
   seedUsers: number
+  /**
+   * Benchmark volumes a new database is seeded with, beyond the demo company: mails in one
+   * inbox, messages in one conversation, records of one user in an online form, and workflow
+   * tasks (one in fifty of them on one user's to-do list, one in a hundred claimable by them).
+   */
+  seedVolumes: { mails: number; chatMessages: number; onlineRecords: number; tasks: number }
   /** Checks every reply against the endpoint's reply schema (the tests turn it on). */
   checkReplies: boolean
 }
@@ -126,6 +132,12 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
       radius: number('CLOCK_RANGE', 80),
     },
     seedUsers: number('SEED_USERS', 0),
+    seedVolumes: {
+      mails: number('SEED_MAILS', 0),
+      chatMessages: number('SEED_CHAT_MESSAGES', 0),
+      onlineRecords: number('SEED_ONLINE_RECORDS', 0),
+      tasks: number('SEED_TASKS', 0),
+    },
     checkReplies: false,
   }
   return { ...config, ...overrides }

@@ -1,7 +1,7 @@
 import { get, post, put, upload } from '../endpoint'
 import type { Page, PageQuery } from '../envelope'
 import type {
-  ContactRecord,
+  BookEntry,
   DepartRecord,
   DepartTreeNode,
   DevClockBody,
@@ -48,7 +48,7 @@ export const DictTextEndpoint = get<{ params: { dictCode: string; key: string };
 export const UserListEndpoint = get<{ query: PageQuery; result: Page<UserListRecord> }>('/sys/user/list')
 
 /** Active users whose name, login name, work number or phone contains the keyword; all for an empty one. */
-export const AppQueryUserEndpoint = get<{ query: { keyword?: string }; result: ContactRecord[] }>('/sys/user/appQueryUser')
+export const AppQueryUserEndpoint = get<{ query: { keyword?: string }; result: BookEntry[] }>('/sys/user/appQueryUser')
 
 /** One file in the form field "file"; the stored path comes back in `message`. */
 export const UploadEndpoint = upload<{ result: null }>('/sys/common/upload')

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test'
+import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
 
 /** Values of the app's storage keys in the default build (src/config). */
 export const STORAGE_KEYS = { ACCESS_TOKEN: 'Access-Token', USER_INFO: 'Login_Userinfo' } as const
@@ -40,6 +40,52 @@ export function openScreens(page: Page): Promise<string[]> {
 /** The screen the user sees (the top one). */
 export function topScreen(page: Page) {
   return page.locator('section.app-screen:not(.app-screen--covered)')
+}
+
+/** Scrolls the top screen by half its height, and lets the rows now in view be drawn. */
+async function scrollHalfScreen(page: Page): Promise<void> {
+  await topScreen(page).evaluate(
+    (screen) =>
+      new Promise((drawn) => {
+        screen.scrollTop += screen.clientHeight / 2
+        requestAnimationFrame(() => requestAnimationFrame(drawn))
+      }),
+  )
+}
+
+/**
+ * A long list draws only the rows in view: the number of different rows (told by their place in
+ * the list; a list drawn whole, by their place among those drawn) met so far while the top screen is scrolled from its top down, half a
+ * screen at each call. Poll it.
+ */
+export function rowsMetScrolling(page: Page, rows: Locator): () => Promise<number> {
+  const met = new Set<string>()
+  let fromTop = false
+  return async () => {
+    if (!fromTop) {
+      await topScreen(page).evaluate((screen) => (screen.scrollTop = 0))
+      fromTop = true
+    }
+    const keys = await rows.evaluateAll((drawn) => drawn.map((row, i) => row.closest('.windowed-rows__row')?.getAttribute('data-index') ?? `drawn ${i}`))
+    for (const key of keys) met.add(key)
+    await scrollHalfScreen(page)
+    return met.size
+  }
+}
+
+/** Scrolls the top screen down from its top until `target` is drawn (a list draws only the rows in view). */
+export async function scrollUntilDrawn(page: Page, target: Locator, timeout = 30_000): Promise<void> {
+  if ((await target.count()) > 0) return
+  await topScreen(page).evaluate((screen) => (screen.scrollTop = 0))
+  await expect
+    .poll(
+      async () => {
+        if ((await target.count()) === 0) await scrollHalfScreen(page)
+        return target.count()
+      },
+      { timeout, intervals: [100] },
+    )
+    .toBeGreaterThan(0)
 }
 
 /** Records every request that leaves the app's origin (data: and blob: addresses are local). */

@@ -8,12 +8,15 @@ export type { Db } from './statement'
 
 const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations')
 
-/** Applies every migration not yet applied, in file-name order, each in its own transaction. */
-export function migrate(db: Db): string[] {
+/**
+ * Applies every migration not yet applied, in file-name order, each in its own transaction;
+ * with `before`, only those whose names sort before it (a test builds an older database so).
+ */
+export function migrate(db: Db, before?: string): string[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)')
   const done = new Set(values<string>(db, 'SELECT name FROM schema_migrations').all())
   const pending = readdirSync(migrationsDir)
-    .filter((name) => name.endsWith('.sql') && !done.has(name))
+    .filter((name) => name.endsWith('.sql') && !done.has(name) && (before === undefined || name < before))
     .sort()
   for (const name of pending) {
     const sql = readFileSync(join(migrationsDir, name), 'utf8')

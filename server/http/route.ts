@@ -40,7 +40,10 @@ export interface RouteOptions {
   public?: boolean
 }
 
-type Handler<E extends Endpoint> = (ctx: RouteContext<E>) => ResultOf<E> | Promise<ResultOf<E>>
+/** What a handler returns when it has written the reply itself (a kept reply, "not modified"). */
+export const SENT: unique symbol = Symbol('sent')
+
+type Handler<E extends Endpoint> = (ctx: RouteContext<E>) => ResultOf<E> | typeof SENT | Promise<ResultOf<E> | typeof SENT>
 
 /** The 200 reply of an endpoint: its `result`, or `null` in a refusal. */
 export function replySchema<E extends Endpoint>(endpoint: E) {
@@ -73,7 +76,7 @@ export function route<E extends Endpoint>(app: FastifyInstance, endpoint: E, han
     url: endpoint.path,
     schema: routeSchema(endpoint),
     config: { public: options.public === true },
-    handler: async (request, reply): Promise<Envelope<unknown>> => {
+    handler: async (request, reply): Promise<Envelope<unknown> | undefined> => {
       let message: string | undefined
       try {
         const result = await handler({
@@ -87,6 +90,8 @@ export function route<E extends Endpoint>(app: FastifyInstance, endpoint: E, han
             message = text
           },
         })
+        // Written already: Fastify sends nothing more for a handler that answers nothing.
+        if (result === SENT) return undefined
         return message === undefined ? ok(result) : ok(result, message)
       } catch (error) {
         if (error instanceof Refusal) return fail(error.message)

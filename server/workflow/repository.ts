@@ -173,32 +173,30 @@ const TASK_COLUMNS = `t.id, t.instance_id AS instanceId, t.step_key AS stepKey, 
   t.delete_reason AS deleteReason, t.create_time AS createTime, t.end_time AS endTime, t.upstream, t.fork_id AS forkId`
 
 /**
- * The user's open tasks: those assigned to them and the unclaimed ones they may claim. Each half
- * walks the index `act_tasks_todo` (unclaimed tasks stand under no assignee), newest first, so a
- * page reads only its rows; a search's count reads only index entries. Ties within a second go
- * newest first by insertion. The limit is written as an expression: with a bare parameter SQLite
- * takes about twice as long over the merged halves. A process ends only once none of its tasks is
- * open, so an open task always belongs to a running process.
+ * The user's open tasks: those assigned to them and the unclaimed ones they may claim, each an
+ * entry of the user's own index `act_todo_entries` (kept by triggers), newest first; ties within
+ * a second go newest first by insertion. A page walks only the user's entries up to its rows and
+ * reads those rows alone; without a keyword the total is the one row the triggers keep
+ * (`act_todo_counts`). The limit is written as an expression: with a bare parameter SQLite takes
+ * about twice as long. A process ends only once none of its tasks is open, so an open task always
+ * belongs to a running process.
  */
 function todoStatements(db: Db, withKeyword: boolean): TodoStatements {
-  const titled = withKeyword ? " AND EXISTS (SELECT 1 FROM act_instances i WHERE i.id = t.instance_id AND i.title LIKE @pattern ESCAPE '\\')" : ''
-  const assigned = `SELECT t.rowid AS rid, t.create_time AS created FROM act_tasks t
-                WHERE t.assignee_id = @userId AND t.status = 'open' AND t.kind = 'task'${titled}`
-  const claimable = `SELECT t.rowid AS rid, t.create_time AS created FROM act_tasks t
-                 WHERE t.assignee_id IS NULL AND t.status = 'open' AND t.kind = 'task'
-                   AND EXISTS (SELECT 1 FROM act_task_candidates c WHERE c.task_id = t.id AND c.user_id = @userId)${titled}`
+  const titled = withKeyword
+    ? ` AND EXISTS (SELECT 1 FROM act_tasks x JOIN act_instances i ON i.id = x.instance_id WHERE x.id = e.task_id AND i.title LIKE @pattern ESCAPE '\\')`
+    : ''
+  const entries = `SELECT e.task_id AS taskId, e.create_time AS created, e.task_rowid AS rid FROM act_todo_entries e WHERE e.user_id = @userId${titled}`
   return {
-    // Without a keyword the total is the one row the triggers keep (`act_todo_counts`).
     count: withKeyword
-      ? values<number, [ListParams]>(db, `SELECT (SELECT COUNT(*) FROM (${assigned})) + (SELECT COUNT(*) FROM (${claimable}))`)
+      ? values<number, [ListParams]>(db, `SELECT COUNT(*) FROM (${entries})`)
       : values<number, [ListParams]>(db, 'SELECT coalesce((SELECT open_tasks FROM act_todo_counts WHERE user_id = @userId), 0)'),
     page: rows<TaskListRow, [ListPage]>(
       db,
       `SELECT t.id, t.step_key AS stepKey, t.step_name AS stepName, i.id AS instanceId, i.flow_code AS flowCode, i.name AS processName,
               i.title, a.username AS applicantUsername, a.realname AS applicantName, t.create_time AS createTime,
               u.username AS assigneeUsername, u.realname AS assigneeName
-         FROM (${assigned} UNION ALL ${claimable} ORDER BY created DESC, rid DESC LIMIT @limit + 0 OFFSET @offset) m
-         JOIN act_tasks t ON t.rowid = m.rid JOIN act_instances i ON i.id = t.instance_id JOIN users a ON a.id = i.applicant_id
+         FROM (${entries} ORDER BY e.create_time DESC, e.task_rowid DESC LIMIT @limit + 0 OFFSET @offset) m
+         JOIN act_tasks t ON t.id = m.taskId JOIN act_instances i ON i.id = t.instance_id JOIN users a ON a.id = i.applicant_id
          LEFT JOIN users u ON u.id = t.assignee_id
         ORDER BY m.created DESC, m.rid DESC`,
     ),

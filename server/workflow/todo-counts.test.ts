@@ -4,8 +4,8 @@ import { build, type TestBackend } from '../testing/kit'
 import { workflowRepository } from './repository'
 
 /**
- * The to-do totals kept by triggers must always equal a count over the tasks, whatever the
- * engine does to tasks and candidates: a seeded run of random writes, compared after each one.
+ * The to-do entries and totals kept by triggers must always equal what the tasks say, whatever
+ * the engine does to tasks and candidates: a seeded run of random writes, compared after each one.
  */
 
 let backend: TestBackend
@@ -36,9 +36,19 @@ it('keeps every user’s to-do total equal to a count of their open tasks', () =
     `INSERT INTO act_instances (id, flow_code, definition, name, title, data_id, applicant_id, state, start_time)
      VALUES (?, ?, '{}', '测试流程', '测试', 'none', ?, 'running', '2027-01-01 09:00:00')`,
   ).run(instance, flowCode, users[0])
-  const scanCount = workflowRepository(db).todoStatements(true)
+  const entryCount = workflowRepository(db).todoStatements(true)
   const keptCount = workflowRepository(db).todoStatements(false)
-  const counted = (userId: string) => [scanCount.count.get({ userId, pattern: '%' }), keptCount.count.get({ userId })]
+  // The list as the tasks themselves say it, newest first.
+  const fromTasks = db.prepare<[{ userId: string }], string>(
+    `SELECT id FROM (
+       SELECT t.id, t.create_time, t.rowid AS rid FROM act_tasks t WHERE t.assignee_id = @userId AND t.status = 'open' AND t.kind = 'task'
+       UNION ALL
+       SELECT t.id, t.create_time, t.rowid FROM act_tasks t JOIN act_task_candidates c ON c.task_id = t.id AND c.user_id = @userId
+        WHERE t.assignee_id IS NULL AND t.status = 'open' AND t.kind = 'task')
+     ORDER BY create_time DESC, rid DESC`,
+  ).pluck()
+  const listed = (userId: string) => workflowRepository(db).todo(userId, undefined, 1000, 0).rows.map((row) => row.id)
+  const counted = (userId: string) => [entryCount.count.get({ userId, pattern: '%' }), keptCount.count.get({ userId })]
 
   const pick = generator(20_261_231)
   const assigneeOf = () => (pick(3) === 0 ? null : users[pick(users.length)]!)
@@ -73,8 +83,10 @@ it('keeps every user’s to-do total equal to a count of their open tasks', () =
   for (let step = 0; step < 600; step++) {
     write[tasks.length === 0 ? 0 : pick(write.length)]!()
     for (const user of users) {
-      const [scanned, kept] = counted(user)
-      if (scanned !== kept) expect({ step, user, kept }).toEqual({ step, user, kept: scanned })
+      const tasksSay = fromTasks.all({ userId: user })
+      const [entries, kept] = counted(user)
+      if (entries !== tasksSay.length || kept !== tasksSay.length) expect({ step, user, entries, kept }).toEqual({ step, user, entries: tasksSay.length, kept: tasksSay.length })
+      if (step % 50 === 0) expect({ step, user, listed: listed(user) }).toEqual({ step, user, listed: tasksSay })
       peak = Math.max(peak, kept ?? 0)
     }
     peakClaimable = Math.max(peakClaimable, claimable.get() as number)

@@ -10,9 +10,10 @@ import { seedMeeting } from './meeting'
 import { seedOnline } from './online'
 import { seedSign } from './sign'
 import { seedSys } from './sys'
+import { seedVolumes } from './volumes'
 
 /** Seeders run in this order on an empty database: later ones may rely on the users of the first. */
-const seeders: Array<(db: Db, config: ServerConfig, clock: Clock) => void> = [seedSys, seedAct, seedSign, seedInfo, seedMeeting, seedOnline, seedDesform, seedMail, seedManyUsers]
+const seeders: Array<(db: Db, config: ServerConfig, clock: Clock) => void> = [seedSys, seedAct, seedSign, seedInfo, seedMeeting, seedOnline, seedDesform, seedMail, seedManyUsers, seedVolumes]
 
 /** Seeds the demo company into an empty database, as of the clock's time. */
 export function seedIfEmpty(db: Db, config: ServerConfig, clock: Clock = new Clock()): boolean {

@@ -46,25 +46,30 @@ export interface PushNotice {
   payload: string
 }
 
-const PAIR = '((m.msg_from = @me AND m.msg_to = @peer) OR (m.msg_from = @peer AND m.msg_to = @me))'
+/*
+ * A conversation is the messages between two people in either direction (`pair_key`); each
+ * message has its place in it, 1 for the first (`pair_pos`), and the conversation's length is
+ * kept (`chat_conversations`). A page is then one range of places, whichever page it is.
+ */
+const PAIR_KEY = 'json_array(min(@me, @peer), max(@me, @peer))'
 type Pair = [{ me: string; peer: string }]
-type PairPage = [{ me: string; peer: string; limit: number; offset: number }]
+type PlaceRange = [{ me: string; peer: string; first: number; last: number }]
 
 const HISTORY = `SELECT m.id, m.msg_from AS msgFrom, m.msg_to AS msgTo, m.msg_type AS msgType, m.msg_data AS msgData, m.width, m.height,
     m.length, m.send_time AS sendTime, u.realname AS fromRealname, u.avatar AS fromAvatar
-  FROM chat_messages m JOIN users u ON u.id = m.msg_from WHERE ${PAIR}`
+  FROM chat_messages m JOIN users u ON u.id = m.msg_from WHERE m.pair_key = ${PAIR_KEY} AND m.pair_pos BETWEEN @first AND @last`
 
 export class ChatRepository {
   private readonly brief: Statement<UserBrief, [id: string]>
   private readonly byClientId: Statement<{ id: string; sendTime: string }, [from: string, clientId: string]>
-  private readonly nextSeq: Statement<number>
+  private readonly takeSeq: Statement<number>
   private readonly insert: Statement<
     never,
     [id: string, from: string, to: string, kind: ChatMessageKind, data: string, width: number | null, height: number | null, length: string | null, clientId: string | null, sendTime: string, seq: number]
   >
-  private readonly pairCount: Statement<number, Pair>
-  private readonly pairNewestFirst: Statement<ChatRow, PairPage>
-  private readonly pairOldestFirst: Statement<ChatRow, PairPage>
+  private readonly pairLength: Statement<number, Pair>
+  private readonly placesNewestFirst: Statement<ChatRow, PlaceRange>
+  private readonly placesOldestFirst: Statement<ChatRow, PlaceRange>
   private readonly clientIdOf: Statement<string | null, [userId: string]>
   private readonly insertPush: Statement<never, [userId: string, clientId: string | null, title: string, content: string, payload: string, createdAt: string]>
   private readonly lastPush: Statement<PushRecord, [userId: string]>
@@ -77,15 +82,15 @@ export class ChatRepository {
       db,
       'SELECT id, send_time AS sendTime FROM chat_messages WHERE msg_from = ? AND client_id = ?',
     )
-    this.nextSeq = values<number>(db, 'SELECT COALESCE(MAX(seq), 0) + 1 FROM chat_messages')
+    this.takeSeq = values<number>(db, "UPDATE counters SET value = value + 1 WHERE name = 'chat_messages' RETURNING value")
     this.insert = command(
       db,
       `INSERT INTO chat_messages (id, msg_from, msg_to, msg_type, msg_data, width, height, length, client_id, send_time, seq)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    this.pairCount = values<number, Pair>(db, `SELECT COUNT(*) FROM chat_messages m WHERE ${PAIR}`)
-    this.pairNewestFirst = rows<ChatRow, PairPage>(db, `${HISTORY} ORDER BY m.seq DESC LIMIT @limit OFFSET @offset`)
-    this.pairOldestFirst = rows<ChatRow, PairPage>(db, `${HISTORY} ORDER BY m.seq ASC LIMIT @limit OFFSET @offset`)
+    this.pairLength = values<number, Pair>(db, `SELECT messages FROM chat_conversations WHERE pair_key = ${PAIR_KEY}`)
+    this.placesNewestFirst = rows<ChatRow, PlaceRange>(db, `${HISTORY} ORDER BY m.pair_pos DESC`)
+    this.placesOldestFirst = rows<ChatRow, PlaceRange>(db, `${HISTORY} ORDER BY m.pair_pos ASC`)
     this.clientIdOf = values<string | null, [userId: string]>(db, 'SELECT client_id FROM users WHERE id = ?')
     this.insertPush = command(db, 'INSERT INTO push_messages (user_id, client_id, title, content, payload, created_at) VALUES (?, ?, ?, ?, ?, ?)')
     this.lastPush = rows<PushRecord, [userId: string]>(
@@ -94,15 +99,16 @@ export class ChatRepository {
     )
     this.markPairRead = command<[string, string]>(
       db,
-      `INSERT INTO chat_reads (user_id, peer_id, read_seq)
-       SELECT msg_to, msg_from, MAX(seq) FROM chat_messages WHERE msg_to = ? AND msg_from = ? GROUP BY msg_to, msg_from
-       ON CONFLICT (user_id, peer_id) DO UPDATE SET read_seq = MAX(read_seq, excluded.read_seq)`,
+      // A message arriving makes the conversation's row (see the migration), so a conversation
+      // without one has nothing to read. A bare MAX() takes the index's last entry; grouped, it
+      // would walk every message of the conversation.
+      `UPDATE chat_reads
+          SET read_seq = MAX(read_seq, COALESCE((SELECT MAX(m.seq) FROM chat_messages m WHERE m.msg_to = chat_reads.user_id AND m.msg_from = chat_reads.peer_id), 0)),
+              unread = 0
+        WHERE user_id = ? AND peer_id = ?`,
     )
-    this.unread = values<number, [string]>(
-      db,
-      `SELECT COUNT(*) FROM chat_messages m LEFT JOIN chat_reads r ON r.user_id = m.msg_to AND r.peer_id = m.msg_from
-        WHERE m.msg_to = ? AND m.seq > COALESCE(r.read_seq, 0)`,
-    )
+    // The unread messages are kept per conversation as they arrive (see the migration).
+    this.unread = values<number, [string]>(db, 'SELECT COALESCE(SUM(unread), 0) FROM chat_reads WHERE user_id = ?')
   }
 
   /** Everything `peer` has sent to `me` so far counts as read by `me`. */
@@ -129,7 +135,7 @@ export class ChatRepository {
       const earlier = message.clientId === null ? undefined : this.byClientId.get(message.from, message.clientId)
       if (earlier) return { ...earlier, fresh: false }
       const { from, to, kind, data, width, height, length, clientId, sendTime } = message
-      this.insert.run(id, from, to, kind, data, width, height, length, clientId, sendTime, this.nextSeq.get() ?? 1)
+      this.insert.run(id, from, to, kind, data, width, height, length, clientId, sendTime, this.takeSeq.get() ?? 1)
       return { id, sendTime, fresh: true }
     })()
   }
@@ -137,8 +143,12 @@ export class ChatRepository {
   /** A page of the conversation between `me` and `peer`, and how many messages it holds. */
   conversation(me: string, peer: string, page: PageRequest, newestFirst: boolean): { records: ChatLogRecord[]; total: number } {
     const [limit, offset] = limitOffset(page)
-    const statement = newestFirst ? this.pairNewestFirst : this.pairOldestFirst
-    return { records: statement.all({ me, peer, limit, offset }).map(toLogRecord), total: this.pairCount.get({ me, peer }) ?? 0 }
+    const total = this.pairLength.get({ me, peer }) ?? 0
+    // Places counted from the newest back, or from the first on.
+    const [first, last] = newestFirst ? [total - offset - limit + 1, total - offset] : [offset + 1, offset + limit]
+    const statement = newestFirst ? this.placesNewestFirst : this.placesOldestFirst
+    const records = last < 1 || first > total ? [] : statement.all({ me, peer, first: Math.max(1, first), last: Math.min(total, last) })
+    return { records: records.map(toLogRecord), total }
   }
 
   /**

@@ -45,20 +45,38 @@ interface CopyState {
 const MAIL_COLUMNS = `m.id, m.owner_id AS ownerId, m.sender_id AS senderId, m.title, m.content, m.receiver_ids AS receiverIds,
   m.attachment, m.status, m.send_time AS sendTime, u.realname AS senderName, m.sender_del AS senderDel`
 const MAIL_FROM = 'mails m LEFT JOIN users u ON u.id = m.sender_id'
-const COPY_FROM = 'mail_receivers r JOIN mails m ON m.id = r.mail_id LEFT JOIN users u ON u.id = m.sender_id'
 const KEYS = 'SELECT value FROM json_each(?)'
 
-/** Received copies still in the inbox: not deleted, not withdrawn, not written by the caller. */
-const INBOX_WHERE = `r.user_id = ? AND r.del_flag = '0' AND r.withdraw_flag <> '1' AND m.status = '${MAIL_SENT}' AND m.sender_id <> r.user_id`
-const RECEIVED_DUSTBIN_WHERE = `r.user_id = ? AND r.del_flag = '1' AND r.withdraw_flag <> '1' AND m.status = '${MAIL_SENT}'`
-/** The caller's own mails (not withdrawal reports) in a state. */
-const OWN_WHERE = `m.owner_id = ? AND m.sender_id = m.owner_id AND m.status = ?`
+/*
+ * The folders stand in indexes in their order (`folder` of a received copy or an own mail, see
+ * the migration): a page walks only the index entries of its folder up to its rows, and reads
+ * those rows alone. The counts are kept per owner and folder. A limit is written as an expression
+ * (`? + 0`): with a bare parameter SQLite takes about twice as long over the page.
+ */
+const PAGE_ORDER = 'ORDER BY p.sendTime DESC, p.seq DESC'
+const COPY_PAGE = `SELECT ${MAIL_COLUMNS}, r.id AS receiverId, r.read_flag AS readFlag FROM
+    (SELECT rowid AS rid, send_time AS sendTime, seq FROM mail_receivers WHERE user_id = ? AND folder = ?
+      ORDER BY send_time DESC, seq DESC LIMIT ? + 0 OFFSET ?) p
+  JOIN mail_receivers r ON r.rowid = p.rid JOIN mails m ON m.id = r.mail_id LEFT JOIN users u ON u.id = m.sender_id
+  ${PAGE_ORDER}`
+const OWN_PAGE = `SELECT ${MAIL_COLUMNS} FROM
+    (SELECT rowid AS rid, send_time AS sendTime, seq FROM mails WHERE owner_id = ? AND folder = ?
+      ORDER BY send_time DESC, seq DESC LIMIT ? + 0 OFFSET ?) p
+  JOIN mails m ON m.rowid = p.rid LEFT JOIN users u ON u.id = m.sender_id
+  ${PAGE_ORDER}`
+/** The dustbin holds received copies and own sent mails: both indexes, merged in their order. */
+const DUSTBIN_PAGE = `SELECT ${MAIL_COLUMNS}, r.id AS receiverId FROM
+    (SELECT 'copy' AS kind, rowid AS rid, send_time AS sendTime, seq FROM mail_receivers WHERE user_id = @userId AND folder = 'dustbin'
+     UNION ALL
+     SELECT 'own' AS kind, rowid AS rid, send_time AS sendTime, seq FROM mails WHERE owner_id = @userId AND folder = 'dustbin'
+     ORDER BY sendTime DESC, seq DESC LIMIT @limit + 0 OFFSET @offset) p
+  LEFT JOIN mail_receivers r ON p.kind = 'copy' AND r.rowid = p.rid
+  JOIN mails m ON m.id = COALESCE(r.mail_id, (SELECT own.id FROM mails own WHERE own.rowid = p.rid))
+  LEFT JOIN users u ON u.id = m.sender_id
+  ${PAGE_ORDER}`
 
-const OWN_DUSTBIN_UNION = `SELECT ${MAIL_COLUMNS}, r.id AS receiverId, m.seq AS seq FROM ${COPY_FROM}
-      WHERE ${RECEIVED_DUSTBIN_WHERE}
-    UNION ALL
-    SELECT ${MAIL_COLUMNS}, NULL AS receiverId, m.seq AS seq FROM ${MAIL_FROM}
-      WHERE m.owner_id = ? AND m.sender_id = m.owner_id AND m.status = '${MAIL_SENT}' AND m.sender_del = '1'`
+/** The list a received copy or an own mail stands in (`folder` of the mail tables). */
+type Folder = 'inbox' | 'dustbin' | 'sent' | 'drafts'
 
 const keysOf = (keys: readonly string[]): string => JSON.stringify(keys)
 
@@ -88,13 +106,11 @@ export interface Withdrawal {
 }
 
 export class MailRepository {
-  private readonly countInbox: Statement<number, [userId: string]>
-  private readonly countReceivedDustbin: Statement<number, [userId: string]>
-  private readonly countOwn: Statement<number, [userId: string, status: string, senderDel: string]>
-  private readonly inboxRows: Statement<CopyRow, [userId: string, limit: number, offset: number]>
-  private readonly ownRows: Statement<MailRow, [userId: string, status: string, limit: number, offset: number]>
-  private readonly dustbinRows: Statement<CopyRow, [userId: string, userId: string, limit: number, offset: number]>
-  private readonly countDustbin: Statement<number, [userId: string, userId: string]>
+  private readonly folderCounts: Statement<{ folder: Folder; mails: number }, [userId: string]>
+  private readonly folderCount: Statement<number, [userId: string, folder: Folder]>
+  private readonly copyPage: Statement<CopyRow, [userId: string, folder: Folder, limit: number, offset: number]>
+  private readonly ownPage: Statement<MailRow, [userId: string, folder: Folder, limit: number, offset: number]>
+  private readonly dustbinPage: Statement<CopyRow, [{ userId: string; limit: number; offset: number }]>
   private readonly mailById: Statement<MailRow, [id: string]>
   private readonly openCopy: Statement<string, [mailId: string, userId: string]>
   private readonly markRead: Statement<never, [copyId: string]>
@@ -113,7 +129,7 @@ export class MailRepository {
   private readonly purgeCopies: Statement<never, [userId: string, keys: string]>
   private readonly purgeSent: Statement<never, [userId: string, keys: string]>
   private readonly draftOf: Statement<number, [id: string, userId: string]>
-  private readonly highestSeq: Statement<number>
+  private readonly takeSeq: Statement<number>
   private readonly insertMail: Statement<
     never,
     [id: string, ownerId: string, senderId: string, title: string, content: string, receiverIds: string, attachment: string, status: string, sendTime: string, seq: number]
@@ -129,30 +145,11 @@ export class MailRepository {
   private readonly markWithdrawal: Statement<never, [withdrawFlag: string, copyId: string]>
 
   constructor(private readonly db: Db) {
-    const count = (sql: string) => `SELECT COUNT(*) FROM (${sql})`
-    this.countInbox = values<number, [string]>(db, `SELECT COUNT(*) FROM mail_receivers r JOIN mails m ON m.id = r.mail_id WHERE ${INBOX_WHERE}`)
-    this.countReceivedDustbin = values<number, [string]>(
-      db,
-      `SELECT COUNT(*) FROM mail_receivers r JOIN mails m ON m.id = r.mail_id WHERE ${RECEIVED_DUSTBIN_WHERE}`,
-    )
-    this.countOwn = values<number, [string, string, string]>(
-      db,
-      `SELECT COUNT(*) FROM mails WHERE owner_id = ? AND sender_id = owner_id AND status = ? AND sender_del = ?`,
-    )
-    this.inboxRows = rows<CopyRow, [string, number, number]>(
-      db,
-      `SELECT ${MAIL_COLUMNS}, r.id AS receiverId, r.read_flag AS readFlag FROM ${COPY_FROM} WHERE ${INBOX_WHERE}
-        ORDER BY m.send_time DESC, m.seq DESC LIMIT ? OFFSET ?`,
-    )
-    this.ownRows = rows<MailRow, [string, string, number, number]>(
-      db,
-      `SELECT ${MAIL_COLUMNS} FROM ${MAIL_FROM} WHERE ${OWN_WHERE} AND m.sender_del = '0' ORDER BY m.send_time DESC, m.seq DESC LIMIT ? OFFSET ?`,
-    )
-    this.dustbinRows = rows<CopyRow, [string, string, number, number]>(
-      db,
-      `SELECT * FROM (${OWN_DUSTBIN_UNION}) ORDER BY sendTime DESC, seq DESC LIMIT ? OFFSET ?`,
-    )
-    this.countDustbin = values<number, [string, string]>(db, count(OWN_DUSTBIN_UNION))
+    this.folderCounts = rows<{ folder: Folder; mails: number }, [string]>(db, 'SELECT folder, mails FROM mail_counts WHERE user_id = ?')
+    this.folderCount = values<number, [string, Folder]>(db, 'SELECT mails FROM mail_counts WHERE user_id = ? AND folder = ?')
+    this.copyPage = rows<CopyRow, [string, Folder, number, number]>(db, COPY_PAGE)
+    this.ownPage = rows<MailRow, [string, Folder, number, number]>(db, OWN_PAGE)
+    this.dustbinPage = rows<CopyRow, [{ userId: string; limit: number; offset: number }]>(db, DUSTBIN_PAGE)
     this.mailById = rows<MailRow, [string]>(db, `SELECT ${MAIL_COLUMNS} FROM ${MAIL_FROM} WHERE m.id = ?`)
     this.openCopy = values<string, [string, string]>(
       db,
@@ -201,7 +198,7 @@ export class MailRepository {
       db,
       `SELECT 1 FROM mails WHERE id = ? AND owner_id = ? AND sender_id = owner_id AND status = '${MAIL_DRAFT}'`,
     )
-    this.highestSeq = values<number>(db, 'SELECT COALESCE(MAX(seq), 0) FROM mails')
+    this.takeSeq = values<number>(db, "UPDATE counters SET value = value + 1 WHERE name = 'mails' RETURNING value")
     this.insertMail = command(
       db,
       `INSERT INTO mails (id, owner_id, sender_id, title, content, receiver_ids, attachment, status, send_time, seq)
@@ -231,28 +228,35 @@ export class MailRepository {
   // Reading
 
   counts(userId: string): MailboxCounts {
+    const kept = new Map(this.folderCounts.all(userId).map((row) => [row.folder, row.mails]))
     return {
-      inboxCount: this.countInbox.get(userId) ?? 0,
-      sendCount: this.countOwn.get(userId, MAIL_SENT, '0') ?? 0,
-      draftsCount: this.countOwn.get(userId, MAIL_DRAFT, '0') ?? 0,
-      dustbinCount: (this.countReceivedDustbin.get(userId) ?? 0) + (this.countOwn.get(userId, MAIL_SENT, '1') ?? 0),
+      inboxCount: kept.get('inbox') ?? 0,
+      sendCount: kept.get('sent') ?? 0,
+      draftsCount: kept.get('drafts') ?? 0,
+      dustbinCount: kept.get('dustbin') ?? 0,
     }
   }
 
   inbox(userId: string, request: PageRequest): Page<MailRecord> {
-    const total = this.countInbox.get(userId) ?? 0
-    return pageOf(this.inboxRows.all(userId, ...limitOffset(request)).map((row) => this.toRecord(row)), total, request)
+    const rows = this.copyPage.all(userId, 'inbox', ...limitOffset(request))
+    return pageOf(this.toRecords(rows), this.countOf(userId, 'inbox'), request)
   }
 
   /** The caller's own mails in one state: "2" the outbox, "0" the drafts. */
   own(userId: string, status: string, request: PageRequest): Page<MailRecord> {
-    const total = this.countOwn.get(userId, status, '0') ?? 0
-    return pageOf(this.ownRows.all(userId, status, ...limitOffset(request)).map((row) => this.toRecord(row)), total, request)
+    const folder: Folder = status === MAIL_DRAFT ? 'drafts' : 'sent'
+    const rows = this.ownPage.all(userId, folder, ...limitOffset(request))
+    return pageOf(this.toRecords(rows), this.countOf(userId, folder), request)
   }
 
   dustbin(userId: string, request: PageRequest): Page<MailRecord> {
-    const total = this.countDustbin.get(userId, userId) ?? 0
-    return pageOf(this.dustbinRows.all(userId, userId, ...limitOffset(request)).map((row) => this.toRecord(row)), total, request)
+    const [limit, offset] = limitOffset(request)
+    const rows = this.dustbinPage.all({ userId, limit, offset })
+    return pageOf(this.toRecords(rows), this.countOf(userId, 'dustbin'), request)
+  }
+
+  private countOf(userId: string, folder: Folder): number {
+    return this.folderCount.get(userId, folder) ?? 0
   }
 
   /**
@@ -401,22 +405,25 @@ export class MailRepository {
     return this.draftOf.get(id, userId) !== undefined ? id : null
   }
 
-  /** The order of writing: one above the highest so far. */
+  /** The order of writing: the next number of the mails' counter. */
   private nextSeq(): number {
-    return (this.highestSeq.get() ?? 0) + 1
+    return this.takeSeq.get() ?? 0
   }
 
   /** Display names of joined user ids, in their order; unknown ids are left out. */
-  private namesOf(ids: string[]): string {
-    if (ids.length === 0) return ''
-    const byId = new Map(this.namesById.all(keysOf(ids)).map((row) => [row.id, row.realname]))
-    return ids
-      .map((id) => byId.get(id))
-      .filter((name): name is string => name !== undefined)
-      .join(',')
+  /** Display names of users by id, read at once for all of them; unknown ids are left out. */
+  private namesOf(ids: readonly string[]): Map<string, string> {
+    const unique = [...new Set(ids)]
+    return unique.length === 0 ? new Map() : new Map(this.namesById.all(keysOf(unique)).map((row) => [row.id, row.realname]))
   }
 
-  private toRecord(row: MailRow & { receiverId?: string | null; readFlag?: string }): MailRecord {
+  /** The records of a page, the receivers' names of all its mails read in one go. */
+  private toRecords(rows: ReadonlyArray<MailRow & { receiverId?: string | null; readFlag?: string }>): MailRecord[] {
+    const names = this.namesOf(rows.flatMap((row) => splitList(row.receiverIds)))
+    return rows.map((row) => this.toRecord(row, names))
+  }
+
+  private toRecord(row: MailRow & { receiverId?: string | null; readFlag?: string }, names = this.namesOf(splitList(row.receiverIds))): MailRecord {
     const record: MailRecord = {
       id: row.id,
       title: row.title,
@@ -424,7 +431,11 @@ export class MailRepository {
       senderId: row.senderId,
       senderId_dictText: row.senderName ?? '',
       receiverIds: row.receiverIds,
-      receiverIds_dictText: this.namesOf(splitList(row.receiverIds)),
+      // Display names of the receivers, in their order.
+      receiverIds_dictText: splitList(row.receiverIds)
+        .map((id) => names.get(id))
+        .filter((name): name is string => name !== undefined)
+        .join(','),
       sendTime: row.sendTime,
       attachment: row.attachment,
       // The upload names of the stored paths, in their order; empty for a path the files table does not know.

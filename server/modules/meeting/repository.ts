@@ -30,21 +30,32 @@ export interface MeetingRow {
   createTime: string
 }
 
-const MEETING_SELECT = `SELECT m.id, m.name, m.begin_time AS beginTime, m.end_time AS endTime, m.room_id AS location, r.name AS roomName,
+const MEETING_COLUMNS = `m.id, m.name, m.begin_time AS beginTime, m.end_time AS endTime, m.room_id AS location, r.name AS roomName,
     m.type, m.remind, m.remind_mode AS remindMode, m.approval_status AS approvalStatus, m.join_person AS joinPerson,
     m.summary_uploader AS summaryUploader, m.originator AS originatorId, u.username AS originator, m.contacts, m.content,
-    m.remark, m.files, m.cancelled, m.create_time AS createTime
-  FROM meetings m JOIN users u ON u.id = m.originator LEFT JOIN meeting_rooms r ON r.id = m.room_id`
+    m.remark, m.files, m.cancelled, m.create_time AS createTime`
+const MEETING_JOINS = 'JOIN users u ON u.id = m.originator LEFT JOIN meeting_rooms r ON r.id = m.room_id'
+const MEETING_SELECT = `SELECT ${MEETING_COLUMNS} FROM meetings m ${MEETING_JOINS}`
 
 /** Who a meeting concerns: its booker and its attendees. */
 const CONCERNS = `(m.originator = @me OR EXISTS (SELECT 1 FROM meeting_attendees a WHERE a.meeting_id = m.id AND a.user_id = @me))`
 
-/** SQL condition of a state, read against the clock text `@now`. */
-const STATUS_CONDITION: Readonly<Record<MeetingStatus, string>> = {
-  '0': 'm.cancelled = 0 AND m.begin_time > @now',
-  '4': 'm.cancelled = 0 AND m.begin_time <= @now AND m.end_time > @now',
-  '3': 'm.cancelled = 0 AND m.end_time <= @now',
-  '5': 'm.cancelled = 1',
+/**
+ * SQL condition of a state over the columns `begin_time`, `end_time` and `cancelled` of `table`,
+ * read against the clock text `@now`. An ended meeting has also begun (it ends after it begins),
+ * so every state but the cancellation is a range of begin times.
+ */
+function statusCondition(table: string, status: MeetingStatus): string {
+  switch (status) {
+    case '0':
+      return `${table}.cancelled = 0 AND ${table}.begin_time > @now`
+    case '4':
+      return `${table}.cancelled = 0 AND ${table}.begin_time <= @now AND ${table}.end_time > @now`
+    case '3':
+      return `${table}.cancelled = 0 AND ${table}.begin_time <= @now AND ${table}.end_time <= @now`
+    case '5':
+      return `${table}.cancelled = 1`
+  }
 }
 
 export function toMeetingRecord(row: MeetingRow, nowText: string): MeetingRecord {
@@ -160,15 +171,19 @@ export class MeetingRepository {
     const key = `${filter.status ?? ''}:${filter.onlyBooked ? 1 : 0}`
     const known = this.lists.get(key)
     if (known) return known
-    const conditions = [CONCERNS]
-    if (filter.status) conditions.push(STATUS_CONDITION[filter.status])
-    if (filter.onlyBooked) conditions.push('m.originator = @me')
-    const where = conditions.join(' AND ')
+    // The booker's own meetings are read from the meetings; everything that concerns the user
+    // from their rows of `meeting_people` (booked or attending), each in the list's order.
+    const [table, meetingKey, owner] = filter.onlyBooked ? ['meetings b', 'b.id', 'b.originator'] : ['meeting_people b', 'b.meeting_id', 'b.user_id']
+    const where = [`${owner} = @me`, ...(filter.status ? [statusCondition('b', filter.status)] : [])].join(' AND ')
     const made: ListStatements = {
-      count: values<number, [ListParams]>(this.db, `SELECT COUNT(*) FROM meetings m WHERE ${where}`),
+      count: values<number, [ListParams]>(this.db, `SELECT COUNT(*) FROM ${table} WHERE ${where}`),
       page: rows<MeetingRow, [ListParams & { limit: number; offset: number }]>(
         this.db,
-        `${MEETING_SELECT} WHERE ${where} ORDER BY m.begin_time DESC, m.id LIMIT @limit OFFSET @offset`,
+        `SELECT ${MEETING_COLUMNS} FROM
+           (SELECT ${meetingKey} AS meetingId, b.begin_time AS beginTime FROM ${table} WHERE ${where}
+             ORDER BY b.begin_time DESC, ${meetingKey} LIMIT @limit + 0 OFFSET @offset) p
+         JOIN meetings m ON m.id = p.meetingId ${MEETING_JOINS}
+         ORDER BY p.beginTime DESC, p.meetingId`,
       ),
     }
     this.lists.set(key, made)

@@ -85,6 +85,12 @@ function dataTable(table: string): string {
   return `"${DATA_PREFIX}${table}"`
 }
 
+/** The quoted name of an index or trigger of a form's data table, `what` being the engine's own word. */
+function tableObject(table: string, what: string): string {
+  if (!NAME.test(table)) throw new Error(`unsafe table name ${JSON.stringify(table)}`)
+  return `"${DATA_PREFIX}${table}__${what}"`
+}
+
 /** The quoted column of a field; throws for a name that is not safe. */
 function column(key: string): string {
   if (!isSafeField(key)) throw new Error(`unsafe column name ${JSON.stringify(key)}`)
@@ -139,8 +145,10 @@ export class OnlineFormRepository {
   private readonly upsertReport: Statement<never, [id: string, code: string, name: string, sourceTable: string, columns: string, queryFields: string]>
   private readonly reportOfCode: Statement<ReportHeadRow, [code: string]>
   private readonly reportOfId: Statement<ReportHeadRow, [id: string]>
+  private readonly everyForm: Statement<FormHeadRow>
+  private readonly hasObject: Statement<number, [name: string]>
+  private readonly keptCount: Statement<number, [table: string, userId: string]>
   private readonly finds = new Map<string, Statement<DataRow, [id: string]>>()
-  private readonly ownCounts = new Map<string, Statement<number, [userId: string]>>()
   private readonly ownPages = new Map<string, Statement<DataRow, [userId: string, limit: number, offset: number]>>()
   private readonly inserts = new Map<string, Statement<never, [id: string, bpmStatus: string, ...RecordValues]>>()
   private readonly updates = new Map<string, Statement<never, [...RecordValues, id: string]>>()
@@ -165,6 +173,9 @@ export class OnlineFormRepository {
     )
     this.reportOfCode = rows<ReportHeadRow, [code: string]>(db, 'SELECT * FROM onl_cgreport_head WHERE code = ?')
     this.reportOfId = rows<ReportHeadRow, [id: string]>(db, 'SELECT * FROM onl_cgreport_head WHERE id = ?')
+    this.everyForm = rows<FormHeadRow>(db, 'SELECT * FROM onl_cgform_head ORDER BY id')
+    this.hasObject = values<number, [name: string]>(db, 'SELECT 1 FROM sqlite_schema WHERE name = ?')
+    this.keptCount = values<number, [table: string, userId: string]>(db, 'SELECT records FROM onl_record_counts WHERE table_name = ? AND user_id = ?')
   }
 
   // -------------------------------------------------------------------------------------------
@@ -185,7 +196,54 @@ export class OnlineFormRepository {
       )
       const existing = new Set(this.columnsOf.all(`${DATA_PREFIX}${form.table}`))
       for (const key of keys) if (!existing.has(key)) this.db.exec(`ALTER TABLE ${table} ADD COLUMN ${column(key)} TEXT NOT NULL DEFAULT ''`)
+      this.indexTable(form.table, form.properties)
     })()
+  }
+
+  /**
+   * Gives every stored form's data table what its lists and checks need (a database made before
+   * the engine did so gets it at start): see `indexTable`.
+   */
+  indexAllTables(): void {
+    this.db.transaction(() => {
+      for (const form of this.everyForm.all().map(toStored)) this.indexTable(form.table, form.properties)
+    })()
+  }
+
+  /**
+   * The indexes of a data table's list (a user's records, newest first) and of the fields whose
+   * values must be unique, and the triggers that keep each user's number of records in
+   * `onl_record_counts`; the first time, the number of the records already there is filled in.
+   */
+  private indexTable(name: string, properties: Record<string, PropertySchema>): void {
+    const table = dataTable(name)
+    this.db.exec(`CREATE INDEX IF NOT EXISTS ${tableObject(name, 'by_owner')} ON ${table} (create_by, create_time)`)
+    for (const [key, property] of Object.entries(properties)) {
+      if (property.view === 'tab' || property.pattern !== 'only') continue
+      const field = column(key)
+      this.db.exec(`CREATE INDEX IF NOT EXISTS ${tableObject(name, `field_${key}`)} ON ${table} (${field})`)
+    }
+    if (this.hasObject.get(`${DATA_PREFIX}${name}__counted`) !== undefined) return
+    const tableName = `'${DATA_PREFIX}${name}'`
+    this.db.exec(`
+      CREATE TRIGGER ${tableObject(name, 'counted')} AFTER INSERT ON ${table}
+      BEGIN
+        INSERT INTO onl_record_counts (table_name, user_id, records) VALUES (${tableName}, NEW.create_by, 1)
+        ON CONFLICT (table_name, user_id) DO UPDATE SET records = records + 1;
+      END;
+      CREATE TRIGGER ${tableObject(name, 'uncounted')} AFTER DELETE ON ${table}
+      BEGIN
+        UPDATE onl_record_counts SET records = records - 1 WHERE table_name = ${tableName} AND user_id = OLD.create_by;
+      END;
+      CREATE TRIGGER ${tableObject(name, 'recounted')} AFTER UPDATE OF create_by ON ${table}
+      BEGIN
+        UPDATE onl_record_counts SET records = records - 1 WHERE table_name = ${tableName} AND user_id = OLD.create_by;
+        INSERT INTO onl_record_counts (table_name, user_id, records) VALUES (${tableName}, NEW.create_by, 1)
+        ON CONFLICT (table_name, user_id) DO UPDATE SET records = records + 1;
+      END;
+      DELETE FROM onl_record_counts WHERE table_name = ${tableName};
+      INSERT INTO onl_record_counts (table_name, user_id, records) SELECT ${tableName}, create_by, COUNT(*) FROM ${table} GROUP BY create_by;
+    `)
   }
 
   formByTable(table: string): StoredForm | undefined {
@@ -205,16 +263,20 @@ export class OnlineFormRepository {
     return kept(this.finds, `SELECT * FROM ${dataTable(form.table)} WHERE id = ?`, (sql) => rows<DataRow, [id: string]>(this.db, sql)).get(id)
   }
 
-  /** A page of the user's own records, newest first, and how many there are. */
+  /**
+   * A page of the user's own records, newest first, and how many there are: the page walks the
+   * user's entries of the table's list index and reads its rows alone; the number is kept.
+   */
   ownRecords(form: StoredForm, userId: string, limit: number, offset: number): { rows: DataRow[]; total: number } {
     const table = dataTable(form.table)
-    const count = kept(this.ownCounts, `SELECT COUNT(*) FROM ${table} WHERE create_by = ?`, (sql) => values<number, [userId: string]>(this.db, sql))
     const page = kept(
       this.ownPages,
-      `SELECT * FROM ${table} WHERE create_by = ? ORDER BY create_time DESC, rowid DESC LIMIT ? OFFSET ?`,
+      `SELECT d.* FROM (SELECT rowid AS rid, create_time AS created FROM ${table} WHERE create_by = ?
+                         ORDER BY create_time DESC, rowid DESC LIMIT ? + 0 OFFSET ?) p
+         JOIN ${table} d ON d.rowid = p.rid ORDER BY p.created DESC, p.rid DESC`,
       (sql) => rows<DataRow, [userId: string, limit: number, offset: number]>(this.db, sql),
     )
-    return { rows: page.all(userId, limit, offset), total: count.get(userId) ?? 0 }
+    return { rows: page.all(userId, limit, offset), total: this.keptCount.get(`${DATA_PREFIX}${form.table}`, userId) ?? 0 }
   }
 
   /** Saves a new record of checked values; a field the values leave out is stored empty. */

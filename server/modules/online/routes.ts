@@ -46,6 +46,8 @@ function mayChangeInProcess(db: Db, form: StoredForm, id: string, userId: string
 
 export async function onlineRoutes(api: FastifyInstance): Promise<void> {
   const { db, clock } = api
+  // A database whose forms are older than their list indexes gets them now.
+  onlineFormRepository(db).indexAllTables()
   const forms = onlineFormRepository(db)
 
   route(api, FormItemByTableEndpoint, ({ params }) => {

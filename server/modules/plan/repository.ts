@@ -12,13 +12,25 @@ export interface PlanRow extends PlanFields {
   createTime: string
 }
 
-const PLAN_SELECT = `SELECT p.id, p.creator_id AS creatorId, u.username AS createBy, p.title, p.type, p.urgent_level AS urgentLevel,
+const PLAN_COLUMNS = `p.id, p.creator_id AS creatorId, u.username AS createBy, p.title, p.type, p.urgent_level AS urgentLevel,
     p.start_time AS startTime, p.end_time AS endTime, p.all_day AS allDay, p.remind, p.reminders, p.remind_type AS remindType,
-    p.remark, p.plan_color AS planColor, p.join_person AS joinPerson, p.create_time AS createTime
-  FROM plans p JOIN users u ON u.id = p.creator_id`
+    p.remark, p.plan_color AS planColor, p.join_person AS joinPerson, p.create_time AS createTime`
+const PLAN_SELECT = `SELECT ${PLAN_COLUMNS} FROM plans p JOIN users u ON u.id = p.creator_id`
 
 /** The plans a user sees: their own and those they take part in. */
 const VISIBLE = `(p.creator_id = @me OR EXISTS (SELECT 1 FROM plan_participants x WHERE x.plan_id = p.id AND x.user_id = @me))`
+
+/**
+ * The plans a user sees in start order, read off the user's own rows of `plan_people` (one per
+ * plan they created or take part in, with its times): `condition` over `v.start_time` and
+ * `v.end_time` picks them.
+ */
+const visibleWhere = (condition: string) => `SELECT ${PLAN_COLUMNS} FROM plan_people v
+  JOIN plans p ON p.id = v.plan_id JOIN users u ON u.id = p.creator_id
+  WHERE v.user_id = @me AND ${condition} ORDER BY v.start_time, v.plan_id`
+
+/** The first text after every text that begins with `prefix`, in the texts' order. */
+const pastPrefix = (prefix: string): string => prefix.slice(0, -1) + String.fromCodePoint((prefix.codePointAt(prefix.length - 1) ?? 0) + 1)
 
 export function toPlanRecord(row: PlanRow): PlanRecord {
   const { creatorId: _creator, ...record } = row
@@ -56,7 +68,7 @@ const columnsOf = (plan: PlanFields): PlanColumns => [
 ]
 
 export class PlanRepository {
-  private readonly ofMonth: Statement<PlanRow, [{ me: string; month: string }]>
+  private readonly ofMonth: Statement<PlanRow, [{ me: string; from: string; before: string }]>
   private readonly ofDay: Statement<PlanRow, [{ me: string; first: string; last: string }]>
   private readonly visibleById: Statement<PlanRow, [{ id: string; me: string }]>
   private readonly byId: Statement<PlanRow, [id: string]>
@@ -69,14 +81,8 @@ export class PlanRepository {
   private readonly userId: Statement<string, [username: string]>
 
   constructor(db: Db) {
-    this.ofMonth = rows<PlanRow, [{ me: string; month: string }]>(
-      db,
-      `${PLAN_SELECT} WHERE ${VISIBLE} AND substr(p.start_time, 1, 7) = @month ORDER BY p.start_time, p.id`,
-    )
-    this.ofDay = rows<PlanRow, [{ me: string; first: string; last: string }]>(
-      db,
-      `${PLAN_SELECT} WHERE ${VISIBLE} AND p.start_time <= @last AND p.end_time >= @first ORDER BY p.start_time, p.id`,
-    )
+    this.ofMonth = rows<PlanRow, [{ me: string; from: string; before: string }]>(db, visibleWhere('v.start_time >= @from AND v.start_time < @before'))
+    this.ofDay = rows<PlanRow, [{ me: string; first: string; last: string }]>(db, visibleWhere('v.start_time <= @last AND v.end_time >= @first'))
     this.visibleById = rows<PlanRow, [{ id: string; me: string }]>(db, `${PLAN_SELECT} WHERE p.id = @id AND ${VISIBLE}`)
     this.byId = rows<PlanRow, [id: string]>(db, `${PLAN_SELECT} WHERE p.id = ?`)
     this.insert = command<[id: string, creatorId: string, ...PlanColumns, createTime: string]>(
@@ -97,9 +103,10 @@ export class PlanRepository {
     this.userId = values<string, [username: string]>(db, 'SELECT id FROM users WHERE username = ?')
   }
 
-  /** The user's plans that start in the month "YYYY-MM". */
+  /** The user's plans whose start text begins with the month "YYYY-MM". */
   visibleInMonth(userId: string, month: string): PlanRow[] {
-    return this.ofMonth.all({ me: userId, month })
+    if (month.length !== 7) return []
+    return this.ofMonth.all({ me: userId, from: month, before: pastPrefix(month) })
   }
 
   /** The user's plans that touch the time from `first` to `last`. */

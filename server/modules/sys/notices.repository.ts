@@ -45,12 +45,16 @@ type AnnouncementColumns = [
   emailTitle: string | null,
 ]
 
-/** One user's copies, newest first. */
-const ANNOUNCEMENT_SELECT = `SELECT s.id, a.id AS anntId, a.title AS titile, a.msg_abstract AS msgAbstract,
+/*
+ * One user's copies of one kind, newest first. A copy carries its announcement's kind and send
+ * time, so a page is walked off the user's own index entries and only its rows are read; the
+ * number of copies and of unread ones is kept per user and kind (see the migration).
+ */
+const ANNOUNCEMENT_COLUMNS = `s.id, a.id AS anntId, a.title AS titile, a.msg_abstract AS msgAbstract,
     a.msg_content AS msgContent, a.msg_category AS msgCategory, s.read_flag AS readFlag, a.send_time AS sendTime,
     u.realname AS sender, a.priority, a.open_type AS openType, a.open_page AS openPage, a.bus_type AS busType, a.bus_id AS busId,
-    a.email_title AS emailTitle
-  FROM announcement_sends s JOIN announcements a ON a.id = s.annt_id LEFT JOIN users u ON u.id = a.sender_id`
+    a.email_title AS emailTitle`
+const ANNOUNCEMENT_JOIN = 'JOIN announcement_sends s ON s.rowid = p.rid JOIN announcements a ON a.id = s.annt_id LEFT JOIN users u ON u.id = a.sender_id'
 
 /** How many unread items of each kind the lists carry; the totals always count all of them. */
 const UNREAD_LIST_LIMIT = 50
@@ -89,21 +93,25 @@ export class NoticeRepository {
     )
     this.unreadOf = rows<AnnouncementRow, [userId: string, category: Category]>(
       db,
-      `${ANNOUNCEMENT_SELECT} WHERE s.user_id = ? AND s.read_flag = '0' AND a.msg_category = ?
-       ORDER BY a.send_time DESC, a.id LIMIT ${UNREAD_LIST_LIMIT}`,
+      `SELECT ${ANNOUNCEMENT_COLUMNS} FROM
+         (SELECT rowid AS rid, send_time AS sendTime, annt_id AS anntId FROM announcement_sends
+           WHERE user_id = ? AND msg_category = ? AND read_flag = '0' ORDER BY send_time DESC, annt_id LIMIT ${UNREAD_LIST_LIMIT}) p
+       ${ANNOUNCEMENT_JOIN} ORDER BY p.sendTime DESC, p.anntId`,
     )
     this.unreadCount = values<number, [userId: string, category: Category]>(
       db,
-      `SELECT COUNT(*) FROM announcement_sends s JOIN announcements a ON a.id = s.annt_id
-       WHERE s.user_id = ? AND s.read_flag = '0' AND a.msg_category = ?`,
+      'SELECT unread FROM announcement_counts WHERE user_id = ? AND msg_category = ?',
     )
     this.copyCount = values<number, [userId: string, category: Category]>(
       db,
-      'SELECT COUNT(*) FROM announcement_sends s JOIN announcements a ON a.id = s.annt_id WHERE s.user_id = ? AND a.msg_category = ?',
+      'SELECT copies FROM announcement_counts WHERE user_id = ? AND msg_category = ?',
     )
     this.copyPage = rows<AnnouncementRow, [userId: string, category: Category, limit: number, offset: number]>(
       db,
-      `${ANNOUNCEMENT_SELECT} WHERE s.user_id = ? AND a.msg_category = ? ORDER BY a.send_time DESC, s.id LIMIT ? OFFSET ?`,
+      `SELECT ${ANNOUNCEMENT_COLUMNS} FROM
+         (SELECT rowid AS rid, send_time AS sendTime, id FROM announcement_sends
+           WHERE user_id = ? AND msg_category = ? ORDER BY send_time DESC, id LIMIT ? + 0 OFFSET ?) p
+       ${ANNOUNCEMENT_JOIN} ORDER BY p.sendTime DESC, p.id`,
     )
     this.readFlagOf = values<string, [anntId: string, userId: string]>(db, 'SELECT read_flag FROM announcement_sends WHERE annt_id = ? AND user_id = ?')
     this.markCopyRead = command<[readTime: string, anntId: string, userId: string]>(

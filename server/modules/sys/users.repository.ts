@@ -1,4 +1,4 @@
-import type { ContactRecord, Position, UserCard, UserListRecord, UserRecord } from '../../../contract/sys'
+import type { BookEntry, ContactRecord, Position, UserCard, UserListRecord, UserRecord } from '../../../contract/sys'
 import { command, perDatabase, rows, values, type Db, type Statement } from '../../db/statement'
 import { limitOffset, type PageRequest } from '../../shared/paging'
 import { likePattern } from '../../shared/text'
@@ -66,6 +66,7 @@ export class UserRepository {
   private readonly position: Statement<Position, [code: string]>
   private readonly uploadType: Statement<string, [path: string, userId: string]>
   private readonly everyId: Statement<string>
+  private readonly directory: Statement<number>
 
   constructor(private readonly db: Db) {
     this.byId = rows<UserRow, [id: string]>(db, `${USER_SELECT} WHERE u.id = ?`)
@@ -90,6 +91,12 @@ export class UserRepository {
     this.position = rows<Position, [code: string]>(db, 'SELECT id, code, name FROM positions WHERE code = ?')
     this.uploadType = values<string, [path: string, userId: string]>(db, 'SELECT content_type FROM files WHERE path = ? AND user_id = ?')
     this.everyId = values<string>(db, 'SELECT id FROM users')
+    this.directory = values<number>(db, "SELECT value FROM counters WHERE name = 'directory'")
+  }
+
+  /** The version of what the address book shows: it rises with every change of a person or a department's name. */
+  directoryVersion(): number {
+    return this.directory.get() ?? 0
   }
 
   /** Every user's id, frozen ones too. */
@@ -187,6 +194,12 @@ export function toUserCard(row: Pick<UserRow, 'id' | 'username' | 'realname' | '
 
 export function toUserListRecord(row: Pick<UserRow, 'id' | 'username' | 'realname' | 'avatar' | 'orgCode'>): UserListRecord {
   return { ...toUserCard(row), orgCode: row.orgCode }
+}
+
+/** A colleague as the alphabetical address book lists them: a contact record without the department key. */
+export function toBookEntry(row: UserRow): BookEntry {
+  const { departId: _departId, ...entry } = toContactRecord(row)
+  return entry
 }
 
 /** What the address book shows of a colleague: the work contact details, nothing personal. */

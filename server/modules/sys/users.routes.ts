@@ -13,11 +13,12 @@ import {
 } from '../../../contract/sys'
 import { isEmail, isMobile } from '../../../contract/rules'
 import { tokenOf } from '../../http/api'
-import { HttpError, Refusal } from '../../http/envelope'
-import { route } from '../../http/route'
+import { HttpError, ok, Refusal } from '../../http/envelope'
+import { holdsVersion, keptReply, sendKept, tagReply, type KeptReply } from '../../http/kept-reply'
+import { route, SENT } from '../../http/route'
 import { pageOf, pageRequest } from '../../shared/paging'
 import { deliverSms, phoneChangeKey } from './sms'
-import { toContactRecord, toUserListRecord, toUserRecord, userRepository, type ProfileChanges, type UserRepository, type UserRow } from './users.repository'
+import { toBookEntry, toUserListRecord, toUserRecord, userRepository, type ProfileChanges, type UserRepository, type UserRow } from './users.repository'
 
 export async function userRoutes(api: FastifyInstance): Promise<void> {
   const users = userRepository(api.db)
@@ -85,7 +86,24 @@ export async function userRoutes(api: FastifyInstance): Promise<void> {
     return pageOf(rows.map(toUserListRecord), total, page)
   })
 
-  route(api, AppQueryUserEndpoint, ({ query }) => users.searchActive((query.keyword ?? '').trim()).map(toContactRecord))
+  // The whole company is written once per version of the address book and kept; a client that
+  // holds the version is told nothing changed.
+  let everybody: KeptReply | undefined
+  route(api, AppQueryUserEndpoint, ({ query, request, reply }) => {
+    const version = `directory-${users.directoryVersion()}`
+    if (holdsVersion(request, version)) {
+      tagReply(reply, version).code(304).send()
+      return SENT
+    }
+    const keyword = (query.keyword ?? '').trim()
+    if (keyword) {
+      tagReply(reply, version)
+      return users.searchActive(keyword).map(toBookEntry)
+    }
+    everybody = keptReply(version, everybody, () => ok(users.searchActive('').map(toBookEntry)))
+    sendKept(request, reply, everybody)
+    return SENT
+  })
 }
 
 /**

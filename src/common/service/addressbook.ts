@@ -1,6 +1,6 @@
 import * as book from '@contract/api/addressbook'
 import * as sys from '@contract/api/sys'
-import type { ContactRecord, UserListRecord } from '@contract/sys'
+import type { BookEntry, UserListRecord } from '@contract/sys'
 import type { Envelope, Page } from '@contract/envelope'
 import { fetchFiledPeople, type FiledBook } from '@/common/util/pinyin'
 import { call } from './client'
@@ -21,9 +21,9 @@ export const queryUserPage = (pageNo: number, pageSize: number) => call(sys.User
  * The same request as `queryPeopleByKeyword`, read another way.
  */
 export const queryPeopleBookByKeyword = (keyword: string) =>
-  http.get<Envelope<FiledBook<ContactRecord>>>(sys.AppQueryUserEndpoint.path, {
+  http.get<Envelope<FiledBook<BookEntry>>>(sys.AppQueryUserEndpoint.path, {
     params: { keyword },
-    transport: (request) => fetchFiledPeople<ContactRecord>('addressBook', request),
+    transport: (request) => fetchFiledPeople<BookEntry>('addressBook', request),
   })
 
 /** One page of all users already filed under the chat contacts' letters (read as the book above). */
@@ -35,7 +35,7 @@ export const queryUserPageBook = (pageNo: number, pageSize: number) =>
 
 /** People by keyword already filed under the chat contacts' letters. */
 export const queryContactsBookByKeyword = (keyword: string) =>
-  http.get<Envelope<FiledBook<ContactRecord>>>(sys.AppQueryUserEndpoint.path, {
+  http.get<Envelope<FiledBook<BookEntry>>>(sys.AppQueryUserEndpoint.path, {
     params: { keyword },
-    transport: (request) => fetchFiledPeople<ContactRecord>('chat', request),
+    transport: (request) => fetchFiledPeople<BookEntry>('chat', request),
   })

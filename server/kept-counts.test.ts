@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import { mailRepository } from './modules/mail/repository'
 import { noticeRepository } from './modules/sys/notices.repository'
 import { build, type TestBackend } from './testing/kit'
+import { seededRandom } from './testing/seeded-random'
 
 /*
  * The mail and announcement counts kept by triggers must always equal a count over the rows,
@@ -18,19 +19,10 @@ afterAll(async () => {
   await backend.close()
 })
 
-/** A small deterministic generator, so a failing run can be replayed. */
-function generator(seed: number): (below: number) => number {
-  let state = seed >>> 0
-  return (below) => {
-    state = (Math.imul(state, 1_664_525) + 1_013_904_223) >>> 0
-    return Math.floor((state / 2 ** 32) * below)
-  }
-}
-
 it('keeps the four mailbox counts of every user equal to a count of their mails', () => {
   const { db } = backend
   const users = db.prepare('SELECT id FROM users ORDER BY id LIMIT 5').pluck().all() as string[]
-  const pick = generator(20_270_308)
+  const pick = seededRandom(20_270_308)
   const one = <T>(list: readonly T[]): T => list[pick(list.length)] as T
   const mails: string[] = []
   const run = (sql: string, ...params: unknown[]) => db.prepare(sql).run(...params)
@@ -83,7 +75,7 @@ it('keeps the four mailbox counts of every user equal to a count of their mails'
 it('keeps the numbers of copies and of unread ones equal to a count of the copies', () => {
   const { db } = backend
   const users = db.prepare('SELECT id FROM users ORDER BY id LIMIT 5').pluck().all() as string[]
-  const pick = generator(20_270_309)
+  const pick = seededRandom(20_270_309)
   const one = <T>(list: readonly T[]): T => list[pick(list.length)] as T
   const run = (sql: string, ...params: unknown[]) => db.prepare(sql).run(...params)
   const notices = noticeRepository(db)

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { build, type TestBackend } from '../testing/kit'
+import { seededRandom } from '../testing/seeded-random'
 import { workflowRepository } from './repository'
 
 /**
@@ -17,15 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await backend.close()
 })
-
-/** A small deterministic generator, so a failing run can be replayed. */
-function generator(seed: number): (below: number) => number {
-  let state = seed >>> 0
-  return (below) => {
-    state = (Math.imul(state, 1_664_525) + 1_013_904_223) >>> 0
-    return Math.floor((state / 2 ** 32) * below)
-  }
-}
 
 it('keeps every user’s to-do total equal to a count of their open tasks', () => {
   const { db } = backend
@@ -50,7 +42,7 @@ it('keeps every user’s to-do total equal to a count of their open tasks', () =
   const listed = (userId: string) => workflowRepository(db).todo(userId, undefined, 1000, 0).rows.map((row) => row.id)
   const counted = (userId: string) => [entryCount.count.get({ userId, pattern: '%' }), keptCount.count.get({ userId })]
 
-  const pick = generator(20_261_231)
+  const pick = seededRandom(20_261_231)
   const assigneeOf = () => (pick(3) === 0 ? null : users[pick(users.length)]!)
   const tasks: string[] = []
   let made = 0
